@@ -1,0 +1,18 @@
+import { resolve } from 'node:path';
+
+import { startServer } from './server';
+
+// Runs the stand-in server for local use: the operator's interface and the web app on one origin.
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8787);
+  const webRoot = process.env.WEB_ROOT ?? resolve(__dirname, '..', 'dist');
+  const server = await startServer({ port, webRoot, apiKey: process.env.TOVENDI_API_KEY });
+  process.stdout.write(`Local server and web app: ${server.origin}\n`);
+  const stop = (): void => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

@@ -1,0 +1,38 @@
+/** A request as the server received it, for tests to read back. */
+export interface ReceivedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  size: number;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Array<[string, string]>;
+  headers: Record<string, string>;
+  /** Text fields in the order they were sent. */
+  fields: Array<[string, string]>;
+  files: ReceivedFile[];
+  contentType: string;
+}
+
+export class RequestLog {
+  private entries: ReceivedRequest[] = [];
+
+  add(entry: ReceivedRequest): void {
+    this.entries.push(entry);
+  }
+
+  list(path?: string): ReceivedRequest[] {
+    return path ? this.entries.filter((e) => e.path === path) : [...this.entries];
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+export function field(request: ReceivedRequest, name: string): string | undefined {
+  return request.fields.find(([key]) => key === name)?.[1];
+}

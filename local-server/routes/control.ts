@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+
+import { seedData } from '../seed';
+import { resetState, type Override, type ServerState } from '../state';
+
+/** Routes for tests: reset, seed, make an endpoint answer a chosen reply, read what arrived. */
+export function registerControl(app: FastifyInstance, state: ServerState): void {
+  app.post('/__control/reset', async () => {
+    resetState(state, seedData());
+    return { ok: true };
+  });
+
+  app.get('/__control/requests', async (request) => {
+    const path = (request.query as Record<string, string | undefined>).path;
+    return state.log.list(path);
+  });
+
+  app.post('/__control/override', async (request) => {
+    const body = request.body as { path: string } & Override;
+    state.overrides.set(body.path, body);
+    return { ok: true };
+  });
+
+  app.get('/__control/state', async () => ({
+    accounts: state.accounts,
+    appInfo: state.appInfo,
+  }));
+}

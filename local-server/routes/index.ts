@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerState } from '../state';
+import { registerAppInfo } from './appInfo';
+import { registerAuth } from './auth';
+
+/** Every area of the operator's interface the stand-in answers. */
+export function registerRoutes(app: FastifyInstance, state: ServerState): void {
+  registerAuth(app, state);
+  registerAppInfo(app, state);
+}

@@ -1,0 +1,129 @@
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import type { ReceivedFile, ReceivedRequest } from './requestLog';
+import { registerControl } from './routes/control';
+import { registerRoutes } from './routes/index';
+import { serveWebApp } from './staticFiles';
+import { createState, type ServerState } from './state';
+
+export interface LocalServer {
+  app: FastifyInstance;
+  state: ServerState;
+  /** The origin the server answers on, e.g. http://127.0.0.1:8787. */
+  origin: string;
+  close(): Promise<void>;
+}
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** A folder with the exported web app to serve at "/". */
+  webRoot?: string;
+  /** The REST key the server accepts. */
+  apiKey?: string;
+}
+
+/** What a form or multipart body held, in the order it was sent. */
+export interface ParsedBody {
+  fields: Array<[string, string]>;
+  files: Array<ReceivedFile & { content: Buffer }>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    parsed: ParsedBody;
+  }
+}
+
+function headerText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? value.join(', ') : (value ?? '');
+}
+
+async function readMultipart(request: FastifyRequest): Promise<ParsedBody> {
+  const body: ParsedBody = { fields: [], files: [] };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const content = await part.toBuffer();
+      body.files.push({
+        field: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        size: content.length,
+        content,
+      });
+    } else {
+      body.fields.push([part.fieldname, String(part.value)]);
+    }
+  }
+  return body;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<LocalServer> {
+  const state = createState(undefined, options.apiKey);
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+
+  // Keep form fields in the order they were sent; tests check that order.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, { fields: Array.from(new URLSearchParams(String(body)).entries()), files: [] });
+    },
+  );
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  await app.register(websocket);
+
+  app.decorateRequest('parsed', null as unknown as ParsedBody);
+  app.addHook('preHandler', async (request) => {
+    if (request.isMultipart()) request.parsed = await readMultipart(request);
+    else if (request.body && typeof request.body === 'object' && 'fields' in request.body) {
+      request.parsed = request.body as ParsedBody;
+    } else request.parsed = { fields: [], files: [] };
+  });
+
+  // Every call to the operator's interface is recorded, and may be overridden by a test.
+  app.addHook('preHandler', async (request, reply) => {
+    const url = new URL(request.url, 'http://local');
+    if (!url.pathname.startsWith('/api/')) return;
+    const path = url.pathname.slice('/api'.length);
+    const entry: ReceivedRequest = {
+      method: request.method,
+      path,
+      query: Array.from(url.searchParams.entries()),
+      headers: {
+        accept: headerText(request.headers.accept),
+        'content-type': headerText(request.headers['content-type']),
+      },
+      contentType: headerText(request.headers['content-type']).split(';')[0] ?? '',
+      fields: request.parsed.fields,
+      files: request.parsed.files.map(({ field, filename, mimetype, size }) => ({ field, filename, mimetype, size })),
+    };
+    state.log.add(entry);
+    const override = state.overrides.get(path);
+    if (!override) return;
+    if (override.times !== undefined) {
+      override.times -= 1;
+      if (override.times <= 0) state.overrides.delete(path);
+    }
+    reply.code(override.status ?? 200);
+    if (override.raw !== undefined) {
+      await reply.type('text/html').send(override.raw);
+    } else {
+      await reply.type('application/json').send(JSON.stringify(override.reply));
+    }
+    return reply;
+  });
+
+  registerControl(app, state);
+  registerRoutes(app, state);
+  if (options.webRoot) serveWebApp(app, options.webRoot);
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const origin = `http://${host}:${port}`;
+  return { app, state, origin, close: () => app.close() };
+}

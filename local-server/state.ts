@@ -1,0 +1,41 @@
+import { RequestLog } from './requestLog';
+import { seedData, type SeedData } from './seed';
+
+/** A reply a test asked an endpoint to give instead of its own. */
+export interface Override {
+  /** The JSON reply, or a raw body (an HTML error page, say). */
+  reply?: unknown;
+  raw?: string;
+  status?: number;
+  /** How many requests it answers; absent means until reset. */
+  times?: number;
+}
+
+/** The whole in-memory state of the stand-in server. */
+export interface ServerState extends SeedData {
+  log: RequestLog;
+  overrides: Map<string, Override>;
+  /** Counter for ids and tokens made while running. */
+  sequence: number;
+  /** The REST key the calls made before sign-in must carry. */
+  apiKey: string;
+}
+
+export const DEFAULT_API_KEY = '00000000-0000-4000-8000-000000000000';
+
+export function createState(seed: SeedData = seedData(), apiKey = DEFAULT_API_KEY): ServerState {
+  return { ...seed, log: new RequestLog(), overrides: new Map(), sequence: 1000, apiKey };
+}
+
+/** Puts the state back to a fresh seed, in place, so route handlers keep their reference. */
+export function resetState(state: ServerState, seed: SeedData = seedData()): void {
+  Object.assign(state, seed);
+  state.log.clear();
+  state.overrides.clear();
+  state.sequence = 1000;
+}
+
+export function nextId(state: ServerState): string {
+  state.sequence += 1;
+  return String(state.sequence);
+}

@@ -1,0 +1,25 @@
+#!/usr/bin/env node
+// Installs what is missing, builds the web app and serves it with the local
+// stand-in server on one loopback origin.
+import { spawnSync, spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { ensureModules, root } from './install.mjs';
+
+const port = process.env.PORT ?? '8787';
+const origin = `http://127.0.0.1:${port}`;
+
+if (!ensureModules()) process.exit(1);
+
+const env = { ...process.env, EXPO_OFFLINE: '1', TOVENDI_LOCAL_ORIGIN: origin };
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: root, stdio: 'inherit', env });
+if (build.status !== 0) process.exit(1);
+
+const server = spawn('npx', ['tsx', 'local-server/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...env, PORT: port, WEB_ROOT: join(root, 'dist') },
+});
+process.stdout.write(`\nOpen ${origin} in a browser. Seeded accounts are listed in the README.\n`);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

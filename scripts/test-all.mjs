@@ -1,0 +1,94 @@
+#!/usr/bin/env node
+// Installs what is missing, then runs every check: typecheck, lint, unit and
+// component tests, the offline web build and the browser tests. Ends with
+// one line that sums the tests of all layers.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ensureModules, root } from './install.mjs';
+
+const tmp = join(root, '.e2e-tmp');
+const isRoot = process.getuid?.() === 0;
+
+function run(label, command, args, env = {}) {
+  process.stdout.write(`\n=== ${label}\n`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+function ensureChromium() {
+  if (findChromium()) return true;
+  if (!isRoot) {
+    process.stdout.write('Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH.\n');
+    return false;
+  }
+  return (
+    run('install chromium (apt)', 'apt-get', ['update', '-qq']) &&
+    run('install chromium (apt)', 'apt-get', ['install', '-y', '-qq', 'chromium'], { DEBIAN_FRONTEND: 'noninteractive' }) &&
+    findChromium() !== null
+  );
+}
+
+const counts = { passed: 0, failed: 0 };
+let ok = ensureModules() && ensureChromium();
+
+if (ok) {
+  ok = run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
+  ok = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']) && ok;
+
+  mkdirSync(tmp, { recursive: true });
+  const jestReport = join(tmp, 'jest.json');
+  rmSync(jestReport, { force: true });
+  const jestOk = run('unit and component tests (jest)', 'npx', ['jest', '--json', `--outputFile=${jestReport}`, '--silent']);
+  if (existsSync(jestReport)) {
+    const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+    counts.passed += report.numPassedTests;
+    counts.failed += report.numFailedTests;
+  }
+  ok = jestOk && ok;
+
+  const built = run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-test'], {
+    EXPO_OFFLINE: '1',
+    TOVENDI_LOCAL_ORIGIN: 'http://127.0.0.1:18787',
+  });
+  ok = built && ok;
+  if (built) {
+    const tap = join(tmp, 'e2e.tap');
+    rmSync(tap, { force: true });
+    const e2eOk = run('browser tests (node --test)', 'node', [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...readdirSync(join(root, 'e2e'))
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => join('e2e', name)),
+    ]);
+    if (existsSync(tap)) {
+      const text = readFileSync(tap, 'utf8');
+      counts.passed += Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+      counts.failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+    }
+    ok = e2eOk && ok;
+  }
+}
+
+process.stdout.write(`\n${counts.passed} passed, ${counts.failed} failed\n`);
+process.exit(ok && counts.failed === 0 ? 0 : 1);

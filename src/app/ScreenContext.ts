@@ -1,0 +1,29 @@
+import type { ScreenName, ScreenProps } from '@/app/screens';
+
+/** The app's own navigator over the native stack. */
+export interface AppNavigator {
+  /** Opens a screen on top; resolves with what that screen hands to `pop`. */
+  push<S extends ScreenName>(screen: S, props?: ScreenProps<S>): Promise<unknown>;
+  pushReplacement<S extends ScreenName>(screen: S, props?: ScreenProps<S>): void;
+  /** Clears the stack and opens the screen alone. */
+  replaceAll<S extends ScreenName>(screen: S, props?: ScreenProps<S>): void;
+  pop(result?: unknown): void;
+  /** Pops when there is a screen beneath; answers whether it did. */
+  maybePop(result?: unknown): boolean;
+  /** The name of the screen on top. */
+  current(): ScreenName | null;
+}
+
+export interface ProgressHost {
+  show(message?: string): void;
+  hide(): void;
+}
+
+/** What an operation that navigates or reports to the user needs of its screen. */
+export interface ScreenContext {
+  navigator: AppNavigator;
+  snack(message: string): void;
+  toast(message: string): void;
+  progress: ProgressHost;
+  mounted(): boolean;
+}

@@ -1,0 +1,95 @@
+import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+
+import type { AppNavigator } from '@/app/ScreenContext';
+import type { ScreenName, ScreenParamList, ScreenProps } from '@/app/screens';
+
+export const navigationRef = createNavigationContainerRef<ScreenParamList>();
+
+const RESULT_KEY = '__resultId';
+
+interface Pending {
+  resolve(result: unknown): void;
+}
+
+let nextResultId = 1;
+const pending = new Map<number, Pending>();
+
+function withResultId(props: object | undefined, id: number): Record<string, unknown> {
+  return { ...(props ?? {}), [RESULT_KEY]: id };
+}
+
+function resultIdOf(params: unknown): number | null {
+  if (params && typeof params === 'object' && RESULT_KEY in params) {
+    const id = (params as Record<string, unknown>)[RESULT_KEY];
+    return typeof id === 'number' ? id : null;
+  }
+  return null;
+}
+
+function liveResultIds(state: NavigationState | undefined): Set<number> {
+  const ids = new Set<number>();
+  for (const route of state?.routes ?? []) {
+    const id = resultIdOf(route.params);
+    if (id !== null) ids.add(id);
+  }
+  return ids;
+}
+
+/**
+ * Called on every navigation change: a screen that left the stack by any road
+ * (back button, browser back, a reset) hands its caller nothing.
+ */
+export function settleRemovedScreens(state: NavigationState | undefined): void {
+  const live = liveResultIds(state);
+  for (const [id, entry] of pending) {
+    if (!live.has(id)) {
+      pending.delete(id);
+      entry.resolve(undefined);
+    }
+  }
+}
+
+function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(action);
+}
+
+/** Screen props as the route carries them, without the navigator's own key. */
+export function screenProps(params: unknown): Record<string, unknown> {
+  if (!params || typeof params !== 'object') return {};
+  const { [RESULT_KEY]: _id, ...props } = params as Record<string, unknown>;
+  return props;
+}
+
+export const stackNavigator: AppNavigator = {
+  push<S extends ScreenName>(screen: S, props?: ScreenProps<S>): Promise<unknown> {
+    const id = nextResultId++;
+    return new Promise((resolve) => {
+      pending.set(id, { resolve });
+      dispatch(StackActions.push(screen, withResultId(props ?? undefined, id)));
+    });
+  },
+  pushReplacement<S extends ScreenName>(screen: S, props?: ScreenProps<S>): void {
+    dispatch(StackActions.replace(screen, props ?? undefined));
+  },
+  replaceAll<S extends ScreenName>(screen: S, props?: ScreenProps<S>): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.reset({ index: 0, routes: [{ name: screen, params: props ?? undefined }] });
+  },
+  pop(result?: unknown): void {
+    const id = resultIdOf(navigationRef.getCurrentRoute()?.params);
+    if (id !== null) {
+      const entry = pending.get(id);
+      pending.delete(id);
+      entry?.resolve(result);
+    }
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  },
+  maybePop(result?: unknown): boolean {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    stackNavigator.pop(result);
+    return true;
+  },
+  current(): ScreenName | null {
+    return navigationRef.isReady() ? ((navigationRef.getCurrentRoute()?.name as ScreenName | undefined) ?? null) : null;
+  },
+};

@@ -1,0 +1,112 @@
+import type { ScreenContext } from '@/app/ScreenContext';
+import { decodeReply, Result } from '@/models/Result';
+import { fileParts } from '@/platform/files';
+import type { LocalFile } from '@/platform/files/types';
+import { logError } from '@/utils/helper/log';
+import { apiResult, checkKyc, checkLogout } from '@/utils/helper/replies';
+
+/** Form fields in the order the server expects them. */
+export type Fields = ReadonlyArray<readonly [string, string]>;
+
+export type RequestForm =
+  /** form-encoded POST */
+  | 'form'
+  /** multipart POST with text and file parts */
+  | 'multipart'
+  /** GET with the fields in the query */
+  | 'get'
+  /** POST without a body, the fields in the query */
+  | 'query-post';
+
+export interface ApiCall {
+  /** "Controller.method", the name failures are logged under. */
+  name: string;
+  /** The endpoint address; read inside the call so a bad setting fails softly. */
+  url: () => string;
+  form?: RequestForm;
+  /** Built inside the call, so a missing signed-in user ends in the fallback result. */
+  fields: () => Fields;
+  files?: ReadonlyArray<readonly [string, LocalFile | null | undefined]>;
+  /** The screen to sign out from when the reply asks; absent for calls that skip the check. */
+  logoutCheck?: ScreenContext | null;
+  /** Also run the identity-check trigger on an error reply (booking only). */
+  kycCheck?: boolean;
+  onSuccess?: (result: Result) => Promise<void>;
+  /** Hands the raw body over before decoding (the identity check logs it). */
+  onBody?: (body: string) => void;
+}
+
+const FORM_HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'application/x-www-form-urlencoded',
+} as const;
+
+export function encodeFields(fields: Fields): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of fields) params.append(name, value);
+  return params.toString();
+}
+
+function withQuery(url: string, fields: Fields): string {
+  if (fields.length === 0) return url;
+  return url + (url.includes('?') ? '&' : '?') + encodeFields(fields);
+}
+
+async function send(call: ApiCall): Promise<string> {
+  const url = new URL(call.url()).toString();
+  const fields = call.fields();
+  for (const [name, value] of fields) {
+    if (typeof value !== 'string') throw new TypeError(`The field ${name} has no value`);
+  }
+  const form = call.form ?? 'form';
+  let reply: Response;
+  if (form === 'multipart') {
+    const body = new FormData();
+    for (const [name, value] of fields) body.append(name, value);
+    for (const [name, file] of call.files ?? []) {
+      if (file) await fileParts.append(body, name, file);
+    }
+    reply = await fetch(url, { method: 'POST', body });
+  } else if (form === 'get') {
+    reply = await fetch(withQuery(url, fields), { method: 'GET', headers: FORM_HEADERS });
+  } else if (form === 'query-post') {
+    reply = await fetch(withQuery(url, fields), { method: 'POST', headers: FORM_HEADERS });
+  } else {
+    reply = await fetch(url, { method: 'POST', headers: FORM_HEADERS, body: encodeFields(fields) });
+  }
+  // The status code is not read: a 500 with a valid envelope is handled as the envelope says.
+  return reply.text();
+}
+
+/**
+ * The one road of every REST call: send, decode into `Result`, run the reply
+ * checks on an error, run the success handler, and turn any failure into the
+ * fallback result. Nothing thrown inside leaves this function.
+ */
+export async function callApi(call: ApiCall): Promise<Result> {
+  try {
+    const body = await send(call);
+    call.onBody?.(body);
+    const decoded = decodeReply(body);
+    if (!decoded.ok) throw new Error(decoded.reason);
+    const { result, json } = decoded;
+    if (result.error) {
+      if (call.logoutCheck !== undefined) void checkLogout(call.logoutCheck, json);
+      if (call.kycCheck && call.logoutCheck !== undefined) void checkKyc(call.logoutCheck, json);
+      return result;
+    }
+    if (call.onSuccess) {
+      try {
+        await call.onSuccess(result);
+      } catch (e) {
+        // The server has done what was asked; failing to keep its answer
+        // locally is not the user's failure. The store keeps its old rows.
+        logError(call.name, e);
+      }
+    }
+    return result;
+  } catch (e) {
+    logError(call.name, e);
+    return apiResult();
+  }
+}

@@ -1,0 +1,4 @@
+import { localConnectivity } from './local';
+import type { Connectivity } from './types';
+
+export const connectivity: Connectivity = localConnectivity;

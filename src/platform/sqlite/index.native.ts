@@ -1,0 +1,39 @@
+import * as Crypto from 'expo-crypto';
+import * as SecureStore from 'expo-secure-store';
+import { openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
+
+import type { SqlDatabase, SqliteOpener, SqlValue } from './types';
+
+const KEY_NAME = 'tovendi_db_key';
+
+// The database holds the sign-in token and card details, so on phones it is
+// encrypted with a random key that never leaves the secure store.
+async function databaseKey(): Promise<string> {
+  const stored = await SecureStore.getItemAsync(KEY_NAME);
+  if (stored) return stored;
+  const bytes = await Crypto.getRandomBytesAsync(32);
+  const key = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  await SecureStore.setItemAsync(KEY_NAME, key, {
+    keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+  });
+  return key;
+}
+
+function bind(params: readonly SqlValue[]): SQLiteBindValue[] {
+  return params.map((p) => p);
+}
+
+export const sqlite: SqliteOpener = {
+  async open(name: string): Promise<SqlDatabase> {
+    const db = await openDatabaseAsync(name);
+    // The key is hex, so it cannot break out of the quoted literal.
+    await db.execAsync(`PRAGMA key = "x'${await databaseKey()}'"`);
+    return {
+      execAsync: (sql) => db.execAsync(sql),
+      runAsync: (sql, params) => db.runAsync(sql, bind(params)),
+      getAllAsync: (sql, params) => db.getAllAsync<Record<string, unknown>>(sql, bind(params)),
+      getFirstAsync: (sql, params) => db.getFirstAsync<Record<string, unknown>>(sql, bind(params)),
+      closeAsync: () => db.closeAsync(),
+    };
+  },
+};

@@ -1,0 +1,31 @@
+import BetterSqlite3 from 'better-sqlite3';
+
+import type { SqlDatabase, SqliteOpener } from './types';
+
+/**
+ * Real SQLite in Node (tests, benchmarks) through better-sqlite3, behind the
+ * same async surface as the phone and browser builds. Every name opens a fresh
+ * in-memory database unless a file path is given.
+ */
+export function openStandIn(path = ':memory:'): SqlDatabase {
+  const db = new BetterSqlite3(path);
+  return {
+    execAsync: async (sql) => {
+      db.exec(sql);
+    },
+    runAsync: async (sql, params) => {
+      const info = db.prepare(sql).run(...params);
+      return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
+    },
+    getAllAsync: async (sql, params) => db.prepare(sql).all(...params) as Record<string, unknown>[],
+    getFirstAsync: async (sql, params) =>
+      (db.prepare(sql).get(...params) as Record<string, unknown> | undefined) ?? null,
+    closeAsync: async () => {
+      db.close();
+    },
+  };
+}
+
+export const sqlite: SqliteOpener = {
+  open: async () => openStandIn(),
+};

@@ -1,0 +1,21 @@
+/** A value SQLite binds as a parameter. */
+export type SqlValue = string | number | null;
+
+export interface RunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+/** The part of the async SQLite API the app uses. */
+export interface SqlDatabase {
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  getAllAsync(sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown>[]>;
+  getFirstAsync(sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown> | null>;
+  closeAsync(): Promise<void>;
+}
+
+export interface SqliteOpener {
+  /** Opens (creating when missing) the named database file. */
+  open(name: string): Promise<SqlDatabase>;
+}

@@ -1,0 +1,107 @@
+import { sqlite } from '@/platform/sqlite';
+import type { RunResult, SqlDatabase, SqlValue } from '@/platform/sqlite/types';
+
+export const DATABASE_NAME = 'Maralune.db';
+
+/** The app's handle: statements run one at a time, in the order they were issued. */
+export interface StoreDatabase extends SqlDatabase {
+  /**
+   * Runs `work` between BEGIN and COMMIT as one job of the queue, so no other
+   * statement interleaves; any failure rolls back and reaches the caller.
+   * Inside `work` use only `tx`: the queued handle would wait for this job.
+   */
+  transaction<T>(work: (tx: SqlDatabase) => Promise<T>): Promise<T>;
+}
+
+const serialOf = new WeakMap<SqlDatabase, StoreDatabase>();
+const serialHandles = new WeakSet<SqlDatabase>();
+
+/** A handle that only works while its transaction is open. */
+function scoped(db: SqlDatabase): { handle: SqlDatabase; end: () => void } {
+  let open = true;
+  const live = (): SqlDatabase => {
+    if (!open) throw new Error('The transaction has ended');
+    return db;
+  };
+  return {
+    handle: {
+      execAsync: async (sql) => live().execAsync(sql),
+      runAsync: async (sql, params) => live().runAsync(sql, params),
+      getAllAsync: async (sql, params) => live().getAllAsync(sql, params),
+      getFirstAsync: async (sql, params) => live().getFirstAsync(sql, params),
+      closeAsync: async () => {
+        throw new Error('A transaction cannot close the database');
+      },
+    },
+    end: () => {
+      open = false;
+    },
+  };
+}
+
+/**
+ * Wraps a raw handle in the serial queue; a handle that is already serial, or
+ * was wrapped before, comes back as it is, so every caller shares one queue.
+ */
+export function serialDatabase(db: SqlDatabase): StoreDatabase {
+  if (serialHandles.has(db)) return db as StoreDatabase;
+  const known = serialOf.get(db);
+  if (known) return known;
+
+  // The tail never rejects, so one failed statement does not stop the queue.
+  let tail: Promise<unknown> = Promise.resolve();
+  const enqueue = <T>(job: () => Promise<T>): Promise<T> => {
+    const run = tail.then(job);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+
+  const serial: StoreDatabase = {
+    execAsync: (sql: string): Promise<void> => enqueue(() => db.execAsync(sql)),
+    runAsync: (sql: string, params: readonly SqlValue[]): Promise<RunResult> =>
+      enqueue(() => db.runAsync(sql, params)),
+    getAllAsync: (sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown>[]> =>
+      enqueue(() => db.getAllAsync(sql, params)),
+    getFirstAsync: (sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown> | null> =>
+      enqueue(() => db.getFirstAsync(sql, params)),
+    closeAsync: (): Promise<void> => enqueue(() => db.closeAsync()),
+    transaction: <T>(work: (tx: SqlDatabase) => Promise<T>): Promise<T> =>
+      enqueue(async () => {
+        await db.execAsync('BEGIN');
+        const tx = scoped(db);
+        try {
+          const result = await work(tx.handle);
+          await db.execAsync('COMMIT');
+          return result;
+        } catch (error) {
+          try {
+            await db.execAsync('ROLLBACK');
+          } catch {
+            // SQLite may have rolled back already (a failed COMMIT); the first error is what counts.
+          }
+          throw error;
+        } finally {
+          tx.end();
+        }
+      }),
+  };
+  serialHandles.add(serial);
+  serialOf.set(db, serial);
+  return serial;
+}
+
+let current: StoreDatabase | null = null;
+
+/** The opener of the local database; there is one, and it holds the last handle it opened. */
+export const DatabaseHelper = {
+  /** Opens "Maralune.db"; failures reach the caller (the splash screen). */
+  async adapter(): Promise<StoreDatabase> {
+    current = serialDatabase(await sqlite.open(DATABASE_NAME));
+    return current;
+  },
+
+  /** The handle `adapter()` opened last, or null before the first call. */
+  current(): StoreDatabase | null {
+    return current;
+  },
+};

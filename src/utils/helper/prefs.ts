@@ -1,0 +1,62 @@
+import { preferences } from '@/platform/preferences';
+
+export const PrefKeys = {
+  firstLaunch: 'FIRST_LAUNCH_TOVENDI',
+  dbVersion: 'TOVENDI_DB_VERSION',
+  activeAccount: 'ACTIVE_ACCOUNT_',
+  confirmArrival: 'CONFIRM_ARRIVAL_',
+  arrivalTime: 'ARRIVAL_TIME',
+  earningPrivacy: 'EARNING_PRIVACY_',
+} as const;
+
+// Writes are visible to later reads at once, before the platform store has
+// finished writing; the cache holds them until then.
+const cache = new Map<string, string | null>();
+
+function persist(write: Promise<void>): void {
+  write.catch(() => undefined);
+}
+
+export async function getPref(key: string, fallback: string): Promise<string> {
+  if (cache.has(key)) return cache.get(key) ?? fallback;
+  const value = await preferences.getItem(key);
+  return value ?? fallback;
+}
+
+export async function setPref(key: string, value: string): Promise<void> {
+  cache.set(key, value);
+  persist(preferences.setItem(key, value));
+}
+
+/** Removes the first-launch flag only. */
+export async function removePref(): Promise<void> {
+  cache.set(PrefKeys.firstLaunch, null);
+  persist(preferences.removeItem(PrefKeys.firstLaunch));
+}
+
+/** Empties the whole store (sign-out). */
+export async function clearPrefs(): Promise<void> {
+  cache.clear();
+  await preferences.clear();
+}
+
+/** True once after installation, sign-out or a version change. */
+export async function firstRun(): Promise<boolean> {
+  let first = true;
+  try {
+    const stored = cache.has(PrefKeys.firstLaunch)
+      ? cache.get(PrefKeys.firstLaunch)
+      : await preferences.getItem(PrefKeys.firstLaunch);
+    first = stored === null || stored === undefined || stored === 'true';
+  } catch {
+    first = true;
+  }
+  cache.set(PrefKeys.firstLaunch, 'false');
+  await preferences.setItem(PrefKeys.firstLaunch, 'false');
+  return first;
+}
+
+/** Forgets cached values; for tests that reset the platform store under it. */
+export function resetPrefCache(): void {
+  cache.clear();
+}
