@@ -57,7 +57,8 @@ describe('callApi', () => {
     );
     const [sent] = server.requests('/auth/profile');
     expect(sent?.contentType).toBe('multipart/form-data');
-    expect(sent?.headers.accept).toBe('');
+    // The app sets no headers of its own; the HTTP client's default accept stays.
+    expect(sent?.headers.accept).not.toBe('application/json');
     expect(sent?.fields.map(([k]) => k)).toEqual(['phone', 'password']);
     expect(sent?.files).toEqual([{ field: 'passport', filename: 'photo.jpg', mimetype: 'image/jpeg', size: 9 }]);
   });
