@@ -47,6 +47,7 @@ const config: ExpoConfig = {
     mapsApiUrl: setting('TOVENDI_MAPS_API_URL', `${local}/maps`),
     realtimeUrl: setting('TOVENDI_REALTIME_URL', `${localSocket}/realtime`),
     pushRelayUrl: setting('TOVENDI_PUSH_RELAY_URL', `${localSocket}/push/relay`),
+    downloadUrl: setting('TOVENDI_DOWNLOAD_URL', `${local}/download`),
   },
 };
 

@@ -18,6 +18,8 @@ export default tseslint.config(
       '@typescript-eslint/explicit-module-boundary-types': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
       '@typescript-eslint/ban-ts-comment': 'error',
+      // App is process-wide state held in static fields by design.
+      '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
       'no-console': 'error',
       // One alias for the app's own code; no climbing out of a folder.
       'no-restricted-imports': ['error', { patterns: [{ group: ['../*/*', '../../*'], message: 'Import through @/ instead.' }] }],
@@ -31,6 +33,15 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    languageOptions: { globals: { ...globals.node }, sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['scripts/**/*.mjs', 'eslint.config.mjs'],
+    languageOptions: { sourceType: 'module' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**', 'bench/**', 'local-server/**'],

@@ -1,5 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -8,19 +8,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UiOverlay } from '@/app/navigation/UiOverlay';
 import { navigationRef, screenProps, settleRemovedScreens } from '@/app/navigation/StackNavigator';
 import { screenRegistry, type ScreenComponent } from '@/app/screenRegistry';
-import type { ScreenName, ScreenParamList } from '@/app/screens';
+import type { ScreenName } from '@/app/screens';
 import { buildAppTheme } from '@/app/theme';
 import { AppStrings } from '@/res/AppStrings';
 
-const Stack = createNativeStackNavigator<ScreenParamList>();
+const Stack = createNativeStackNavigator();
 
-interface RouteLike {
-  params?: unknown;
-}
+type RouteProps = NativeStackScreenProps<ParamListBase>;
 
 // React Navigation hands params on the route; our screens take plain props.
-function adapt<S extends ScreenName>(Screen: ScreenComponent<S>): React.ComponentType<{ route: RouteLike }> {
-  function Adapted({ route }: { route: RouteLike }): React.JSX.Element {
+function adapt<S extends ScreenName>(Screen: ScreenComponent<S>): React.ComponentType<RouteProps> {
+  function Adapted({ route }: RouteProps): React.JSX.Element {
     return <Screen props={screenProps(route.params) as never} />;
   }
   Adapted.displayName = `Route(${Screen.displayName ?? Screen.name})`;

@@ -15,6 +15,7 @@ export interface ScreenParamList {
   PersonalView: undefined;
   DocumentsView: undefined;
   PendingView: undefined;
+  AppLayoutView: undefined;
   HomeView: undefined;
   KycIntroView: undefined;
 }

@@ -135,6 +135,10 @@ const base = {
   get pushRelayUrl(): string {
     return settings.pushRelayUrl;
   },
+  /** The public download page quoted in the invitation text. */
+  get downloadUrl(): string {
+    return settings.downloadUrl;
+  },
   /** The address of a file the server stored (photo, document). */
   fileUrl(path: string): string {
     return Api.baseUrl + '/' + path;

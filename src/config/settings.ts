@@ -15,6 +15,7 @@ export interface ServiceSettings {
   mapsApiUrl: string;
   realtimeUrl: string;
   pushRelayUrl: string;
+  downloadUrl: string;
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -61,5 +62,6 @@ export function readBuiltInSettings(): ServiceSettings {
     mapsApiUrl: text(extra, 'mapsApiUrl'),
     realtimeUrl: text(extra, 'realtimeUrl'),
     pushRelayUrl: text(extra, 'pushRelayUrl'),
+    downloadUrl: text(extra, 'downloadUrl'),
   };
 }

@@ -4,9 +4,7 @@
 
 const appName = 'Tovendi';
 
-// Address of the product's download page quoted in the invitation text; a
-// deployment value, so replace it here when the real page is known.
-export const downloadPageUrl = 'https://tovendi.com/download';
+import { Api } from '@/config/Api';
 
 export const AppStrings = {
   // Product name, introduction and start-up
@@ -381,7 +379,10 @@ export const AppStrings = {
   securityAndSupport: 'Security & Support',
   faqs: 'FAQs',
   helpHint: 'You can reach Tovendi support centre via the following channels',
-  inviteFriendText: `Check out Tovendi, download free at ${downloadPageUrl}. Sign up with referral code: [ref] to enjoy free rides!`,
+  // The download page is a deployment setting.
+  get inviteFriendText(): string {
+    return `Check out Tovendi, download free at ${Api.downloadUrl}. Sign up with referral code: [ref] to enjoy free rides!`;
+  },
   getFreeTrips: 'Get free trips!',
   getFreeTripsHint: 'Invite a friend and get discounts off your next trip!',
   tapToCopyCode: 'Tap to copy code',

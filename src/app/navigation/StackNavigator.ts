@@ -1,9 +1,9 @@
-import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions, type NavigationState, type ParamListBase } from '@react-navigation/native';
 
 import type { AppNavigator } from '@/app/ScreenContext';
-import type { ScreenName, ScreenParamList, ScreenProps } from '@/app/screens';
+import type { ScreenName, ScreenProps } from '@/app/screens';
 
-export const navigationRef = createNavigationContainerRef<ScreenParamList>();
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 const RESULT_KEY = '__resultId';
 
