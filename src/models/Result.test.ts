@@ -2,8 +2,10 @@ import fc from 'fast-check';
 
 import { decodeReply, Result } from '@/models/Result';
 
+type Expected = { ok: true; error: boolean; message: string; data: unknown } | { ok: false };
+
 describe('decodeReply', () => {
-  it.each([
+  it.each<[string, Expected]>([
     ['{"error":false,"message":"ok"}', { ok: true, error: false, message: 'ok', data: null }],
     ['{"error":true,"message":"no","data":[1]}', { ok: true, error: true, message: 'no', data: [1] }],
     ['{"error":"false","message":"x"}', { ok: false }],

@@ -6,21 +6,43 @@ export const DATABASE_NAME = 'Maralune.db';
 /** The app's handle: statements run one at a time, in the order they were issued. */
 export interface StoreDatabase extends SqlDatabase {
   /**
-   * Runs `work` between BEGIN and COMMIT as one job of the queue, so no other
-   * statement interleaves; any failure rolls back and reaches the caller.
-   * Inside `work` use only `tx`: the queued handle would wait for this job.
+   * Runs `work` as one job of the queue: no statement issued elsewhere runs
+   * until it ends. Inside `work` use only `db`; the queued handle would wait
+   * for this very job.
    */
+  exclusive<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T>;
+  /** As `exclusive`, between BEGIN and COMMIT; any failure rolls back and reaches the caller. */
   transaction<T>(work: (tx: SqlDatabase) => Promise<T>): Promise<T>;
+}
+
+/**
+ * BEGIN, `work`, COMMIT on a handle the caller already holds alone (inside an
+ * `exclusive` job); a failure rolls back and is rethrown.
+ */
+export async function withTransaction<T>(db: SqlDatabase, work: (tx: SqlDatabase) => Promise<T>): Promise<T> {
+  await db.execAsync('BEGIN');
+  try {
+    const result = await work(db);
+    await db.execAsync('COMMIT');
+    return result;
+  } catch (error) {
+    try {
+      await db.execAsync('ROLLBACK');
+    } catch {
+      // SQLite may have rolled back already (a failed COMMIT); the first error is what counts.
+    }
+    throw error;
+  }
 }
 
 const serialOf = new WeakMap<SqlDatabase, StoreDatabase>();
 const serialHandles = new WeakSet<SqlDatabase>();
 
-/** A handle that only works while its transaction is open. */
+/** A handle that only works while its job runs. */
 function scoped(db: SqlDatabase): { handle: SqlDatabase; end: () => void } {
   let open = true;
   const live = (): SqlDatabase => {
-    if (!open) throw new Error('The transaction has ended');
+    if (!open) throw new Error('The store job has ended');
     return db;
   };
   return {
@@ -30,7 +52,7 @@ function scoped(db: SqlDatabase): { handle: SqlDatabase; end: () => void } {
       getAllAsync: async (sql, params) => live().getAllAsync(sql, params),
       getFirstAsync: async (sql, params) => live().getFirstAsync(sql, params),
       closeAsync: async () => {
-        throw new Error('A transaction cannot close the database');
+        throw new Error('A store job cannot close the database');
       },
     },
     end: () => {
@@ -56,6 +78,16 @@ export function serialDatabase(db: SqlDatabase): StoreDatabase {
     return run;
   };
 
+  const exclusive = <T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> =>
+    enqueue(async () => {
+      const held = scoped(db);
+      try {
+        return await work(held.handle);
+      } finally {
+        held.end();
+      }
+    });
+
   const serial: StoreDatabase = {
     execAsync: (sql: string): Promise<void> => enqueue(() => db.execAsync(sql)),
     runAsync: (sql: string, params: readonly SqlValue[]): Promise<RunResult> =>
@@ -65,25 +97,9 @@ export function serialDatabase(db: SqlDatabase): StoreDatabase {
     getFirstAsync: (sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown> | null> =>
       enqueue(() => db.getFirstAsync(sql, params)),
     closeAsync: (): Promise<void> => enqueue(() => db.closeAsync()),
+    exclusive,
     transaction: <T>(work: (tx: SqlDatabase) => Promise<T>): Promise<T> =>
-      enqueue(async () => {
-        await db.execAsync('BEGIN');
-        const tx = scoped(db);
-        try {
-          const result = await work(tx.handle);
-          await db.execAsync('COMMIT');
-          return result;
-        } catch (error) {
-          try {
-            await db.execAsync('ROLLBACK');
-          } catch {
-            // SQLite may have rolled back already (a failed COMMIT); the first error is what counts.
-          }
-          throw error;
-        } finally {
-          tx.end();
-        }
-      }),
+      exclusive((held) => withTransaction(held, work)),
   };
   serialHandles.add(serial);
   serialOf.set(db, serial);

@@ -10,7 +10,7 @@ export function strictText(column: string, value: unknown): string | null {
   throw new TypeError(`${column} holds a ${kindOf(value)}, not a text`);
 }
 
-/** The integer row key: a number (its integer part) or nothing; a text is refused too. */
+/** The integer row key: a number (truncated) or nothing; a text is refused too. */
 export function strictInteger(column: string, value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);

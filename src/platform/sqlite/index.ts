@@ -9,18 +9,29 @@ import type { SqlDatabase, SqliteOpener } from './types';
  */
 export function openStandIn(path = ':memory:'): SqlDatabase {
   const db = new BetterSqlite3(path);
+  // Statements are reused by their text, as the phone engine does.
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  const prepare = (sql: string): BetterSqlite3.Statement => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  };
   return {
     execAsync: async (sql) => {
       db.exec(sql);
     },
     runAsync: async (sql, params) => {
-      const info = db.prepare(sql).run(...params);
+      const info = prepare(sql).run(...params);
       return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
     },
-    getAllAsync: async (sql, params) => db.prepare(sql).all(...params) as Record<string, unknown>[],
+    getAllAsync: async (sql, params) => prepare(sql).all(...params) as Record<string, unknown>[],
     getFirstAsync: async (sql, params) =>
-      (db.prepare(sql).get(...params) as Record<string, unknown> | undefined) ?? null,
+      (prepare(sql).get(...params) as Record<string, unknown> | undefined) ?? null,
     closeAsync: async () => {
+      cache.clear();
       db.close();
     },
   };

@@ -1,0 +1,115 @@
+/**
+ * Replacing the trip table (45 columns) with 1,000 trips, the way a controller
+ * does it, against the limit: one prepared insert run in a loop inside one
+ * transaction, straight on better-sqlite3 (the driver behind the stand-in).
+ * Both go through the same driver, so the ratio is what the store itself costs.
+ *
+ *   tsx bench/store.ts
+ */
+import BetterSqlite3 from 'better-sqlite3';
+
+import { App } from '@/app/App';
+import { ServiceRequestBean } from '@/models/ServiceRequest';
+import { ServiceRequestModel } from '@/models/ServiceRequestModel';
+import { openStandIn } from '@/platform/sqlite';
+import type { SqlDatabase, SqlValue } from '@/platform/sqlite/types';
+import { serialDatabase } from '@/utils/DatabaseHelper';
+import { setLogSink } from '@/utils/helper/log';
+
+const TRIPS = 1000;
+const RUNS = 21;
+const WARM_UPS = 3;
+
+/** A trip as a controller hands it over: mostly texts, some numbers, a missing value. */
+function trip(index: number): Record<string, unknown> {
+  const item: Record<string, unknown> = {};
+  for (const { name } of ServiceRequestBean.columns) {
+    // An unassigned trip: the controller leaves the driver out of the row.
+    if (name !== 'driver_id') item[name] = `${name} of trip ${index}`;
+  }
+  item.id = index;
+  item.charge = 12.5 + index;
+  item.is_paid = index % 2;
+  item.rating = null;
+  item.status = index % 7 === 0 ? 'ongoing' : 'completed';
+  // Through JSON, as a reply's values arrive.
+  return JSON.parse(JSON.stringify(item)) as Record<string, unknown>;
+}
+
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+type Run = () => Promise<void>;
+
+function replacement(items: Record<string, unknown>[], handle: SqlDatabase): Run {
+  const db = serialDatabase(handle);
+  return async () => {
+    App.adapter = db;
+    if (!(await ServiceRequestModel.replaceServiceRequests(items))) throw new Error('The replacement failed');
+  };
+}
+
+function limit(rows: SqlValue[][]): Run {
+  const db = new BetterSqlite3(':memory:');
+  db.exec(ServiceRequestBean.statements.create(true));
+  const insert = db.prepare(ServiceRequestBean.statements.insert);
+  const clear = db.prepare(ServiceRequestBean.statements.deleteAll);
+  const writeAll = db.transaction(() => {
+    clear.run();
+    for (const row of rows) insert.run(...row);
+  });
+  return async () => {
+    writeAll();
+  };
+}
+
+/** The limit's loop, but through the stand-in's async surface, which prepares each insert anew. */
+function standInLoop(rows: SqlValue[][]): Run {
+  const db = openStandIn();
+  let created = false;
+  return async () => {
+    if (!created) await db.execAsync(ServiceRequestBean.statements.create(true));
+    created = true;
+    await db.execAsync('BEGIN');
+    await db.runAsync(ServiceRequestBean.statements.deleteAll, []);
+    for (const row of rows) await db.runAsync(ServiceRequestBean.statements.insert, row);
+    await db.execAsync('COMMIT');
+  };
+}
+
+/** Runs the contenders in turn, round after round, so the machine's noise falls on all alike. */
+async function medians(runs: readonly Run[]): Promise<number[]> {
+  const times = runs.map((): number[] => []);
+  for (let round = 0; round < WARM_UPS + RUNS; round++) {
+    for (const [index, run] of runs.entries()) {
+      const start = performance.now();
+      await run();
+      if (round >= WARM_UPS) times[index]?.push(performance.now() - start);
+    }
+  }
+  return times.map(median);
+}
+
+async function main(): Promise<void> {
+  setLogSink(() => undefined);
+  const items = Array.from({ length: TRIPS }, (_, i) => trip(i));
+  const rows = items.map((item) => ServiceRequestBean.rowOf(item));
+
+  const [bare = Number.NaN, replaced = Number.NaN, naive = Number.NaN] = await medians([
+    limit(rows),
+    replacement(items, openStandIn()),
+    standInLoop(rows),
+  ]);
+
+  const ms = (t: number): string => `${t.toFixed(2)} ms`;
+  const ratio = (t: number): string => `${(t / bare).toFixed(2)}x`;
+  console.log(`trip table, ${TRIPS} trips x ${ServiceRequestBean.columns.length} columns, median of ${RUNS} runs`);
+  console.log(`  limit: one prepared insert loop in one transaction, better-sqlite3   ${ms(bare)}`);
+  console.log(`  replaceServiceRequests on the stand-in                             ${ms(replaced)}  ${ratio(replaced)}`);
+  console.log(`  for scale: the limit's loop through the stand-in's surface          ${ms(naive)}  ${ratio(naive)}`);
+  console.log('  aim: replacement within 1.5x of the limit');
+}
+
+void main();
