@@ -60,7 +60,7 @@ if (ok) {
   }
   ok = jestOk && ok;
 
-  const built = run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-test'], {
+  const built = run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-test'], {
     EXPO_OFFLINE: '1',
     TOVENDI_LOCAL_ORIGIN: 'http://127.0.0.1:18787',
   });

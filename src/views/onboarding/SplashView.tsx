@@ -1,11 +1,173 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { App } from '@/app/App';
+import type { AppNavigator, ScreenContext } from '@/app/ScreenContext';
+import { Api } from '@/config/Api';
+import { AppInfoController } from '@/controllers/AppInfoController';
+import { DriverModel } from '@/models/DriverModel';
+import { LicenseModel } from '@/models/LicenseModel';
+import { RiderModel } from '@/models/RiderModel';
+import { UserModel } from '@/models/UserModel';
+import { VehicleModel } from '@/models/VehicleModel';
+import { appInformation } from '@/platform/appInfo';
+import { keepAwake } from '@/platform/keepAwake';
+import { location } from '@/platform/location';
+import { push } from '@/platform/push';
 import { AppColors } from '@/res/AppColors';
 import { AppStrings } from '@/res/AppStrings';
+import { DatabaseHelper } from '@/utils/DatabaseHelper';
+import { canSwitch, getActiveUser } from '@/utils/helper/account';
+import { logError } from '@/utils/helper/log';
+import { getUserLocation } from '@/utils/helper/position';
+import { firstRun } from '@/utils/helper/prefs';
+import { isBlank } from '@/utils/helper/replies';
+import { getDefaultRoute } from '@/utils/helper/routing';
+import { checkForceUpdate, loadUtils } from '@/utils/helper/startup';
+import { ScreenState } from '@/views/ScreenState';
+import { useScreenState } from '@/views/useScreenState';
+
+export const PREPARE_AFTER_MS = 4000;
+export const ROUTE_AFTER_MS = 8000;
+
+/**
+ * The start-up behind the splash screen: at 4 s the preparation (database,
+ * settings, push, version check, position, catalogues), at 8 s the routing to
+ * the first screen. The routing waits for the preparation, whose version
+ * check may be rebuilding the very tables the routing reads.
+ */
+export class SplashState extends ScreenState {
+  /** The running preparation step; the routing step waits for it. */
+  preparation: Promise<void> = Promise.resolve();
+  /** The running routing step. */
+  routing: Promise<void> = Promise.resolve();
+  private started = false;
+  private opened = false;
+  /** The context the steps navigate through; it notes that a screen replaced the splash. */
+  private readonly steps: ScreenContext;
+
+  constructor(context: ScreenContext) {
+    super(context);
+    const markOpened = (): void => {
+      this.opened = true;
+    };
+    const navigator: AppNavigator = {
+      ...context.navigator,
+      push: (screen, props) => {
+        markOpened();
+        return context.navigator.push(screen, props);
+      },
+      pushReplacement: (screen, props) => {
+        markOpened();
+        context.navigator.pushReplacement(screen, props);
+      },
+      replaceAll: (screen, props) => {
+        markOpened();
+        context.navigator.replaceAll(screen, props);
+      },
+    };
+    this.steps = { ...context, navigator, mounted: () => this.showing };
+  }
+
+  /** Whether the splash screen is still the screen on show. */
+  get showing(): boolean {
+    return !this.opened && this.context.mounted();
+  }
+
+  override initState(): void {
+    super.initState();
+    if (this.started) return;
+    this.started = true;
+    keepAwake.activate().catch((e: unknown) => logError('SplashState.keepAwake', e));
+    // The steps run to their end even when the splash has gone; they only stop opening screens.
+    setTimeout(() => {
+      this.preparation = this.prepare();
+    }, PREPARE_AFTER_MS);
+    setTimeout(() => {
+      this.routing = this.preparation.then(() => this.route());
+    }, ROUTE_AFTER_MS);
+  }
+
+  /** The preparation step; a failure ends it quietly and the routing goes on. */
+  async prepare(): Promise<void> {
+    try {
+      // One database handle for the life of the process.
+      App.adapter = App.adapter ?? (await DatabaseHelper.adapter());
+      App.appDocsDir = appInformation.documentsDirectory();
+      await AppInfoController.sync();
+      startPushService();
+      if (!this.showing) return;
+      await checkForceUpdate(this.steps);
+      await readStartPosition();
+      await loadUtils();
+    } catch (e) {
+      logError('SplashState.prepare', e);
+    }
+  }
+
+  /** The routing step; a failure, or a route that opens nothing, leads to the sign-in screen. */
+  async route(): Promise<void> {
+    try {
+      await this.routeStoredAccount();
+    } catch (e) {
+      logError('SplashState.route', e);
+    }
+    if (this.showing) this.steps.navigator.replaceAll('AuthView');
+  }
+
+  private open(screen: 'IntroView' | 'AuthView' | 'VerificationView'): void {
+    if (this.showing) this.steps.navigator.replaceAll(screen);
+  }
+
+  private async routeStoredAccount(): Promise<void> {
+    if (await firstRun()) {
+      this.open('IntroView');
+      return;
+    }
+    const user = await UserModel.loadUser();
+    App.user = user;
+    if (isBlank(user.username) && isBlank(user.token)) {
+      this.open('AuthView');
+      return;
+    }
+    App.driver = await DriverModel.loadDriver();
+    App.rider = await RiderModel.loadRider();
+    await LicenseModel.loadLicense();
+    await VehicleModel.loadVehicle();
+
+    // The driver profile wins over the rider profile, the side last chosen over both.
+    await getActiveUser();
+    await canSwitch();
+
+    if (user.status !== '1') {
+      this.open('VerificationView');
+      return;
+    }
+    if (this.showing) await getDefaultRoute(this.steps);
+  }
+}
+
+/**
+ * Starts the push service (received pushes show as system notifications, no
+ * permission prompt yet: the shell asks later). Nothing is waited for.
+ */
+function startPushService(): void {
+  try {
+    push.init(Api.oneSignalAppId);
+  } catch (e) {
+    // Pushes are a convenience at this point; the start goes on without them.
+    logError('SplashState.push', e);
+  }
+}
+
+/** Reads the position when the always-on permission is granted, without asking for it. */
+async function readStartPosition(): Promise<void> {
+  if ((await location.checkPermission()) === 'always') await getUserLocation();
+}
 
 /** The first page: the brand while the app prepares itself. */
 export function SplashView(): React.JSX.Element {
+  useScreenState((context) => new SplashState(context));
   return (
     <View style={styles.screen} testID="splash">
       <Text style={styles.title} testID="splash.title">

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { seedData } from '../local-server/seed';
+import { startHarness, type Harness } from './harness';
+
+let harness: Harness;
+const contexts: BrowserContext[] = [];
+
+before(async () => {
+  harness = await startHarness();
+});
+after(async () => {
+  for (const context of contexts) await context.close().catch(() => undefined);
+  await harness.close();
+});
+afterEach(() => {
+  harness.server.state.appInfo = seedData().appInfo;
+});
+
+/** A fresh profile whose clock the test drives from before the app's first script runs. */
+async function openWithClock(): Promise<{ page: Page; errors: string[] }> {
+  const context = await harness.browser.newContext({ viewport: { width: 412, height: 860 } });
+  contexts.push(context);
+  // Nothing leaves the machine.
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    const local = url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1';
+    return local ? route.continue() : route.abort();
+  });
+  await context.clock.install();
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(harness.server.origin + '/');
+  await page.getByTestId('splash').waitFor();
+  return { page, errors };
+}
+
+test('a first launch shows the intro after the splash, and its pages turn', async () => {
+  const { page, errors } = await openWithClock();
+  await page.clock.runFor(4000);
+  assert.equal(await page.getByTestId('intro').count(), 0);
+  await page.clock.runFor(4000);
+  const title = page.getByTestId('intro.title');
+  await title.waitFor();
+  assert.equal(await title.textContent(), 'GET MOVING IN NO TIME');
+  assert.equal(await page.getByTestId('intro.back').count(), 0);
+
+  await page.getByTestId('intro.next').click();
+  await page.clock.runFor(600);
+  await title.filter({ hasText: 'EARN MORE WHILES DRIVING' }).waitFor();
+
+  // A swipe to the left turns to the next page too.
+  await page.mouse.move(350, 400);
+  await page.mouse.down();
+  for (let x = 330; x >= 90; x -= 30) await page.mouse.move(x, 400);
+  await page.mouse.up();
+  await page.clock.runFor(600);
+  await title.filter({ hasText: 'SIMPLE SAFE AND SECURE' }).waitFor();
+
+  await page.getByTestId('intro.back').click();
+  await page.clock.runFor(600);
+  await title.filter({ hasText: 'EARN MORE WHILES DRIVING' }).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('an enforced minimum above the installed version holds the app on the update screen', async () => {
+  harness.server.state.appInfo = { ...seedData().appInfo, minimum_version: '9.0.0', force_update: 'yes' };
+  const { page, errors } = await openWithClock();
+  await page.clock.runFor(4000);
+  await page.getByTestId('update').waitFor();
+  assert.equal(await page.getByTestId('update.title').textContent(), 'Update Tovendi');
+
+  // The routing step still runs at 8 s: it takes the launch as seen but opens nothing.
+  await page.clock.runFor(4000);
+  await page.waitForFunction(() => window.localStorage.getItem('FIRST_LAUNCH_TOVENDI') === 'false');
+  assert.equal(await page.getByTestId('update').isVisible(), true);
+  assert.equal(await page.getByTestId('intro').count(), 0);
+  assert.equal(await page.getByTestId('splash').count(), 0);
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,4 @@
+import { localAppInformation } from './local';
+import type { AppInformation } from './types';
+
+export const appInformation: AppInformation = localAppInformation;

@@ -1,0 +1,116 @@
+import { AuthController } from '@/controllers/AuthController';
+import { AppInfoModel } from '@/models/AppInfoModel';
+import { FleetModel } from '@/models/FleetModel';
+import { ManufacturerModel } from '@/models/ManufacturerModel';
+import { localAppInformation } from '@/platform/appInfo/local';
+import { localConnectivity } from '@/platform/connectivity/local';
+import { setLogSink } from '@/utils/helper/log';
+import { firstRun, getPref, PrefKeys, setPref } from '@/utils/helper/prefs';
+import { checkForceUpdate, loadUtils } from '@/utils/helper/startup';
+
+import { freshStore, tableRows, userJson } from '../../../test/accountFixtures';
+import { startTestServer, type TestServer } from '../../../test/localServer';
+import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
+
+let server: TestServer;
+let ctx: RecordingContext;
+const logs: string[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  setLogSink((name, text) => logs.push(`${name} ${text}`));
+});
+afterAll(async () => {
+  localAppInformation.setVersion(undefined);
+  await server.close();
+});
+beforeEach(async () => {
+  await server.reset();
+  await freshStore();
+  logs.length = 0;
+  localConnectivity.set('wifi');
+  ctx = recordingContext();
+});
+
+async function storeSettings(settings: Record<string, string>): Promise<void> {
+  await AppInfoModel.saveAppInfo(settings);
+}
+
+describe('checkForceUpdate: the update screen', () => {
+  it.each([
+    ['2.3.0', 'yes', '2.2.0', ['UpdateView']],
+    ['2.3.0', 'no', '2.2.0', []],
+    ['2.3.0', '', '2.2.0', []],
+    ['2.2.0', 'yes', '2.2.0', []],
+    ['1.10.0', 'yes', '1.9.0', ['UpdateView']],
+    ['1.9.9', 'yes', '2.0', []],
+    ['', 'yes', '2.2.0', []],
+  ])('minimum %p, force %p, installed %p opens %p', async (minimum, force, installed, screens) => {
+    await storeSettings({ minimum_version: minimum, force_update: force });
+    localAppInformation.setVersion(installed);
+    await checkForceUpdate(ctx);
+    expect(ctx.replaced).toEqual(screens);
+  });
+
+  it('opens nothing without stored settings', async () => {
+    localAppInformation.setVersion('2.2.0');
+    await checkForceUpdate(ctx);
+    expect(ctx.replaced).toEqual([]);
+  });
+});
+
+describe('checkForceUpdate: the table version', () => {
+  beforeEach(async () => {
+    localAppInformation.setVersion('2.2.0');
+    await AuthController.saveUser({ data: { user: userJson() } });
+    await FleetModel.replaceFleets([{ id: '1', name: 'Accra' }]);
+    await firstRun();
+  });
+
+  it('touches nothing when the tables were built for this version', async () => {
+    await setPref(PrefKeys.dbVersion, '220');
+    await checkForceUpdate(ctx);
+    expect(await tableRows('user')).toHaveLength(1);
+    expect(await firstRun()).toBe(false);
+    expect(logs).not.toContain('Tovendi-Log Database Migrated');
+  });
+
+  it.each([[''], ['210']])(
+    'rebuilds all but the fleets after the version %p and shows the intro again',
+    async (stored) => {
+      if (stored !== '') await setPref(PrefKeys.dbVersion, stored);
+      await checkForceUpdate(ctx);
+      expect(await tableRows('user')).toEqual([]);
+      expect(await tableRows('fleet')).toHaveLength(1);
+      expect(await getPref(PrefKeys.dbVersion, '')).toBe('220');
+      expect(await firstRun()).toBe(true);
+      expect(logs).toContain('Tovendi-Log Database Migrated');
+    },
+  );
+
+  it.each([[null], ['2.2-beta']])(
+    'fails before changing anything when the installed version is %p',
+    async (version) => {
+      localAppInformation.setVersion(version);
+      await storeSettings({ minimum_version: '9.0.0', force_update: 'yes' });
+      await expect(checkForceUpdate(ctx)).rejects.toThrow('is not a version number');
+      expect(ctx.replaced).toEqual([]);
+      expect(await tableRows('user')).toHaveLength(1);
+      expect(await getPref(PrefKeys.dbVersion, '')).toBe('');
+    },
+  );
+});
+
+describe('loadUtils', () => {
+  it.each([
+    ['nothing stored', false, false, false, ['/fleet/load', '/utils/vehicle', '/appinfo/index']],
+    ['fleets stored', true, false, true, ['/utils/vehicle']],
+    ['everything stored', true, true, true, []],
+  ])('with %s downloads %p', async (_case, fleets, makes, symbol, paths) => {
+    if (fleets) await FleetModel.replaceFleets([{ id: '1' }]);
+    if (makes) await ManufacturerModel.replaceManufacturers([{ id: '1' }]);
+    if (symbol) await storeSettings({ currency_symbol: 'GH₵' });
+    await loadUtils();
+    expect(server.requests().map((r) => r.path)).toEqual(paths);
+  });
+});

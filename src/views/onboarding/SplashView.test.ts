@@ -1,0 +1,231 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { App } from '@/app/App';
+import { Api } from '@/config/Api';
+import { AuthController } from '@/controllers/AuthController';
+import { localAppInformation } from '@/platform/appInfo/local';
+import { localConnectivity } from '@/platform/connectivity/local';
+import { localKeepAwake } from '@/platform/keepAwake/local';
+import { localLocation } from '@/platform/location/local';
+import { preferences } from '@/platform/preferences';
+import { localPush } from '@/platform/push/local';
+import { setLogSink } from '@/utils/helper/log';
+import { firstRun, PrefKeys, setPref } from '@/utils/helper/prefs';
+import { PREPARE_AFTER_MS, ROUTE_AFTER_MS, SplashState } from '@/views/onboarding/SplashView';
+
+import { driverJson, freshStore, riderJson, tableRows, userJson } from '../../../test/accountFixtures';
+import { startTestServer, type TestServer } from '../../../test/localServer';
+import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
+
+let server: TestServer;
+let ctx: RecordingContext;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  setLogSink(() => undefined);
+});
+afterAll(async () => {
+  localAppInformation.setVersion(undefined);
+  await server.close();
+});
+beforeEach(async () => {
+  // Only the splash timers are faked; sockets and the store run for real.
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date', 'hrtime', 'performance'],
+  });
+  await server.reset();
+  await freshStore();
+  localConnectivity.set('wifi');
+  localAppInformation.setVersion('1.0.0');
+  localKeepAwake.clear();
+  localPush.reset();
+  localLocation.permission = 'always';
+  localLocation.permissionRequests = 0;
+  ctx = recordingContext();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** A device that has started before: the tables are built for this version and the intro was seen. */
+async function startedBefore(): Promise<void> {
+  await setPref(PrefKeys.dbVersion, '100');
+  await firstRun();
+}
+
+/** A stored account as an earlier start left it; the process state starts blank. */
+async function storedAccount(data: Record<string, unknown>, choice?: string): Promise<void> {
+  await AuthController.saveUser({ data });
+  if (choice) await setPref(PrefKeys.activeAccount + '7', choice);
+  App.user = null;
+  App.rider = null;
+  App.driver = null;
+  App.account = '';
+}
+
+function openSplash(): SplashState {
+  const state = new SplashState(ctx);
+  state.initState();
+  return state;
+}
+
+async function runSteps(state: SplashState): Promise<void> {
+  jest.advanceTimersByTime(PREPARE_AFTER_MS);
+  jest.advanceTimersByTime(ROUTE_AFTER_MS - PREPARE_AFTER_MS);
+  await state.routing;
+}
+
+describe('SplashState', () => {
+  it('keeps the screen awake and opens the intro at 8 s on a first launch', async () => {
+    const state = openSplash();
+    expect(localKeepAwake.active).toBe(true);
+    jest.advanceTimersByTime(PREPARE_AFTER_MS);
+    await state.preparation;
+    jest.advanceTimersByTime(ROUTE_AFTER_MS - PREPARE_AFTER_MS - 1);
+    await state.routing;
+    expect(ctx.replaced).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await state.routing;
+    expect(ctx.replaced).toEqual(['IntroView']);
+    expect(server.requests('/appinfo/index')[0]?.query).toEqual([
+      ['api_key', server.server.state.apiKey],
+      ['user', ''],
+    ]);
+    expect(await tableRows('fleet')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a verified rider', 'AppLayoutView', 'rider', { user: userJson(), rider: riderJson() }, undefined],
+    [
+      'a verified driver with approved documents',
+      'AppLayoutView',
+      'driver',
+      { user: userJson(), driver: driverJson() },
+      undefined,
+    ],
+    [
+      'both sides and no choice',
+      'AppLayoutView',
+      'driver',
+      { user: userJson(), rider: riderJson(), driver: driverJson() },
+      undefined,
+    ],
+    [
+      'both sides with "rider" chosen',
+      'AppLayoutView',
+      'rider',
+      { user: userJson(), rider: riderJson(), driver: driverJson() },
+      'rider',
+    ],
+    [
+      'an unverified user',
+      'VerificationView',
+      'rider',
+      { user: userJson({ status: 0 }), rider: riderJson() },
+      undefined,
+    ],
+    ['no user name nor token', 'AuthView', '', { user: userJson({ username: null, api_token: null }) }, undefined],
+    [
+      'user name and token stored as "null"',
+      'AuthView',
+      '',
+      { user: userJson({ username: 'null', api_token: 'null' }) },
+      undefined,
+    ],
+    ['a verified user with no side', 'AuthView', '', { user: userJson() }, undefined],
+  ])('routes %s to %s as %p', async (_case, screen, side, data, choice) => {
+    await startedBefore();
+    await storedAccount(data, choice);
+    await runSteps(openSplash());
+    expect(ctx.replaced).toEqual([screen]);
+    expect(App.account).toBe(side);
+    expect(App.canSwitchAccount).toBe('rider' in data && 'driver' in data);
+  });
+
+  it.each([
+    ['always', true],
+    ['whileInUse', false],
+  ] as const)('starts push and, with the %s permission, reads the position: %p', async (permission, read) => {
+    localLocation.permission = permission;
+    App.latLng = null;
+    const state = openSplash();
+    jest.advanceTimersByTime(PREPARE_AFTER_MS);
+    await state.preparation;
+    expect(localPush.appId).toBe(Api.oneSignalAppId);
+    expect(App.latLng !== null).toBe(read);
+    expect(localLocation.permissionRequests).toBe(0);
+  });
+
+  it('sends a routing step that fails to the sign-in screen', async () => {
+    await startedBefore();
+    await storedAccount({ user: userJson(), rider: riderJson() });
+    const read = preferences.getItem;
+    jest
+      .spyOn(preferences, 'getItem')
+      .mockImplementation((key: string) =>
+        key.startsWith(PrefKeys.activeAccount) ? Promise.reject(new Error('storage broke')) : read(key),
+      );
+    try {
+      await runSteps(openSplash());
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(ctx.replaced).toEqual(['AuthView']);
+    expect(App.user?.id).toBe('7');
+  });
+
+  it('holds on the update screen when the installed version is below an enforced minimum', async () => {
+    server.server.state.appInfo = { ...server.server.state.appInfo, minimum_version: '1.0.1', force_update: 'yes' };
+    const state = openSplash();
+    await runSteps(state);
+    expect(ctx.replaced).toEqual(['UpdateView']);
+    // The routing step still took the launch as seen.
+    expect(await firstRun()).toBe(false);
+  });
+});
+
+describe('SplashState with a slow settings download', () => {
+  let slow: Server;
+  let release: () => void = () => undefined;
+  let arrived: Promise<void>;
+
+  beforeEach(async () => {
+    let signal: () => void = () => undefined;
+    arrived = new Promise((resolve) => (signal = resolve));
+    let held = false;
+    // Holds the first settings download until the test lets it go; the rest answers at once.
+    slow = createServer((request, response) => {
+      const answer = (): void => {
+        response.setHeader('content-type', 'application/json');
+        response.end(JSON.stringify({ error: true, message: 'Not here' }));
+      };
+      if (!held && request.url?.startsWith('/api/appinfo/index')) {
+        held = true;
+        release = answer;
+        signal();
+      } else answer();
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    Api.configure({ baseUrl: `http://127.0.0.1:${(slow.address() as AddressInfo).port}` });
+  });
+  afterEach(async () => {
+    Api.configure({ baseUrl: server.server.origin });
+    await new Promise((resolve) => slow.close(resolve));
+  });
+
+  it('routes only once the preparation, and the table rebuild of a new version, are done', async () => {
+    await setPref(PrefKeys.dbVersion, '090');
+    await firstRun();
+    await storedAccount({ user: userJson(), rider: riderJson() });
+    const state = openSplash();
+    jest.advanceTimersByTime(PREPARE_AFTER_MS);
+    await arrived;
+    jest.advanceTimersByTime(ROUTE_AFTER_MS - PREPARE_AFTER_MS);
+    release();
+    await state.routing;
+    // The rebuild emptied the account and asked for the intro again.
+    expect(ctx.replaced).toEqual(['IntroView']);
+    expect(await tableRows('user')).toEqual([]);
+  });
+});
