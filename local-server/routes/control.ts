@@ -21,6 +21,12 @@ export function registerControl(app: FastifyInstance, state: ServerState): void 
     return { ok: true };
   });
 
+  // The verification code last issued to a number, as the SMS would carry it.
+  app.get('/__control/code', async (request) => {
+    const phone = (request.query as Record<string, string | undefined>).phone;
+    return { code: state.accounts.find((a) => a.user.phone === phone)?.code ?? null };
+  });
+
   app.get('/__control/state', async () => ({
     accounts: state.accounts,
     appInfo: state.appInfo,

@@ -1,0 +1,93 @@
+import { SEED_PHONES } from '../seed';
+import { startServer, type LocalServer } from '../server';
+
+let server: LocalServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+});
+afterAll(async () => server.close());
+beforeEach(async () => {
+  await fetch(server.origin + '/__control/reset', { method: 'POST' });
+});
+
+async function post(path: string, fields: Array<[string, string]>): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${server.origin}/api/auth/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+const RIDER = SEED_PHONES.rider;
+
+describe('/auth/ credentials', () => {
+  it.each(['password', 'changepassword', 'personal', 'documents', 'profile', 'address', 'switchrider', 'switchdriver', 'firebase', 'logout'])(
+    '/auth/%s asks a caller with a wrong token to sign out',
+    async (path) => {
+      const reply = await post(path, [
+        ['phone', RIDER],
+        ['api_token', 'token-2'],
+      ]);
+      expect(reply).toMatchObject({ error: true, data: { action: 'logout' } });
+    },
+  );
+
+  it.each([
+    ['register', [['user', 'rider'], ['phone', RIDER]]],
+    ['verification', [['action', 'resend'], ['phone', RIDER]]],
+    ['reset', [['action', 'resend'], ['phone', RIDER]]],
+  ] as Array<[string, Array<[string, string]>]>)('/auth/%s refuses a wrong REST key', async (path, fields) => {
+    const reply = await post(path, [...fields, ['api_key', 'not-the-key']]);
+    expect(reply).toEqual({ error: true, message: 'Invalid API key' });
+    expect(server.state.accounts.every((a) => a.code === null)).toBe(true);
+  });
+
+  it('accepts the signed-in token of the account named by the phone', async () => {
+    const reply = await post('firebase', [
+      ['phone', RIDER],
+      ['firebase', 'device-1'],
+      ['api_token', 'token-1'],
+    ]);
+    expect(reply).toMatchObject({ error: false, data: { user: { firebase: 'device-1' } } });
+  });
+});
+
+describe('/auth/register', () => {
+  it.each([
+    ['a new number', '+233209990009', 'verification'],
+    ['a verified number with a password', RIDER, 'password-login'],
+  ])('names the next step for %s and never hands out the token', async (_label, phone, action) => {
+    const reply = await post('register', [
+      ['user', 'rider'],
+      ['phone', phone],
+      ['api_key', server.state.apiKey],
+    ]);
+    const data = reply.data as { user: Record<string, unknown>; action: string };
+    expect(data.action).toBe(action);
+    expect(data.user.phone).toBe(phone);
+    expect(data.user).not.toHaveProperty('api_token');
+    expect(data).not.toHaveProperty('rider');
+  });
+
+  it('names the set-password step for a verified number without a password', async () => {
+    server.state.accounts[0]!.password = null;
+    const reply = await post('register', [
+      ['user', 'rider'],
+      ['phone', RIDER],
+      ['api_key', server.state.apiKey],
+    ]);
+    expect(reply.data).toMatchObject({ action: 'set-password' });
+  });
+
+  it('tells tests the code it issued', async () => {
+    await post('register', [
+      ['user', 'driver'],
+      ['phone', '+233209990010'],
+      ['api_key', server.state.apiKey],
+    ]);
+    const reply = await fetch(`${server.origin}/__control/code?phone=${encodeURIComponent('+233209990010')}`);
+    expect(await reply.json()).toEqual({ code: expect.stringMatching(/^\d{4}$/) });
+  });
+});

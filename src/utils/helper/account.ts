@@ -1,0 +1,37 @@
+import { App, type Account } from '@/app/App';
+import { DriverModel } from '@/models/DriverModel';
+import { RiderModel } from '@/models/RiderModel';
+import { UserModel } from '@/models/UserModel';
+import { getPref, PrefKeys } from '@/utils/helper/prefs';
+import { isBlank } from '@/utils/helper/replies';
+
+/** A profile exists when its record has an id; the store keeps a missing one as "null". */
+function exists(record: { id: string | null } | null): boolean {
+  return record !== null && !isBlank(record.id);
+}
+
+function accountOf(text: string): Account | null {
+  return text === 'rider' || text === 'driver' || text === '' ? text : null;
+}
+
+/**
+ * Sets `App.account` from the stored profiles: the driver profile wins over
+ * the rider profile, and the side the user last chose wins over both. With
+ * neither profile and no choice, the earlier value stays.
+ */
+export async function getActiveUser(): Promise<void> {
+  const user = await UserModel.loadUser();
+  const rider = await RiderModel.loadRider();
+  const driver = await DriverModel.loadDriver();
+  if (exists(rider)) App.account = 'rider';
+  if (exists(driver)) App.account = 'driver';
+  const chosen = await getPref(PrefKeys.activeAccount + String(user.id), App.account);
+  App.account = accountOf(chosen) ?? App.account;
+}
+
+/** Switching sides is offered exactly when the account has both profiles. */
+export async function canSwitch(): Promise<void> {
+  const rider = await RiderModel.loadRider();
+  const driver = await DriverModel.loadDriver();
+  App.canSwitchAccount = exists(rider) && exists(driver);
+}

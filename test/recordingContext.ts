@@ -1,0 +1,54 @@
+import type { AppNavigator, ScreenContext } from '@/app/ScreenContext';
+import type { ScreenName } from '@/app/screens';
+
+/** A screen context that records what the logic asked of the navigator and the message hosts. */
+export interface RecordingContext extends ScreenContext {
+  /** Screens opened with the stack cleared, in order. */
+  replaced: ScreenName[];
+  pushed: ScreenName[];
+  snacks: string[];
+  toasts: string[];
+  /** "show:<message>" and "hide", in order. */
+  progressCalls: string[];
+}
+
+export function recordingContext(): RecordingContext {
+  const replaced: ScreenName[] = [];
+  const pushed: ScreenName[] = [];
+  const snacks: string[] = [];
+  const toasts: string[] = [];
+  const progressCalls: string[] = [];
+  let top: ScreenName | null = null;
+  const navigator: AppNavigator = {
+    push: async (screen) => {
+      pushed.push(screen);
+      top = screen;
+      return undefined;
+    },
+    pushReplacement: (screen) => {
+      top = screen;
+    },
+    replaceAll: (screen) => {
+      replaced.push(screen);
+      top = screen;
+    },
+    pop: () => undefined,
+    maybePop: () => false,
+    current: () => top,
+  };
+  return {
+    navigator,
+    snack: (text) => snacks.push(text),
+    toast: (text) => toasts.push(text),
+    progress: {
+      show: (message) => progressCalls.push(`show:${message ?? ''}`),
+      hide: () => progressCalls.push('hide'),
+    },
+    mounted: () => true,
+    replaced,
+    pushed,
+    snacks,
+    toasts,
+    progressCalls,
+  };
+}
