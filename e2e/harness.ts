@@ -5,8 +5,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer, type LocalServer } from '../local-server/server';
 
-/** The origin the test build of the web app was made for. */
-export const E2E_PORT = 18787;
+/** The port the test build of the web app was made for (TOVENDI_LOCAL_ORIGIN at build time). */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
+const WEB_ROOT = process.env.E2E_WEB_ROOT ?? resolve(__dirname, '..', 'dist-test');
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -39,7 +40,7 @@ function isLoopback(url: string): boolean {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const server = await startServer({ port: E2E_PORT, webRoot: resolve(__dirname, '..', 'dist-test') });
+  const server = await startServer({ port: E2E_PORT, webRoot: WEB_ROOT });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -3,9 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
 import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
+import { registerPositions } from './positions';
+import { registerPush } from './push';
 
 /** Every area of the operator's interface the stand-in answers. */
 export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerAuth(app, state);
   registerAppInfo(app, state);
+  registerPositions(app, state);
+  registerPush(app, state);
 }

@@ -1,7 +1,16 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenName, ScreenProps } from '@/app/screens';
+import { AuthView } from '@/views/auth/AuthView';
+import { LoginView } from '@/views/auth/LoginView';
+import { PasswordView } from '@/views/auth/PasswordView';
+import { PersonalView } from '@/views/auth/PersonalView';
+import { PhoneNumberView } from '@/views/auth/PhoneNumberView';
+import { VerificationView } from '@/views/auth/VerificationView';
+import { AppLayoutView } from '@/views/layouts/AppLayoutView';
+import { IntroView } from '@/views/onboarding/IntroView';
 import { SplashView } from '@/views/onboarding/SplashView';
+import { UpdateView } from '@/views/onboarding/UpdateView';
 
 /** A screen component receives its props as the navigator carried them. */
 export type ScreenComponent<S extends ScreenName> = ComponentType<{ props: ScreenProps<S> }>;
@@ -11,4 +20,13 @@ type Registry = { [S in ScreenName]?: ScreenComponent<S> };
 /** Every screen the stack can show. Add a screen here when it is built. */
 export const screenRegistry: Registry = {
   SplashView,
+  IntroView,
+  UpdateView,
+  AuthView,
+  PhoneNumberView,
+  VerificationView,
+  LoginView,
+  PasswordView,
+  PersonalView,
+  AppLayoutView,
 };

@@ -18,6 +18,20 @@ export interface ScreenParamList {
   AppLayoutView: undefined;
   HomeView: undefined;
   KycIntroView: undefined;
+  /** One text of the app settings as a page: `infoKey` names it ("privacyPolicy"). */
+  AppInfoView: { title: string; infoKey: string };
+  // Opened from the side menu of the signed-in shell.
+  ProfileView: undefined;
+  TripsView: { status?: string } | undefined;
+  EarningsView: undefined;
+  BonusesView: undefined;
+  PromotionsView: undefined;
+  WalletsView: undefined;
+  ComplaintsView: undefined;
+  MessagesView: undefined;
+  SwitchDriverView: undefined;
+  LiveChatView: undefined;
+  SettingsView: undefined;
 }
 
 export type ScreenName = Extract<keyof ScreenParamList, string>;

@@ -2,6 +2,7 @@ import { createNavigationContainerRef, StackActions, type NavigationState, type 
 
 import type { AppNavigator } from '@/app/ScreenContext';
 import type { ScreenName, ScreenProps } from '@/app/screens';
+import { uiHost } from '@/app/navigation/UiHost';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -49,6 +50,17 @@ export function settleRemovedScreens(state: NavigationState | undefined): void {
   }
 }
 
+/**
+ * A screen that is not part of this build is reported instead of sending the
+ * navigator into an error; the user stays where they are.
+ */
+function available(screen: ScreenName): boolean {
+  const names = navigationRef.isReady() ? navigationRef.getRootState()?.routeNames : undefined;
+  if (!names || names.includes(screen)) return true;
+  uiHost.snack(`${screen} not found!`);
+  return false;
+}
+
 function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
   if (navigationRef.isReady()) navigationRef.dispatch(action);
 }
@@ -62,6 +74,7 @@ export function screenProps(params: unknown): Record<string, unknown> {
 
 export const stackNavigator: AppNavigator = {
   push<S extends ScreenName>(screen: S, props?: ScreenProps<S>): Promise<unknown> {
+    if (!available(screen)) return Promise.resolve(undefined);
     const id = nextResultId++;
     return new Promise((resolve) => {
       pending.set(id, { resolve });
@@ -69,10 +82,11 @@ export const stackNavigator: AppNavigator = {
     });
   },
   pushReplacement<S extends ScreenName>(screen: S, props?: ScreenProps<S>): void {
+    if (!available(screen)) return;
     dispatch(StackActions.replace(screen, props ?? undefined));
   },
   replaceAll<S extends ScreenName>(screen: S, props?: ScreenProps<S>): void {
-    if (!navigationRef.isReady()) return;
+    if (!navigationRef.isReady() || !available(screen)) return;
     navigationRef.reset({ index: 0, routes: [{ name: screen, params: props ?? undefined }] });
   },
   pop(result?: unknown): void {

@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { pushRelayOf } from '../local-server/routes/push';
+import { SEED_PASSWORD, SEED_PHONES } from '../local-server/seed';
+import { resetState } from '../local-server/state';
+import { startHarness, type Harness } from './harness';
+
+const MENU_SLIDE_MS = 600;
+const ACCRA = { latitude: 5.6037, longitude: -0.187 };
+
+let harness: Harness;
+const contexts: BrowserContext[] = [];
+
+before(async () => {
+  harness = await startHarness();
+});
+after(async () => harness.close());
+afterEach(async () => {
+  // A signed-in page keeps talking to the server; it closes before the next test starts.
+  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+  resetState(harness.server.state);
+});
+
+interface ShellPage {
+  page: Page;
+  context: BrowserContext;
+  consoleLines: string[];
+  errors: string[];
+}
+
+/** A fresh profile whose clock the test drives from before the app's first script runs. */
+async function openApp(options: { geolocation?: typeof ACCRA } = {}): Promise<ShellPage> {
+  const context = await harness.browser.newContext({
+    viewport: { width: 412, height: 860 },
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ['geolocation'] : [],
+  });
+  contexts.push(context);
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    const local = url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1';
+    return local ? route.continue() : route.abort();
+  });
+  await context.clock.install();
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(harness.server.origin + '/');
+  return { page, context, consoleLines, errors };
+}
+
+/** The splash steps run out; the app goes wherever the stored state says. */
+async function throughSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor();
+  await page.clock.runFor(8000);
+}
+
+/** From a first launch through the intro, the side choice, the number and the password into the shell. */
+async function signIn(page: Page, side: 'rider' | 'driver', phone: string): Promise<void> {
+  await throughSplash(page);
+  await page.getByTestId('intro').waitFor();
+  const auth = page.getByTestId('auth');
+  while (!(await auth.isVisible())) {
+    await page.getByTestId('intro.next').click();
+    await page.clock.runFor(600);
+  }
+  await page.getByTestId(`auth.${side}`).click();
+  await page.getByTestId('phone.number').fill(phone.replace('+233', ''));
+  await page.getByTestId('phone.submit').click();
+  await page.getByTestId('login.password').fill(SEED_PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('shell').waitFor();
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('menu.open').click();
+  await page.clock.runFor(MENU_SLIDE_MS);
+}
+
+async function entryText(page: Page, name: string): Promise<string | null> {
+  return page.getByTestId(`menu.item.${name}.text`).textContent();
+}
+
+async function pageTitle(page: Page, testId: string): Promise<string | null> {
+  return page.getByTestId(testId).getByTestId('shell.page.title').textContent();
+}
+
+function account(phone: string): Record<string, unknown> {
+  const found = harness.server.state.accounts.find((a) => a.user.phone === phone);
+  assert.ok(found, `no account ${phone}`);
+  return found.user;
+}
+
+async function until(check: () => boolean, page: Page): Promise<void> {
+  // The app's timers are on the test's clock; a short run lets its socket and fetch callbacks through.
+  while (!check()) await page.clock.runFor(50);
+}
+
+test('a signed-in rider lands on the rider home, registers for push and reports positions', async () => {
+  const { page, context, consoleLines, errors } = await openApp({ geolocation: ACCRA });
+  await signIn(page, 'rider', SEED_PHONES.rider);
+  assert.equal(await pageTitle(page, 'shell.page.riderHome'), 'Rider Home');
+
+  // The device id the server keeps is the one this browser listens on.
+  await until(() => typeof account(SEED_PHONES.rider).firebase === 'string', page);
+  const deviceId = String(account(SEED_PHONES.rider).firebase);
+  await until(() => pushRelayOf(harness.server.state).devices().includes(deviceId), page);
+
+  // The browser has no background service: positions are watched while the page is open.
+  await until(() => harness.server.state.log.list('/rider/location').length === 1, page);
+  await context.setGeolocation({ latitude: ACCRA.latitude + 0.01, longitude: ACCRA.longitude });
+  await until(() => harness.server.state.log.list('/rider/location').length === 2, page);
+  const reported = harness.server.state.log
+    .list('/rider/location')
+    .map((r) => r.fields.find(([k]) => k === 'lat')?.[1]);
+  assert.deepEqual(reported, [String(ACCRA.latitude), String(ACCRA.latitude + 0.01)]);
+  assert.equal(harness.server.state.log.list('/driver/location').length, 0);
+  assert.equal(consoleLines.filter((line) => line.includes(String(ACCRA.latitude))).length, 0, 'a position was logged');
+
+  // Stored and signed in: the next start opens the shell again.
+  await page.reload();
+  await throughSplash(page);
+  await page.getByTestId('shell.page.riderHome').waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('an account with both sides switches to the rider side from the menu, and stays there after a reload', async () => {
+  const { page, errors } = await openApp();
+  await signIn(page, 'driver', SEED_PHONES.both);
+  assert.equal(await pageTitle(page, 'shell.page.driverHome'), 'Driver Home');
+
+  await openMenu(page);
+  assert.equal(await page.getByTestId('menu.header.name').textContent(), 'Esi Owusu');
+  assert.equal(await entryText(page, 'switch'), 'Switch to Rider');
+  await page.getByTestId('menu.item.switch').click();
+  await page.getByTestId('shell.page.riderHome').waitFor();
+  const userId = String(account(SEED_PHONES.both).id);
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), 'ACTIVE_ACCOUNT_' + userId), 'rider');
+
+  await page.reload();
+  await throughSplash(page);
+  await page.getByTestId('shell.page.riderHome').waitFor();
+  await openMenu(page);
+  assert.equal(await entryText(page, 'switch'), 'Switch To Driver');
+  assert.deepEqual(errors, []);
+});
+
+test('logout from the menu returns to the sign-in screen, and the next start shows the intro again', async () => {
+  const { page, errors } = await openApp();
+  await signIn(page, 'rider', SEED_PHONES.rider);
+  await openMenu(page);
+  await page.getByTestId('menu.item.logout').click();
+  await page.getByTestId('auth').waitFor();
+  await until(() => harness.server.state.log.list('/auth/logout').length === 1, page);
+  assert.equal(await page.getByTestId('shell').count(), 0);
+
+  await page.reload();
+  await throughSplash(page);
+  await page.getByTestId('intro').waitFor();
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { SEED_PASSWORD, SEED_PHONES } from '../local-server/seed';
+import { resetState } from '../local-server/state';
+import { startHarness, type Harness } from './harness';
+
+let harness: Harness;
+const contexts: BrowserContext[] = [];
+
+before(async () => {
+  harness = await startHarness();
+});
+after(async () => harness.close());
+afterEach(async () => {
+  // A signed-in page keeps talking to the server; it closes before the next test starts.
+  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+  resetState(harness.server.state);
+});
+
+interface SignInPage {
+  page: Page;
+  /** Every console line and page error, to check that nothing secret was written. */
+  consoleLines: string[];
+  errors: string[];
+}
+
+/** A fresh profile on a first launch, taken through the splash and the intro to the side choice. */
+async function openSignIn(): Promise<SignInPage> {
+  const context = await harness.browser.newContext({ viewport: { width: 412, height: 860 } });
+  contexts.push(context);
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    const local = url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1';
+    return local ? route.continue() : route.abort();
+  });
+  await context.clock.install();
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(harness.server.origin + '/');
+  await page.getByTestId('splash').waitFor();
+  await page.clock.runFor(8000);
+  await page.getByTestId('intro').waitFor();
+  const auth = page.getByTestId('auth');
+  while (!(await auth.isVisible())) {
+    await page.getByTestId('intro.next').click();
+    await page.clock.runFor(600);
+  }
+  return { page, consoleLines, errors };
+}
+
+async function enterPhone(page: Page, side: 'rider' | 'driver', national: string): Promise<void> {
+  await page.getByTestId(`auth.${side}`).click();
+  await page.getByTestId('phone.number').fill(national);
+  await page.getByTestId('phone.submit').click();
+}
+
+/** The code the SMS would carry, read from the stand-in server. */
+async function issuedCode(phone: string): Promise<string> {
+  const reply = await fetch(`${harness.server.origin}/__control/code?phone=${encodeURIComponent(phone)}`);
+  const { code } = (await reply.json()) as { code: string | null };
+  assert.ok(code, `no code was issued to ${phone}`);
+  return code;
+}
+
+const SIGN_IN_PATHS = [
+  '/auth/register',
+  '/auth/verification',
+  '/auth/sync',
+  '/auth/login',
+  '/auth/password',
+  '/auth/personal',
+];
+
+/** The sign-in calls the server received, in order (the shell's own calls left out). */
+function signInPaths(): string[] {
+  return harness.server.state.log
+    .list()
+    .map((r) => r.path)
+    .filter((path) => SIGN_IN_PATHS.includes(path));
+}
+
+async function snackText(page: Page, text: string): Promise<void> {
+  await page.getByTestId('ui.snackbar').filter({ hasText: text }).waitFor();
+}
+
+/** A new number up to the set-password step. */
+async function newNumberToPassword(page: Page, phone: string): Promise<string> {
+  await enterPhone(page, 'rider', phone.replace('+233', ''));
+  await page.getByTestId('verification.phone').filter({ hasText: phone }).waitFor();
+  const code = await issuedCode(phone);
+  for (const [i, digit] of [...code].entries()) await page.getByTestId(`verification.code.${i + 1}`).fill(digit);
+  await page.getByTestId('password').waitFor();
+  return code;
+}
+
+test('a new rider goes from the side choice through verification, password and personal data to the shell', async () => {
+  const { page, consoleLines, errors } = await openSignIn();
+  const phone = '+233551234567';
+  const code = await newNumberToPassword(page, phone);
+
+  await page.getByTestId('password.password').fill('kwame-pass1');
+  await page.getByTestId('password.confirm').fill('kwame-pass1');
+  await page.getByTestId('password.submit').click();
+
+  await page.getByTestId('personal').waitFor();
+  assert.equal(await page.getByTestId('personal.manufacturer').count(), 0);
+  await page.getByTestId('personal.firstName').fill('Kwame');
+  await page.getByTestId('personal.lastName').fill('Nkrumah');
+  await page.getByTestId('personal.email').fill('kwame@example.com');
+  await page.getByTestId('personal.submit').click();
+
+  await page.getByTestId('shell').waitFor();
+  assert.deepEqual(signInPaths(), ['/auth/register', '/auth/verification', '/auth/password', '/auth/personal']);
+  const account = harness.server.state.accounts.find((a) => a.user.phone === phone);
+  assert.equal(account?.user.name, 'Kwame Nkrumah');
+  assert.equal(account?.password, 'kwame-pass1');
+
+  const token = String(account?.user.api_token);
+  for (const secret of ['kwame-pass1', code, token]) {
+    assert.equal(consoleLines.filter((line) => line.includes(secret)).length, 0, 'a secret reached the console');
+  }
+  assert.deepEqual(errors, []);
+});
+
+test('a returning driver signs in with the password', async () => {
+  const { page, errors } = await openSignIn();
+  await enterPhone(page, 'driver', SEED_PHONES.driver.replace('+233', ''));
+  await page.getByTestId('login').waitFor();
+  await page.getByTestId('login.password').fill(SEED_PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('shell').waitFor();
+  assert.deepEqual(signInPaths(), ['/auth/register', '/auth/login']);
+  assert.deepEqual(errors, []);
+});
+
+test("a wrong password shows the server's message and stays on the login screen", async () => {
+  const { page } = await openSignIn();
+  await enterPhone(page, 'driver', SEED_PHONES.driver.replace('+233', ''));
+  await page.getByTestId('login.password').fill('not-the-password');
+  await page.getByTestId('login.submit').click();
+  await snackText(page, 'Invalid phone number or password');
+  assert.equal(await page.getByTestId('login').isVisible(), true);
+  assert.equal(await page.getByTestId('login.password').inputValue(), 'not-the-password');
+});
+
+test('an error reply that asks for a sign-out signs the user out and opens the side choice', async () => {
+  const { page } = await openSignIn();
+  await newNumberToPassword(page, '+233551234568');
+  harness.server.state.overrides.set('/auth/password', {
+    reply: { error: true, message: 'Session expired, please sign in again', data: { action: 'logout' } },
+    times: 1,
+  });
+  await page.getByTestId('password.password').fill('kwame-pass1');
+  await page.getByTestId('password.confirm').fill('kwame-pass1');
+  await page.getByTestId('password.submit').click();
+  await page.getByTestId('auth').waitFor();
+  await snackText(page, 'Session expired, please sign in again');
+  assert.equal(await page.getByTestId('password').count(), 0);
+  // Nothing of the account is left: a new start goes back to the sign-in screens.
+  await page.getByTestId('auth.rider').click();
+  await page.getByTestId('phone').waitFor();
+});
+
+test('dialling the short code: the server settings name it, and the verification push signs the number in', async () => {
+  const { page, errors } = await openSignIn();
+  const phone = '+233551234569';
+  await enterPhone(page, 'rider', phone.replace('+233', ''));
+  await page.getByTestId('verification.phone').filter({ hasText: phone }).waitFor();
+  const ussd = page.getByTestId('verification.ussd');
+  await ussd.filter({ hasText: 'You can dial *920*44# on your phone' }).waitFor();
+  // A browser has no dialler: the app says what to dial instead.
+  await ussd.click();
+  await page
+    .getByTestId('ui.toast')
+    .filter({ hasText: 'Kindly dial *920*44# on your to verify your account' })
+    .waitFor();
+
+  // The operator confirms the dialled number with a push to this device.
+  const device = await page.evaluate(() => window.localStorage.getItem('push_relay_device_id'));
+  assert.ok(device, 'the page registered no push device');
+  const sent = await fetch(`${harness.server.origin}/push/api/v1/notifications`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Key local-push-key' },
+    body: JSON.stringify({
+      include_player_ids: [device],
+      data: { action: 'verification', token: await issuedCode(phone) },
+    }),
+  });
+  assert.equal(((await sent.json()) as { recipients: number }).recipients, 1);
+  await page.getByTestId('password').waitFor();
+  assert.deepEqual(signInPaths(), ['/auth/register', '/auth/sync']);
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,161 @@
+import type { WebSocket } from 'ws';
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerState } from '../state';
+
+/** The key the stand-in push service accepts unless a test sets another (the app's local default). */
+export const DEFAULT_PUSH_KEY = 'local-push-key';
+
+/** A "create notification" call as the push service received it. */
+export interface SentNotification {
+  id: string;
+  appId: string | null;
+  /** The device ids it was addressed to, in the order given. */
+  to: string[];
+  /** Those that had a socket open and got it. */
+  delivered: string[];
+  data: unknown;
+  contents: unknown;
+  headings: unknown;
+}
+
+/** The devices registered over sockets and the notifications sent to them. */
+export class PushRelay {
+  apiKey = DEFAULT_PUSH_KEY;
+  readonly sent: SentNotification[] = [];
+  private readonly sockets = new Map<string, Set<WebSocket>>();
+  private sequence = 0;
+
+  register(id: string, socket: WebSocket): void {
+    const sockets = this.sockets.get(id) ?? new Set<WebSocket>();
+    sockets.add(socket);
+    this.sockets.set(id, sockets);
+  }
+
+  unregister(id: string, socket: WebSocket): void {
+    const sockets = this.sockets.get(id);
+    sockets?.delete(socket);
+    if (sockets?.size === 0) this.sockets.delete(id);
+  }
+
+  devices(): string[] {
+    return [...this.sockets.keys()];
+  }
+
+  /** Sends to every open socket of each id; answers the ids reached. */
+  send(notification: Omit<SentNotification, 'id' | 'delivered'>): SentNotification {
+    this.sequence += 1;
+    const id = `local-notification-${this.sequence}`;
+    const message = JSON.stringify({
+      type: 'notification',
+      event: 'received',
+      notification: { id, headings: notification.headings, contents: notification.contents, data: notification.data },
+    });
+    const delivered: string[] = [];
+    for (const device of notification.to) {
+      const open = [...(this.sockets.get(device) ?? [])].filter((socket) => socket.readyState === socket.OPEN);
+      for (const socket of open) socket.send(message);
+      if (open.length > 0) delivered.push(device);
+    }
+    const record = { ...notification, id, delivered };
+    this.sent.push(record);
+    return record;
+  }
+
+  clearSent(): void {
+    this.sent.length = 0;
+  }
+}
+
+const relays = new WeakMap<ServerState, PushRelay>();
+
+/** The relay of one server; tests read what was sent through it. */
+export function pushRelayOf(state: ServerState): PushRelay {
+  let relay = relays.get(state);
+  if (!relay) {
+    relay = new PushRelay();
+    relays.set(state, relay);
+  }
+  return relay;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function idList(value: unknown): string[] | null {
+  if (value === undefined) return [];
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) return null;
+  return value;
+}
+
+function registration(text: string): string | null {
+  try {
+    const message: unknown = JSON.parse(text);
+    if (isObject(message) && message.type === 'register' && typeof message.id === 'string' && message.id !== '') {
+      return message.id;
+    }
+  } catch {
+    // Not JSON: ignored like any other unknown message.
+  }
+  return null;
+}
+
+// "Key <key>" as the push service's current API takes it, "Basic <key>" as its older one did.
+function authorised(header: string | undefined, key: string): boolean {
+  const match = /^(?:Key|Basic)\s+(.+)$/i.exec(header ?? '');
+  return match !== null && match[1] === key;
+}
+
+/** The push relay: devices register over a socket, and the "create notification" call reaches them. */
+export function registerPush(app: FastifyInstance, state: ServerState): void {
+  const relay = pushRelayOf(state);
+
+  // A server reset forgets what was sent; the devices stay connected, as real phones would.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/__control/reset') relay.clearSent();
+  });
+
+  app.get('/push/relay', { websocket: true }, (socket) => {
+    let device: string | null = null;
+    socket.on('message', (raw) => {
+      const id = registration(String(raw));
+      if (id === null) return;
+      if (device !== null) relay.unregister(device, socket);
+      device = id;
+      relay.register(id, socket);
+      socket.send(JSON.stringify({ type: 'registered', id }));
+    });
+    socket.on('close', () => {
+      if (device !== null) relay.unregister(device, socket);
+    });
+  });
+
+  app.post('/push/api/v1/notifications', async (request, reply) => {
+    if (!authorised(request.headers.authorization, relay.apiKey)) {
+      return reply.code(403).send({ errors: ['Access denied. Please include an Authorization header.'] });
+    }
+    const body = request.body;
+    if (!isObject(body)) return reply.code(400).send({ errors: ['The body must be a JSON object'] });
+    const players = idList(body.include_player_ids);
+    const subscriptions = idList(body.include_subscription_ids);
+    if (players === null || subscriptions === null) {
+      return reply.code(400).send({ errors: ['Recipient ids must be a list of texts'] });
+    }
+    const to = [...players, ...subscriptions];
+    if (to.length === 0) return reply.code(400).send({ errors: ['You must include which players to send to.'] });
+    const sent = relay.send({
+      appId: typeof body.app_id === 'string' ? body.app_id : null,
+      to,
+      data: body.data ?? null,
+      contents: body.contents ?? null,
+      headings: body.headings ?? null,
+    });
+    const invalid = to.filter((id) => !sent.delivered.includes(id));
+    return invalid.length > 0
+      ? { id: sent.id, recipients: sent.delivered.length, errors: { invalid_player_ids: invalid } }
+      : { id: sent.id, recipients: sent.delivered.length };
+  });
+
+  app.get('/__control/push', async () => ({ devices: relay.devices(), sent: relay.sent }));
+}

@@ -1,0 +1,98 @@
+import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+import { Platform } from 'react-native';
+
+import type {
+  BackgroundOptions,
+  BackgroundStart,
+  LocationPermission,
+  LocationService,
+  Position,
+  PositionHandler,
+  PositionSubscription,
+} from './types';
+
+const BACKGROUND_TASK = 'background-location-updates';
+
+let backgroundHandler: PositionHandler | null = null;
+
+function toPosition(reading: Location.LocationObject): Position {
+  const { coords } = reading;
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude,
+    heading: coords.heading,
+    speed: coords.speed,
+    timestamp: reading.timestamp,
+  };
+}
+
+// The platform runs the task outside any screen; it hands each batch to the handler the app installed last.
+TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(BACKGROUND_TASK, async ({ data, error }) => {
+  if (error !== null || backgroundHandler === null) return;
+  for (const reading of data?.locations ?? []) backgroundHandler(toPosition(reading));
+});
+
+function permissionOf(response: Location.PermissionResponse): LocationPermission {
+  if (response.granted) return 'whileInUse';
+  return response.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+async function currentPermission(): Promise<LocationPermission> {
+  const foreground = permissionOf(await Location.getForegroundPermissionsAsync());
+  if (foreground !== 'whileInUse') return foreground;
+  const background = await Location.getBackgroundPermissionsAsync();
+  return background.granted ? 'always' : 'whileInUse';
+}
+
+export const location: LocationService = {
+  servicesEnabled: () => Location.hasServicesEnabledAsync(),
+  checkPermission: currentPermission,
+  async requestPermission(): Promise<LocationPermission> {
+    await Location.requestForegroundPermissionsAsync();
+    return currentPermission();
+  },
+  async requestBackgroundPermission(): Promise<LocationPermission> {
+    await Location.requestBackgroundPermissionsAsync();
+    return currentPermission();
+  },
+  async currentPosition(options = {}): Promise<Position> {
+    const reading = await Location.getCurrentPositionAsync(
+      options.highAccuracy ? { accuracy: Location.Accuracy.BestForNavigation } : {},
+    );
+    return toPosition(reading);
+  },
+  async watchPositions(options, handler): Promise<PositionSubscription> {
+    const subscription = await Location.watchPositionAsync({ distanceInterval: options.distanceFilter }, (reading) =>
+      handler(toPosition(reading)),
+    );
+    return { remove: () => subscription.remove() };
+  },
+  async startBackgroundUpdates(options: BackgroundOptions, handler: PositionHandler): Promise<BackgroundStart> {
+    backgroundHandler = handler;
+    if (await Location.hasStartedLocationUpdatesAsync(BACKGROUND_TASK)) return 'started';
+    await Location.startLocationUpdatesAsync(BACKGROUND_TASK, {
+      distanceInterval: options.distanceFilter,
+      pausesUpdatesAutomatically: false,
+      showsBackgroundLocationIndicator: true,
+      // iOS has no service notification.
+      foregroundService:
+        Platform.OS === 'android'
+          ? {
+              notificationTitle: options.notification.title,
+              notificationBody: options.notification.text,
+              killServiceOnDestroy: false,
+            }
+          : undefined,
+    });
+    return 'started';
+  },
+  async stopBackgroundUpdates(): Promise<void> {
+    backgroundHandler = null;
+    if (await Location.hasStartedLocationUpdatesAsync(BACKGROUND_TASK)) {
+      await Location.stopLocationUpdatesAsync(BACKGROUND_TASK);
+    }
+  },
+};

@@ -1,0 +1,4 @@
+import { localLocation } from './local';
+import type { LocationService } from './types';
+
+export const location: LocationService = localLocation;

@@ -1,0 +1,90 @@
+import { DistanceFilter } from './distance';
+import type { LocationPermission, LocationService, Position, PositionSubscription } from './types';
+
+const PERMISSION_DENIED = 1;
+
+function geolocation(): Geolocation | null {
+  return typeof navigator !== 'undefined' && 'geolocation' in navigator ? navigator.geolocation : null;
+}
+
+function toPosition(reading: GeolocationPosition): Position {
+  const { coords } = reading;
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude,
+    heading: coords.heading,
+    speed: coords.speed,
+    timestamp: reading.timestamp,
+  };
+}
+
+function read(options: PositionOptions): Promise<Position> {
+  const geo = geolocation();
+  if (geo === null) return Promise.reject(new Error('Location services are disabled.'));
+  return new Promise((resolve, reject) => {
+    geo.getCurrentPosition(
+      (reading) => resolve(toPosition(reading)),
+      (error) => reject(new Error(error.message || 'The position could not be read')),
+      options,
+    );
+  });
+}
+
+// A browser answers once and remembers: "prompt" may still be asked, "denied" is final.
+async function queried(): Promise<LocationPermission | null> {
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    if (status.state === 'granted') return 'whileInUse';
+    return status.state === 'denied' ? 'deniedForever' : 'denied';
+  } catch {
+    return null;
+  }
+}
+
+async function ask(): Promise<LocationPermission> {
+  const geo = geolocation();
+  if (geo === null) return 'deniedForever';
+  const answer = await new Promise<LocationPermission>((resolve) => {
+    geo.getCurrentPosition(
+      () => resolve('whileInUse'),
+      (error) => resolve(error.code === PERMISSION_DENIED ? 'deniedForever' : 'whileInUse'),
+    );
+  });
+  return (await queried()) ?? answer;
+}
+
+/** Browser geolocation. Pages cannot run in the background, so there is no background service. */
+export const location: LocationService = {
+  async servicesEnabled(): Promise<boolean> {
+    return geolocation() !== null;
+  },
+  async checkPermission(): Promise<LocationPermission> {
+    return (await queried()) ?? 'denied';
+  },
+  requestPermission: ask,
+  requestBackgroundPermission: ask,
+  currentPosition(options = {}): Promise<Position> {
+    return read({ enableHighAccuracy: options.highAccuracy === true });
+  },
+  async watchPositions(options, handler): Promise<PositionSubscription> {
+    const geo = geolocation();
+    if (geo === null) throw new Error('Location services are disabled.');
+    const filter = new DistanceFilter(options.distanceFilter);
+    const id = geo.watchPosition(
+      (reading) => {
+        const position = toPosition(reading);
+        if (filter.accepts(position)) handler(position);
+      },
+      () => undefined,
+    );
+    return { remove: () => geo.clearWatch(id) };
+  },
+  async startBackgroundUpdates() {
+    return 'unsupported';
+  },
+  async stopBackgroundUpdates(): Promise<void> {
+    // Nothing runs in the background here.
+  },
+};

@@ -1,0 +1,4 @@
+import { localPush } from './local';
+import type { PushService } from './types';
+
+export const push: PushService = localPush;

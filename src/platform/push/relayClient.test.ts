@@ -1,0 +1,101 @@
+import WebSocket from 'ws';
+
+import { Api } from '@/config/Api';
+import { PushRelayClient, type RelayConnector } from '@/platform/push/relayClient';
+import type { PushNotification } from '@/platform/push/types';
+
+import { pushRelayOf } from '../../../local-server/routes/push';
+import { startServer, type LocalServer } from '../../../local-server/server';
+
+let server: LocalServer;
+let clients: PushRelayClient[] = [];
+
+const connect: RelayConnector = (url, events) => {
+  const socket = new WebSocket(url);
+  socket.onopen = () => events.open();
+  socket.onmessage = (event) => {
+    if (typeof event.data === 'string') events.message(event.data);
+  };
+  socket.onclose = () => events.closed();
+  return { send: (text) => socket.send(text), close: () => socket.close() };
+};
+
+function client(id: { current: string }): PushRelayClient {
+  const relayUrl = server.origin.replace(/^http/, 'ws') + '/push/relay';
+  const made = new PushRelayClient({ url: () => relayUrl, connect, deviceId: () => id.current, retryMs: 10 });
+  clients.push(made);
+  return made;
+}
+
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setImmediate(resolve));
+}
+
+async function notify(to: string, data: unknown): Promise<void> {
+  await fetch(server.origin + '/push/api/v1/notifications', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Key ${Api.pushApiKey}` },
+    body: JSON.stringify({ include_player_ids: [to], data, contents: { en: 'Hello' }, headings: { en: 'Tovendi' } }),
+  });
+}
+
+const previous = Api.settings();
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+  // The credential is a setting; the stand-in push service is told the same one.
+  Api.configure({ pushApiKey: 'relay-test-key' });
+  pushRelayOf(server.state).apiKey = Api.pushApiKey;
+});
+afterEach(() => {
+  for (const made of clients) made.stop();
+  clients = [];
+});
+afterAll(async () => {
+  Api.configure(previous);
+  await server.close();
+});
+
+it('registers its id and hands each notification to the received handler installed last', async () => {
+  const push = client({ current: 'browser-1' });
+  const first: PushNotification[] = [];
+  const second: PushNotification[] = [];
+  push.setReceivedHandler((n) => first.push(n));
+  push.setReceivedHandler((n) => second.push(n));
+  push.init('app');
+  await until(() => pushRelayOf(server.state).devices().includes('browser-1'));
+  await notify('browser-1', { action: 'assigned', request_id: '12' });
+  await until(() => second.length === 1);
+  expect(second[0]).toEqual({
+    notificationId: expect.any(String),
+    title: 'Tovendi',
+    body: 'Hello',
+    additionalData: { action: 'assigned', request_id: '12' },
+  });
+  expect(first).toEqual([]);
+});
+
+it('registers again when its id changed (a new sign-in after the storage was emptied)', async () => {
+  const id = { current: 'browser-old' };
+  const push = client(id);
+  push.init('app');
+  await until(() => pushRelayOf(server.state).devices().includes('browser-old'));
+  id.current = 'browser-new';
+  await expect(push.deviceId()).resolves.toBe('browser-new');
+  await until(() => pushRelayOf(server.state).devices().includes('browser-new'));
+  expect(pushRelayOf(server.state).devices()).not.toContain('browser-old');
+});
+
+it('comes back after the socket dropped', async () => {
+  const push = client({ current: 'browser-2' });
+  const received: PushNotification[] = [];
+  push.setReceivedHandler((n) => received.push(n));
+  push.init('app');
+  await until(() => pushRelayOf(server.state).devices().includes('browser-2'));
+  for (const socket of server.app.websocketServer.clients) socket.terminate();
+  await until(() => !pushRelayOf(server.state).devices().includes('browser-2'));
+  await until(() => pushRelayOf(server.state).devices().includes('browser-2'));
+  await notify('browser-2', { action: 'chatmessage' });
+  await until(() => received.length === 1);
+  expect(received[0]!.additionalData).toEqual({ action: 'chatmessage' });
+});

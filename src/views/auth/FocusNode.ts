@@ -1,0 +1,47 @@
+import type { FocusScope } from '@/views/auth/FocusScope';
+
+/** What an input offers the focus logic (a React Native text input). */
+export interface Focusable {
+  focus(): void;
+  blur(): void;
+}
+
+/**
+ * One input's focus, owned by a screen state so that its logic can move the
+ * focus (and tests can see where it went) without rendering anything.
+ */
+export class FocusNode {
+  private input: Focusable | null = null;
+  private focused = false;
+
+  constructor(private readonly scope: FocusScope) {}
+
+  get hasFocus(): boolean {
+    return this.focused;
+  }
+
+  /** Ref callback for the input that this node stands for. */
+  readonly attach = (input: Focusable | null): void => {
+    this.input = input;
+  };
+
+  requestFocus(): void {
+    this.scope.focusChanged(this);
+    this.input?.focus();
+  }
+
+  /** The input reports focus it got from the user. */
+  readonly handleFocus = (): void => {
+    if (!this.focused) this.scope.focusChanged(this);
+  };
+
+  readonly handleBlur = (): void => {
+    if (this.focused) this.scope.focusChanged(null);
+  };
+
+  /** Called by the scope only. */
+  setFocused(focused: boolean): void {
+    if (!focused && this.focused) this.input?.blur();
+    this.focused = focused;
+  }
+}

@@ -1,0 +1,414 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { App } from '@/app/App';
+import { AccountSettings } from '@/config/AccountSettings';
+import { AuthController } from '@/controllers/AuthController';
+import { FleetController } from '@/controllers/FleetController';
+import { UtilsController } from '@/controllers/UtilsController';
+import type { Fleet } from '@/models/Fleet';
+import { FleetModel } from '@/models/FleetModel';
+import type { Manufacturer } from '@/models/Manufacturer';
+import { ManufacturerModel } from '@/models/ManufacturerModel';
+import type { Model } from '@/models/Model';
+import { ModelModel } from '@/models/ModelModel';
+import { UserModel } from '@/models/UserModel';
+import { AppStrings } from '@/res/AppStrings';
+import { Helper } from '@/utils/Helper';
+import { isEmail } from '@/utils/helper/format';
+import { logout } from '@/utils/helper/session';
+import { userColor } from '@/utils/helper/status';
+import { AuthAppBar } from '@/views/auth/AuthAppBar';
+import type { FocusNode } from '@/views/auth/FocusNode';
+import { FocusScope } from '@/views/auth/FocusScope';
+import { FormScreen } from '@/views/auth/FormScreen';
+import { PickerField } from '@/views/auth/PickerField';
+import { RoundSubmitButton } from '@/views/auth/RoundSubmitButton';
+import { TextController } from '@/views/auth/TextController';
+import { UnderlineInput } from '@/views/auth/UnderlineInput';
+import { replyMessage } from '@/views/auth/replyMessage';
+import { routeReply } from '@/views/auth/routeReply';
+import { ScreenState } from '@/views/ScreenState';
+import { useScreenState } from '@/views/useScreenState';
+
+const required = (label: string): string => `${label} ${AppStrings.isRequired}`;
+const trimmed = (c: TextController): string => c.text.trim();
+
+/** The registration step that completes the account: names, e-mail, and a driver's vehicle and city. */
+export class PersonalState extends ScreenState {
+  loading = false;
+
+  readonly focus = new FocusScope(() => this.setState());
+  readonly firstNameController = new TextController(() => this.setState());
+  readonly lastNameController = new TextController(() => this.setState());
+  readonly emailController = new TextController(() => this.setState());
+  readonly registrationNumberController = new TextController(() => this.setState());
+  readonly yearController = new TextController(() => this.setState());
+  readonly referralCodeController = new TextController(() => this.setState());
+  readonly firstNameFocus = this.focus.node();
+  readonly lastNameFocus = this.focus.node();
+  readonly emailFocus = this.focus.node();
+  readonly registrationNumberFocus = this.focus.node();
+  readonly yearFocus = this.focus.node();
+  readonly referralCodeFocus = this.focus.node();
+  readonly inputStyle = { fontSize: 20, fontWeight: '400' } as const;
+
+  manufacturers: Manufacturer[] = [];
+  models: Model[] = [];
+  fleets: Fleet[] = [];
+  manufacturer: Manufacturer | null = null;
+  model: Model | null = null;
+  fleet: Fleet | null = null;
+
+  private fillTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    super.initState();
+    // After the first frame, as the inputs exist by then.
+    this.fillTimer = setTimeout(() => {
+      this.fillTimer = null;
+      void this.fill();
+    }, 0);
+  }
+
+  override dispose(): void {
+    if (this.fillTimer !== null) clearTimeout(this.fillTimer);
+    this.fillTimer = null;
+    super.dispose();
+  }
+
+  get isDriver(): boolean {
+    return App.account === 'driver';
+  }
+
+  private async fill(): Promise<void> {
+    const user = await UserModel.loadUser();
+    if (!this.mounted) return;
+    // An account registered by phone alone carries an address the user never gave.
+    const email = Helper.getValue(user.email);
+    this.firstNameController.setText(Helper.getValue(user.firstName));
+    this.lastNameController.setText(Helper.getValue(user.lastName));
+    this.emailController.setText(email === AccountSettings.placeholderEmail(user.phone) ? '' : email);
+    if (!this.isDriver) return;
+
+    let fleets = (await FleetModel.loadFleets()) ?? [];
+    if (fleets.length === 0) {
+      await new FleetController().sync();
+      fleets = (await FleetModel.loadFleets()) ?? [];
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.fleets = fleets;
+    });
+
+    let makes = (await ManufacturerModel.loadManufacturers()) ?? [];
+    if (makes.length === 0) {
+      await new UtilsController().vehicle();
+      makes = (await ManufacturerModel.loadManufacturers()) ?? [];
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.manufacturers = makes;
+    });
+  }
+
+  async setManufacturer(manufacturer: Manufacturer | null): Promise<void> {
+    if (manufacturer === null) {
+      this.setState(() => {
+        this.manufacturer = null;
+        this.model = null;
+        this.models = [];
+      });
+      return;
+    }
+    this.setState(() => {
+      this.manufacturer = manufacturer;
+    });
+    this.setState(() => {
+      this.model = null;
+    });
+    const models = (await ModelModel.loadModels(manufacturer.id)) ?? [];
+    // Another make chosen meanwhile keeps its own models.
+    if (!this.mounted || this.manufacturer !== manufacturer) return;
+    this.setState(() => {
+      this.models = models;
+    });
+  }
+
+  setModel(model: Model | null): void {
+    this.setState(() => {
+      this.model = model;
+    });
+  }
+
+  setFleet(fleet: Fleet | null): void {
+    this.setState(() => {
+      this.fleet = fleet;
+    });
+  }
+
+  tapSubmit(): void {
+    if (this.loading) {
+      Helper.log('loading');
+      return;
+    }
+    void this.submit();
+  }
+
+  onReferralAction(): void {
+    this.focus.unfocus();
+    void this.submit();
+  }
+
+  /** The first failing check: its message and the input to mend (none for a drop-down). */
+  private check(): { message: string; focus: FocusNode | null } | null {
+    const email = trimmed(this.emailController);
+    if (trimmed(this.firstNameController).length < 2) {
+      return { message: required(AppStrings.firstName), focus: this.firstNameFocus };
+    }
+    if (trimmed(this.lastNameController).length < 2) {
+      return { message: required(AppStrings.lastName), focus: this.lastNameFocus };
+    }
+    if (email !== '' && !isEmail(email)) return { message: AppStrings.validEmailAddressHint, focus: this.emailFocus };
+    if (!this.isDriver) return null;
+    if (email === '' || !isEmail(email)) return { message: AppStrings.validEmailAddressHint, focus: this.emailFocus };
+    if (this.manufacturer === null) return { message: required(AppStrings.manufacturer), focus: null };
+    if (this.model === null) return { message: required(AppStrings.model), focus: null };
+    if (trimmed(this.yearController).length < 2) {
+      return { message: required(AppStrings.manufacturingYear), focus: this.yearFocus };
+    }
+    if (this.fleet === null) return { message: required(AppStrings.city), focus: null };
+    if (trimmed(this.registrationNumberController).length < 2) {
+      return { message: required(AppStrings.registrationNumber), focus: this.registrationNumberFocus };
+    }
+    return null;
+  }
+
+  async submit(): Promise<void> {
+    const failed = this.check();
+    if (failed !== null) {
+      if (failed.focus) failed.focus.requestFocus();
+      else this.focus.unfocus();
+      Helper.snackBar(this.context, failed.message);
+      return;
+    }
+    const side = App.account;
+    if (side !== 'driver' && side !== 'rider') return;
+    const driver = side === 'driver';
+    this.setState(() => {
+      this.loading = true;
+    });
+    // Texts go as typed; a rider sends empty vehicle values.
+    const result = await new AuthController().personal(
+      this.context,
+      side,
+      this.firstNameController.text,
+      this.lastNameController.text,
+      this.emailController.text,
+      driver ? (this.manufacturer?.id ?? '') : '',
+      driver ? (this.model?.id ?? '') : '',
+      driver ? this.yearController.text : '',
+      driver ? this.registrationNumberController.text : '',
+      driver ? (this.fleet?.id ?? '') : '',
+      this.referralCodeController.text,
+    );
+    if (!this.mounted) return;
+    if (result.error) Helper.snackBar(this.context, replyMessage(result));
+    else await routeReply(this.context, result, 'PersonalState.submit');
+    if (this.mounted) {
+      this.setState(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  async switchToRider(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+    });
+    const result = await new AuthController().switchRider(this.context);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.loading = false;
+    });
+    if (result.error) {
+      Helper.snackBar(this.context, replyMessage(result));
+      return;
+    }
+    App.account = 'rider';
+    this.context.navigator.replaceAll('PersonalView');
+  }
+
+  logout(): Promise<void> {
+    return logout(this.context);
+  }
+}
+
+/** The personal-data step of registration. */
+export function PersonalView(): React.JSX.Element {
+  const state = useScreenState((ctx) => new PersonalState(ctx));
+  const enabled = !state.loading;
+  const input = { enabled, inputStyle: state.inputStyle, returnKeyType: 'next' as const };
+  return (
+    <FormScreen
+      testID="personal"
+      focus={state.focus}
+      appBar={
+        <AuthAppBar
+          title={AppStrings.personalData}
+          testID="personal"
+          actions={
+            <Appbar.Action
+              icon={({ size }) => <MaterialIcons name="power-settings-new" size={size} color="white" />}
+              size={24}
+              onPress={() => void state.logout()}
+              testID="personal.logout"
+            />
+          }
+        />
+      }
+      bottomBar={
+        <>
+          {state.isDriver ? (
+            <Text onPress={() => void state.switchToRider()} style={styles.switch} testID="personal.switchRider">
+              <Text style={styles.notDriver}>{AppStrings.notADriver}</Text>
+              {'\n'}
+              <Text style={[styles.switchLink, { color: userColor(false) }]}>{AppStrings.switchToRider}</Text>
+            </Text>
+          ) : (
+            <View style={styles.switch} />
+          )}
+          <RoundSubmitButton loading={state.loading} onPress={() => state.tapSubmit()} testID="personal.submit" />
+        </>
+      }
+    >
+      <Text style={styles.heading}>{AppStrings.whatsYourName}</Text>
+      <View style={styles.names}>
+        <View style={styles.name}>
+          <UnderlineInput
+            {...input}
+            controller={state.firstNameController}
+            focus={state.firstNameFocus}
+            hint={AppStrings.firstName}
+            autoCapitalize="words"
+            onAction={() => state.lastNameFocus.requestFocus()}
+            testID="personal.firstName"
+          />
+        </View>
+        <View style={styles.name}>
+          <UnderlineInput
+            {...input}
+            controller={state.lastNameController}
+            focus={state.lastNameFocus}
+            hint={AppStrings.lastName}
+            autoCapitalize="words"
+            onAction={() => state.emailFocus.requestFocus()}
+            testID="personal.lastName"
+          />
+        </View>
+      </View>
+      <UnderlineInput
+        {...input}
+        controller={state.emailController}
+        focus={state.emailFocus}
+        hint={AppStrings.emailAddress}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        onAction={() => state.referralCodeFocus.requestFocus()}
+        testID="personal.email"
+      />
+      {state.isDriver && <VehicleBlock state={state} />}
+      <Text style={styles.heading}>{AppStrings.wereYouReferredByAUser}</Text>
+      <UnderlineInput
+        {...input}
+        controller={state.referralCodeController}
+        focus={state.referralCodeFocus}
+        hint={AppStrings.referralCode}
+        autoCapitalize="characters"
+        returnKeyType="done"
+        onAction={() => state.onReferralAction()}
+        testID="personal.referral"
+      />
+    </FormScreen>
+  );
+}
+
+function VehicleBlock({ state }: { state: PersonalState }): React.JSX.Element {
+  const enabled = !state.loading;
+  const name = (item: { name: string | null }): string => Helper.getValue(item.name);
+  const key = (item: { id: string | null }): string => Helper.getValue(item.id);
+  return (
+    <>
+      <Text style={styles.heading}>{AppStrings.whatCarDoYouDrive}</Text>
+      <PickerField
+        label={AppStrings.manufacturer}
+        items={state.manufacturers}
+        itemKey={key}
+        itemText={name}
+        selected={state.manufacturer}
+        onChange={(choice) => void state.setManufacturer(choice)}
+        enabled={enabled}
+        inputStyle={state.inputStyle}
+        testID="personal.manufacturer"
+      />
+      {state.manufacturer !== null && (
+        <PickerField
+          label={AppStrings.model}
+          items={state.models}
+          itemKey={key}
+          itemText={name}
+          selected={state.model}
+          onChange={(choice) => state.setModel(choice)}
+          enabled={enabled}
+          inputStyle={state.inputStyle}
+          testID="personal.model"
+        />
+      )}
+      <UnderlineInput
+        controller={state.yearController}
+        focus={state.yearFocus}
+        hint={AppStrings.manufacturingYear}
+        enabled={enabled}
+        inputStyle={state.inputStyle}
+        keyboardType="number-pad"
+        returnKeyType="next"
+        onAction={() => state.registrationNumberFocus.requestFocus()}
+        testID="personal.year"
+      />
+      <UnderlineInput
+        controller={state.registrationNumberController}
+        focus={state.registrationNumberFocus}
+        hint={AppStrings.registrationNumber}
+        enabled={enabled}
+        inputStyle={state.inputStyle}
+        autoCapitalize="characters"
+        returnKeyType="next"
+        onAction={() => state.referralCodeFocus.requestFocus()}
+        testID="personal.registration"
+      />
+      <Text style={styles.heading}>{AppStrings.whereDoYouWantToWork}</Text>
+      <PickerField
+        label={AppStrings.city}
+        items={state.fleets}
+        itemKey={key}
+        itemText={name}
+        selected={state.fleet}
+        onChange={(choice) => state.setFleet(choice)}
+        enabled={enabled}
+        inputStyle={state.inputStyle}
+        testID="personal.city"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 24, color: 'black', textAlign: 'left', marginTop: 24, marginBottom: 8 },
+  names: { flexDirection: 'row', gap: 16 },
+  name: { flex: 1 },
+  switch: { flex: 1 },
+  notDriver: { fontSize: 18, color: 'black' },
+  switchLink: { fontSize: 20, textDecorationLine: 'underline' },
+});

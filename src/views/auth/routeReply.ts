@@ -1,0 +1,18 @@
+import type { ScreenContext } from '@/app/ScreenContext';
+import type { Result } from '@/models/Result';
+import { Helper } from '@/utils/Helper';
+import { replyAction } from '@/views/auth/replyAction';
+
+/**
+ * Hands a successful reply's next step to the router. A reply that names no
+ * step cannot be routed; the user hears so and stays where they are.
+ */
+export async function routeReply(context: ScreenContext, result: Result, logName: string): Promise<void> {
+  try {
+    await Helper.route(context, replyAction(result));
+  } catch (e) {
+    Helper.logError(logName, e);
+    const fallback = await Helper.apiResult();
+    Helper.snackBar(context, fallback.message ?? '');
+  }
+}

@@ -1,0 +1,95 @@
+import React from 'react';
+import { BackHandler, StyleSheet, type NativeEventSubscription } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { App } from '@/app/App';
+import { keepAwake } from '@/platform/keepAwake';
+import { logError } from '@/utils/helper/log';
+import { startPositionReports } from '@/utils/helper/positionReports';
+import { registerPush } from '@/utils/helper/pushRegistration';
+import { ScreenState } from '@/views/ScreenState';
+import { useScreenState } from '@/views/useScreenState';
+import { initialPage } from '@/views/layouts/NavigationBloc';
+import { NavigationBlocProvider, useNavigationState } from '@/views/layouts/NavigationBlocProvider';
+import type { NavigationPage } from '@/views/layouts/NavigationStates';
+import { ShellPageView } from '@/views/layouts/ShellPageView';
+import { SideBarMenuView } from '@/views/menu/SideBarMenuView';
+
+/**
+ * The signed-in shell. What it starts (wake lock, position reports, push
+ * registration) runs on after the shell closes; the next shell takes it over.
+ */
+export class AppLayoutViewState extends ScreenState {
+  private backButton: NativeEventSubscription | null = null;
+  private pushStart: ReturnType<typeof setTimeout> | null = null;
+
+  /** The page a new shell opens on. */
+  get initialState(): NavigationPage {
+    return initialPage(App.appState, App.account);
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.requestPermissions();
+    keepAwake.activate().catch((e: unknown) => logError('AppLayoutViewState.initState', e));
+    void this.updateCurrentLocation();
+    // Once the start has finished.
+    this.pushStart = setTimeout(() => {
+      this.pushStart = null;
+      void registerPush(this.context);
+    }, 0);
+    this.backButton = BackHandler.addEventListener('hardwareBackPress', () => {
+      void this.goBack();
+      return true;
+    });
+  }
+
+  override dispose(): void {
+    this.backButton?.remove();
+    this.backButton = null;
+    if (this.pushStart !== null) clearTimeout(this.pushStart);
+    this.pushStart = null;
+    super.dispose();
+  }
+
+  /** The overlay window's permission and its message port are set up here, with the overlay itself. */
+  async requestPermissions(): Promise<void> {
+    // Nothing yet: the overlay window is not part of the app so far.
+  }
+
+  /**
+   * The back button (and, with the overlay, the home button) on the shell.
+   * The answer is never "leave": the shell is never popped.
+   */
+  async goBack(): Promise<boolean> {
+    return false;
+  }
+
+  /** The background location service and its position reports. */
+  updateCurrentLocation(): Promise<void> {
+    return startPositionReports(this.context);
+  }
+}
+
+function CurrentPage(): React.JSX.Element | null {
+  const state = useNavigationState();
+  // Keyed by page: the same page stays in place, another page replaces it.
+  return state ? <ShellPageView key={state.page} page={state.page} /> : null;
+}
+
+/** The screen a signed-in user lives in: one page, with the side menu over it. */
+export function AppLayoutView(): React.JSX.Element {
+  const state = useScreenState((context) => new AppLayoutViewState(context));
+  return (
+    <SafeAreaView edges={['left', 'right']} style={styles.screen} testID="shell">
+      <NavigationBlocProvider initialPage={() => state.initialState}>
+        <CurrentPage />
+        <SideBarMenuView />
+      </NavigationBlocProvider>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

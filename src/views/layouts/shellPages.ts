@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+
+import { AppStrings } from '@/res/AppStrings';
+import { NavigationStates, type NavigationPage } from '@/views/layouts/NavigationStates';
+
+export interface ShellPage {
+  /** The test id of the page's frame. */
+  readonly testId: string;
+  /** Shown until the page's screen is wired in. */
+  readonly title: string;
+  /** The page's screen; none yet shows an empty page with the title. */
+  readonly screen: ComponentType | null;
+}
+
+/** What each page of the signed-in shell shows. Wire a page's screen in here when it is built. */
+export const shellPages: Readonly<Record<NavigationPage, ShellPage>> = {
+  [NavigationStates.RiderDashboardView]: {
+    testId: 'shell.page.riderHome',
+    title: `${AppStrings.rider} ${AppStrings.home}`,
+    screen: null,
+  },
+  [NavigationStates.DriverDashboardView]: {
+    testId: 'shell.page.driverHome',
+    title: `${AppStrings.driver} ${AppStrings.home}`,
+    screen: null,
+  },
+  [NavigationStates.OnGoingRequestView]: {
+    testId: 'shell.page.riderTrip',
+    title: `${AppStrings.rider} ${AppStrings.trip}`,
+    screen: null,
+  },
+  [NavigationStates.DriverOnGoingRequestView]: {
+    testId: 'shell.page.driverTrip',
+    title: `${AppStrings.driver} ${AppStrings.trip}`,
+    screen: null,
+  },
+};
