@@ -14,6 +14,7 @@ import { UnderlineInput } from '@/views/auth/UnderlineInput';
 import { hideSnackBar } from '@/views/auth/hideSnackBar';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { routeReply } from '@/views/auth/routeReply';
+import { Countdown } from '@/views/auth/Countdown';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -22,18 +23,24 @@ const MIN_PASSWORD = 6;
 
 /** Signing in with the password of a registered number, or asking for a reset. */
 export class LoginState extends ScreenState {
-  counting = false;
   isLoading = false;
-  timer: ReturnType<typeof setInterval> | null = null;
-  seconds = RESET_SECONDS;
+  readonly countdown = new Countdown(RESET_SECONDS, (apply) => this.setState(apply));
 
   readonly focus = new FocusScope(() => this.setState());
   readonly passwordController = new TextController(() => this.setState());
   readonly passwordFocus = this.focus.node();
   readonly inputStyle = { fontSize: 20, fontWeight: '400' } as const;
 
+  get counting(): boolean {
+    return this.countdown.counting;
+  }
+
+  get seconds(): number {
+    return this.countdown.seconds;
+  }
+
   override dispose(): void {
-    this.cancelTimer();
+    this.countdown.cancel();
     super.dispose();
   }
 
@@ -87,37 +94,12 @@ export class LoginState extends ScreenState {
     const result = await new AuthController().resetPassword();
     if (!this.mounted) return;
     Helper.snackBar(this.context, replyMessage(result));
-    if (!result.error) {
-      this.seconds = RESET_SECONDS;
-      this.startTimer();
-      this.counting = true;
-    }
+    if (!result.error) this.countdown.start();
     this.setState(() => {
       this.isLoading = false;
     });
   }
 
-  startTimer(): void {
-    this.cancelTimer();
-    this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    this.setState(() => {
-      if (this.seconds >= 1) {
-        this.seconds -= 1;
-        return;
-      }
-      this.cancelTimer();
-      this.counting = false;
-      this.seconds = RESET_SECONDS;
-    });
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
 }
 
 /** The login step for a number that already has a password. */

@@ -21,6 +21,7 @@ import { TextController } from '@/views/auth/TextController';
 import { hideSnackBar } from '@/views/auth/hideSnackBar';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { routeReply } from '@/views/auth/routeReply';
+import { Countdown } from '@/views/auth/Countdown';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -41,12 +42,10 @@ function dialLink(code: string): string {
 
 /** The verification step: a four-digit code, a new code every 30 s, or a dialled short code. */
 export class VerificationState extends ScreenState {
-  counting = false;
   isLoading = false;
   /** The number the code was sent to, from the stored user. */
   phone = '';
-  timer: ReturnType<typeof setInterval> | null = null;
-  seconds = RESEND_SECONDS;
+  readonly countdown = new Countdown(RESEND_SECONDS, (apply) => this.setState(apply));
 
   readonly focus = new FocusScope(() => this.setState());
   readonly digitController1 = new TextController(() => this.setState());
@@ -76,8 +75,16 @@ export class VerificationState extends ScreenState {
     // The push handlers stay until the next screen that listens installs its own.
     if (this.loadTimer !== null) clearTimeout(this.loadTimer);
     this.loadTimer = null;
-    this.cancelTimer();
+    this.countdown.cancel();
     super.dispose();
+  }
+
+  get counting(): boolean {
+    return this.countdown.counting;
+  }
+
+  get seconds(): number {
+    return this.countdown.seconds;
   }
 
   private async loadUser(): Promise<void> {
@@ -86,10 +93,7 @@ export class VerificationState extends ScreenState {
     this.setState(() => {
       this.phone = Helper.getValue(user.phone);
     });
-    this.startTimer();
-    this.setState(() => {
-      this.counting = true;
-    });
+    this.countdown.start();
   }
 
   private readonly controllers: Readonly<Record<Digit, TextController>> = {
@@ -176,39 +180,12 @@ export class VerificationState extends ScreenState {
     const result = await new AuthController().resend();
     if (!this.mounted) return;
     Helper.snackBar(this.context, replyMessage(result));
-    if (!result.error) {
-      this.seconds = RESEND_SECONDS;
-      this.startTimer();
-      this.counting = true;
-    }
+    if (!result.error) this.countdown.start();
     this.setState(() => {
       this.isLoading = false;
     });
   }
 
-  /** One tick a second: 30 down to 0, then the resend link again. */
-  startTimer(): void {
-    // One countdown at a time, whichever road started it.
-    this.cancelTimer();
-    this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    this.setState(() => {
-      if (this.seconds >= 1) {
-        this.seconds -= 1;
-        return;
-      }
-      this.cancelTimer();
-      this.counting = false;
-      this.seconds = RESEND_SECONDS;
-    });
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
 
   ussdText(): string {
     return AppStrings.verifyPhoneUssd.replace('[ussd]', verificationUssd());

@@ -1,0 +1,51 @@
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { navigationRef, screenProps, settleRemovedScreens } from '@/app/navigation/StackNavigator';
+import { screenRegistry, type ScreenComponent } from '@/app/screenRegistry';
+import type { ScreenName } from '@/app/screens';
+import { AppStrings } from '@/res/AppStrings';
+
+const Stack = createNativeStackNavigator();
+
+type RouteProps = NativeStackScreenProps<ParamListBase>;
+
+// React Navigation hands params on the route; our screens take plain props.
+function adapt<S extends ScreenName>(Screen: ScreenComponent<S>): React.ComponentType<RouteProps> {
+  function Adapted({ route }: RouteProps): React.JSX.Element {
+    return <Screen props={screenProps(route.params) as never} />;
+  }
+  Adapted.displayName = `Route(${Screen.displayName ?? Screen.name})`;
+  return Adapted;
+}
+
+const routes = (Object.entries(screenRegistry) as Array<[ScreenName, ScreenComponent<ScreenName>]>).map(
+  ([name, component]) => ({ name, component: adapt(component) }),
+);
+
+export interface AppStackProps {
+  initialRoute: ScreenName;
+  /** Screen transitions; tests turn them off. */
+  animated?: boolean;
+}
+
+/** The navigation stack of every registered screen, driven by the app's own navigator. */
+export function AppStack({ initialRoute, animated = true }: AppStackProps): React.JSX.Element {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onStateChange={settleRemovedScreens}
+      documentTitle={{ formatter: () => AppStrings.appName }}
+    >
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={{ headerShown: false, animation: animated ? 'default' : 'none' }}
+      >
+        {routes.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} component={route.component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
