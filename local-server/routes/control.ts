@@ -1,12 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 
-import { seedData } from '../seed';
+import { seedData, type SeedData } from '../seed';
 import { resetState, type Override, type ServerState } from '../state';
 
 /** Routes for tests: reset, seed, make an endpoint answer a chosen reply, read what arrived. */
 export function registerControl(app: FastifyInstance, state: ServerState): void {
   app.post('/__control/reset', async () => {
     resetState(state, seedData());
+    return { ok: true };
+  });
+
+  // Replaces the named parts of the seed (accounts, appInfo, fleets, manufacturers).
+  app.post('/__control/seed', async (request, reply) => {
+    const body = request.body as Partial<SeedData> | null;
+    if (!body || typeof body !== 'object') return reply.code(400).send({ ok: false });
+    const keys = ['accounts', 'appInfo', 'fleets', 'manufacturers'] as const;
+    for (const key of keys) {
+      if (body[key] !== undefined) Object.assign(state, { [key]: body[key] });
+    }
     return { ok: true };
   });
 
