@@ -13,8 +13,13 @@ export const PrefKeys = {
 // finished writing; the cache holds them until then.
 const cache = new Map<string, string | null>();
 
-function persist(write: Promise<void>): void {
-  write.catch(() => undefined);
+/** Waits for the platform write, so a choice the user made survives a crash right after. */
+async function persist(write: Promise<void>): Promise<void> {
+  try {
+    await write;
+  } catch {
+    // The cache still answers for this run.
+  }
 }
 
 export async function getPref(key: string, fallback: string): Promise<string> {
@@ -25,13 +30,13 @@ export async function getPref(key: string, fallback: string): Promise<string> {
 
 export async function setPref(key: string, value: string): Promise<void> {
   cache.set(key, value);
-  persist(preferences.setItem(key, value));
+  await persist(preferences.setItem(key, value));
 }
 
 /** Removes the first-launch flag only. */
 export async function removePref(): Promise<void> {
   cache.set(PrefKeys.firstLaunch, null);
-  persist(preferences.removeItem(PrefKeys.firstLaunch));
+  await persist(preferences.removeItem(PrefKeys.firstLaunch));
 }
 
 /** Empties the whole store (sign-out). */

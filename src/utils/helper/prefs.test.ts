@@ -1,0 +1,35 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { firstRun, getPref, PrefKeys, removePref, resetPrefCache, setPref } from '@/utils/helper/prefs';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPrefCache();
+});
+
+describe('preferences', () => {
+  it('answers a first launch once, and again after the flag is removed', async () => {
+    expect([await firstRun(), await firstRun()]).toEqual([true, false]);
+    await removePref();
+    expect(await firstRun()).toBe(true);
+  });
+
+  it('shows a stored side at once, before the platform write has finished, and keeps it after a restart', async () => {
+    const key = PrefKeys.activeAccount + '7';
+    expect(await getPref(key, 'rider')).toBe('rider');
+    const write = setPref(key, 'driver');
+    expect(await getPref(key, 'rider')).toBe('driver');
+    await write;
+    resetPrefCache();
+    expect(await getPref(key, 'rider')).toBe('driver');
+  });
+
+  it('removes only the first-launch flag', async () => {
+    await firstRun();
+    await setPref(PrefKeys.dbVersion, '142');
+    await removePref();
+    resetPrefCache();
+    expect(await AsyncStorage.getItem(PrefKeys.firstLaunch)).toBeNull();
+    expect(await getPref(PrefKeys.dbVersion, '')).toBe('142');
+  });
+});
