@@ -1,9 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type LocalServer } from '../local-server/server';
+import { resetState } from '../local-server/state';
 
 /** The port the test build of the web app was made for (TOVENDI_LOCAL_ORIGIN at build time). */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
@@ -14,18 +16,30 @@ export function chromiumPath(): string {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
+export interface OpenOptions {
+  geolocation?: { latitude: number; longitude: number };
+  /** Installs the test's clock before the app's first script runs; the test moves it with page.clock. */
+  clock?: boolean;
+}
+
 export interface Harness {
   server: LocalServer;
   browser: Browser;
-  /** A fresh browser context (its own storage, like a fresh profile) with the app open; records console errors and outside requests. */
-  open(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<AppPage>;
+  /** A fresh browser context (its own storage, like a fresh profile) with the app open; records console output and outside requests. */
+  open(options?: OpenOptions): Promise<AppPage>;
+  /** Closes every context opened so far. */
+  closePages(): Promise<void>;
   close(): Promise<void>;
 }
 
 export interface AppPage {
   context: BrowserContext;
   page: Page;
+  /** Every console line, to check that nothing secret was written. */
+  consoleLines: string[];
+  /** Console errors and page errors, in order. */
   consoleErrors: string[];
+  pageErrors: string[];
   outsideRequests: string[];
 }
 
@@ -54,6 +68,9 @@ export async function startHarness(): Promise<Harness> {
     ],
   });
   const contexts: BrowserContext[] = [];
+  const closePages = async (): Promise<void> => {
+    for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+  };
   return {
     server,
     browser,
@@ -64,26 +81,69 @@ export async function startHarness(): Promise<Harness> {
         permissions: options.geolocation ? ['geolocation'] : [],
       });
       contexts.push(context);
-      const page = await context.newPage();
-      const consoleErrors: string[] = [];
       const outsideRequests: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'error') consoleErrors.push(message.text());
-      });
-      page.on('pageerror', (error) => consoleErrors.push(error.message));
       await context.route('**/*', (route) => {
         const url = route.request().url();
         if (isLoopback(url)) return route.continue();
         outsideRequests.push(url);
         return route.abort();
       });
+      if (options.clock) await context.clock.install();
+      const page = await context.newPage();
+      const consoleLines: string[] = [];
+      const consoleErrors: string[] = [];
+      const pageErrors: string[] = [];
+      page.on('console', (message) => {
+        consoleLines.push(message.text());
+        if (message.type() === 'error') consoleErrors.push(message.text());
+      });
+      page.on('pageerror', (error) => {
+        consoleErrors.push(error.message);
+        pageErrors.push(error.message);
+      });
       await page.goto(server.origin + '/');
-      return { context, page, consoleErrors, outsideRequests };
+      return { context, page, consoleLines, consoleErrors, pageErrors, outsideRequests };
     },
+    closePages,
     async close() {
-      for (const context of contexts) await context.close().catch(() => undefined);
+      await closePages();
       await browser.close();
       await server.close();
     },
+  };
+}
+
+/**
+ * One harness for the test file. After each test its pages close (a signed-in page keeps
+ * talking to the server) and the server's state goes back to the seed.
+ * The answer stands for the file's harness; use it inside tests and hooks only.
+ */
+export function setupHarness(): Harness {
+  let current: Harness | null = null;
+  const live = (): Harness => {
+    if (current === null) throw new Error('The harness runs only while the tests do');
+    return current;
+  };
+  before(async () => {
+    current = await startHarness();
+  });
+  after(async () => {
+    await current?.close();
+    current = null;
+  });
+  afterEach(async () => {
+    await live().closePages();
+    resetState(live().server.state);
+  });
+  return {
+    get server() {
+      return live().server;
+    },
+    get browser() {
+      return live().browser;
+    },
+    open: (options) => live().open(options),
+    closePages: () => live().closePages(),
+    close: () => live().close(),
   };
 }

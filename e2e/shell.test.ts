@@ -1,84 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { pushRelayOf } from '../local-server/routes/push';
-import { SEED_PASSWORD, SEED_PHONES } from '../local-server/seed';
-import { resetState } from '../local-server/state';
-import { startHarness, type Harness } from './harness';
+import { SEED_PHONES } from '../local-server/seed';
+import { setupHarness } from './harness';
+import { openSignIn, signInWithPassword, throughSplash } from './steps';
 
 const MENU_SLIDE_MS = 600;
 const ACCRA = { latitude: 5.6037, longitude: -0.187 };
 
-let harness: Harness;
-const contexts: BrowserContext[] = [];
-
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => harness.close());
-afterEach(async () => {
-  // A signed-in page keeps talking to the server; it closes before the next test starts.
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-  resetState(harness.server.state);
-});
-
-interface ShellPage {
-  page: Page;
-  context: BrowserContext;
-  consoleLines: string[];
-  errors: string[];
-}
-
-/** A fresh profile whose clock the test drives from before the app's first script runs. */
-async function openApp(options: { geolocation?: typeof ACCRA } = {}): Promise<ShellPage> {
-  const context = await harness.browser.newContext({
-    viewport: { width: 412, height: 860 },
-    geolocation: options.geolocation,
-    permissions: options.geolocation ? ['geolocation'] : [],
-  });
-  contexts.push(context);
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    const local = url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1';
-    return local ? route.continue() : route.abort();
-  });
-  await context.clock.install();
-  const page = await context.newPage();
-  const consoleLines: string[] = [];
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    consoleLines.push(message.text());
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(harness.server.origin + '/');
-  return { page, context, consoleLines, errors };
-}
-
-/** The splash steps run out; the app goes wherever the stored state says. */
-async function throughSplash(page: Page): Promise<void> {
-  await page.getByTestId('splash').waitFor();
-  await page.clock.runFor(8000);
-}
-
-/** From a first launch through the intro, the side choice, the number and the password into the shell. */
-async function signIn(page: Page, side: 'rider' | 'driver', phone: string): Promise<void> {
-  await throughSplash(page);
-  await page.getByTestId('intro').waitFor();
-  const auth = page.getByTestId('auth');
-  while (!(await auth.isVisible())) {
-    await page.getByTestId('intro.next').click();
-    await page.clock.runFor(600);
-  }
-  await page.getByTestId(`auth.${side}`).click();
-  await page.getByTestId('phone.number').fill(phone.replace('+233', ''));
-  await page.getByTestId('phone.submit').click();
-  await page.getByTestId('login.password').fill(SEED_PASSWORD);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('shell').waitFor();
-}
+const harness = setupHarness();
 
 async function openMenu(page: Page): Promise<void> {
   await page.getByTestId('menu.open').click();
@@ -105,8 +38,8 @@ async function until(check: () => boolean, page: Page): Promise<void> {
 }
 
 test('a signed-in rider lands on the rider home, registers for push and reports positions', async () => {
-  const { page, context, consoleLines, errors } = await openApp({ geolocation: ACCRA });
-  await signIn(page, 'rider', SEED_PHONES.rider);
+  const { page, context, consoleLines, consoleErrors: errors } = await openSignIn(harness, { geolocation: ACCRA });
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
   assert.equal(await pageTitle(page, 'shell.page.riderHome'), 'Rider Home');
 
   // The device id the server keeps is the one this browser listens on.
@@ -133,8 +66,8 @@ test('a signed-in rider lands on the rider home, registers for push and reports 
 });
 
 test('an account with both sides switches to the rider side from the menu, and stays there after a reload', async () => {
-  const { page, errors } = await openApp();
-  await signIn(page, 'driver', SEED_PHONES.both);
+  const { page, consoleErrors: errors } = await openSignIn(harness);
+  await signInWithPassword(page, 'driver', SEED_PHONES.both);
   assert.equal(await pageTitle(page, 'shell.page.driverHome'), 'Driver Home');
 
   await openMenu(page);
@@ -154,8 +87,8 @@ test('an account with both sides switches to the rider side from the menu, and s
 });
 
 test('logout from the menu returns to the sign-in screen, and the next start shows the intro again', async () => {
-  const { page, errors } = await openApp();
-  await signIn(page, 'rider', SEED_PHONES.rider);
+  const { page, consoleErrors: errors } = await openSignIn(harness);
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
   await openMenu(page);
   await page.getByTestId('menu.item.logout').click();
   await page.getByTestId('auth').waitFor();

@@ -1,67 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_PASSWORD, SEED_PHONES } from '../local-server/seed';
-import { resetState } from '../local-server/state';
-import { startHarness, type Harness } from './harness';
+import { setupHarness } from './harness';
+import { enterPhone, openSignIn } from './steps';
 
-let harness: Harness;
-const contexts: BrowserContext[] = [];
-
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => harness.close());
-afterEach(async () => {
-  // A signed-in page keeps talking to the server; it closes before the next test starts.
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-  resetState(harness.server.state);
-});
-
-interface SignInPage {
-  page: Page;
-  /** Every console line and page error, to check that nothing secret was written. */
-  consoleLines: string[];
-  errors: string[];
-}
-
-/** A fresh profile on a first launch, taken through the splash and the intro to the side choice. */
-async function openSignIn(): Promise<SignInPage> {
-  const context = await harness.browser.newContext({ viewport: { width: 412, height: 860 } });
-  contexts.push(context);
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    const local = url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1';
-    return local ? route.continue() : route.abort();
-  });
-  await context.clock.install();
-  const page = await context.newPage();
-  const consoleLines: string[] = [];
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    consoleLines.push(message.text());
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(harness.server.origin + '/');
-  await page.getByTestId('splash').waitFor();
-  await page.clock.runFor(8000);
-  await page.getByTestId('intro').waitFor();
-  const auth = page.getByTestId('auth');
-  while (!(await auth.isVisible())) {
-    await page.getByTestId('intro.next').click();
-    await page.clock.runFor(600);
-  }
-  return { page, consoleLines, errors };
-}
-
-async function enterPhone(page: Page, side: 'rider' | 'driver', national: string): Promise<void> {
-  await page.getByTestId(`auth.${side}`).click();
-  await page.getByTestId('phone.number').fill(national);
-  await page.getByTestId('phone.submit').click();
-}
+const harness = setupHarness();
 
 /** The code the SMS would carry, read from the stand-in server. */
 async function issuedCode(phone: string): Promise<string> {
@@ -94,7 +40,7 @@ async function snackText(page: Page, text: string): Promise<void> {
 
 /** A new number up to the set-password step. */
 async function newNumberToPassword(page: Page, phone: string): Promise<string> {
-  await enterPhone(page, 'rider', phone.replace('+233', ''));
+  await enterPhone(page, 'rider', phone);
   await page.getByTestId('verification.phone').filter({ hasText: phone }).waitFor();
   const code = await issuedCode(phone);
   for (const [i, digit] of [...code].entries()) await page.getByTestId(`verification.code.${i + 1}`).fill(digit);
@@ -103,7 +49,7 @@ async function newNumberToPassword(page: Page, phone: string): Promise<string> {
 }
 
 test('a new rider goes from the side choice through verification, password and personal data to the shell', async () => {
-  const { page, consoleLines, errors } = await openSignIn();
+  const { page, consoleLines, consoleErrors: errors } = await openSignIn(harness);
   const phone = '+233551234567';
   const code = await newNumberToPassword(page, phone);
 
@@ -132,8 +78,8 @@ test('a new rider goes from the side choice through verification, password and p
 });
 
 test('a returning driver signs in with the password', async () => {
-  const { page, errors } = await openSignIn();
-  await enterPhone(page, 'driver', SEED_PHONES.driver.replace('+233', ''));
+  const { page, consoleErrors: errors } = await openSignIn(harness);
+  await enterPhone(page, 'driver', SEED_PHONES.driver);
   await page.getByTestId('login').waitFor();
   await page.getByTestId('login.password').fill(SEED_PASSWORD);
   await page.getByTestId('login.submit').click();
@@ -143,8 +89,8 @@ test('a returning driver signs in with the password', async () => {
 });
 
 test("a wrong password shows the server's message and stays on the login screen", async () => {
-  const { page } = await openSignIn();
-  await enterPhone(page, 'driver', SEED_PHONES.driver.replace('+233', ''));
+  const { page } = await openSignIn(harness);
+  await enterPhone(page, 'driver', SEED_PHONES.driver);
   await page.getByTestId('login.password').fill('not-the-password');
   await page.getByTestId('login.submit').click();
   await snackText(page, 'Invalid phone number or password');
@@ -153,7 +99,7 @@ test("a wrong password shows the server's message and stays on the login screen"
 });
 
 test('an error reply that asks for a sign-out signs the user out and opens the side choice', async () => {
-  const { page } = await openSignIn();
+  const { page } = await openSignIn(harness);
   await newNumberToPassword(page, '+233551234568');
   harness.server.state.overrides.set('/auth/password', {
     reply: { error: true, message: 'Session expired, please sign in again', data: { action: 'logout' } },
@@ -171,9 +117,9 @@ test('an error reply that asks for a sign-out signs the user out and opens the s
 });
 
 test('dialling the short code: the server settings name it, and the verification push signs the number in', async () => {
-  const { page, errors } = await openSignIn();
+  const { page, consoleErrors: errors } = await openSignIn(harness);
   const phone = '+233551234569';
-  await enterPhone(page, 'rider', phone.replace('+233', ''));
+  await enterPhone(page, 'rider', phone);
   await page.getByTestId('verification.phone').filter({ hasText: phone }).waitFor();
   const ussd = page.getByTestId('verification.ussd');
   await ussd.filter({ hasText: 'You can dial *920*44# on your phone' }).waitFor();

@@ -1,42 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { seedData } from '../local-server/seed';
-import { startHarness, type Harness } from './harness';
+import { setupHarness } from './harness';
 
-let harness: Harness;
-const contexts: BrowserContext[] = [];
-
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => {
-  for (const context of contexts) await context.close().catch(() => undefined);
-  await harness.close();
-});
-afterEach(() => {
-  harness.server.state.appInfo = seedData().appInfo;
-});
+const harness = setupHarness();
 
 /** A fresh profile whose clock the test drives from before the app's first script runs. */
 async function openWithClock(): Promise<{ page: Page; errors: string[] }> {
-  const context = await harness.browser.newContext({ viewport: { width: 412, height: 860 } });
-  contexts.push(context);
-  // Nothing leaves the machine.
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    const local = url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1';
-    return local ? route.continue() : route.abort();
-  });
-  await context.clock.install();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(harness.server.origin + '/');
+  const { page, pageErrors } = await harness.open({ clock: true });
   await page.getByTestId('splash').waitFor();
-  return { page, errors };
+  return { page, errors: pageErrors };
 }
 
 test('a first launch shows the intro after the splash, and its pages turn', async () => {

@@ -73,18 +73,25 @@ export function setNames(account: ServerAccount, first: string, last: string, em
   }
 }
 
-export function riderProfile(state: ServerState, account: ServerAccount): Record<string, unknown> {
+/** What a new rider or driver profile starts with: the account's contact, no address yet, not suspended. */
+function newProfileContact(account: ServerAccount): Record<string, unknown> {
   return {
-    id: nextId(state),
-    user_id: account.user.id,
-    image: account.user.avatar,
-    name: account.user.name,
     phone: account.user.phone,
     email: account.user.email,
     address: null,
     latitude: null,
     longitude: null,
     suspended: 0,
+  };
+}
+
+export function riderProfile(state: ServerState, account: ServerAccount): Record<string, unknown> {
+  return {
+    id: nextId(state),
+    user_id: account.user.id,
+    image: account.user.avatar,
+    name: account.user.name,
+    ...newProfileContact(account),
     status: 1,
     rating: 5,
   };
@@ -123,12 +130,7 @@ export function driverProfile(
     name: account.user.name,
     education: null,
     work: null,
-    phone: account.user.phone,
-    email: account.user.email,
-    address: null,
-    latitude: null,
-    longitude: null,
-    suspended: 0,
+    ...newProfileContact(account),
     status: 0,
     rating: 5,
     online: 0,

@@ -3,22 +3,14 @@ import type { ScreenContext } from '@/app/ScreenContext';
 import { callApi, type ApiCall } from '@/controllers/ApiClient';
 import { Api } from '@/config/Api';
 import { localConnectivity } from '@/platform/connectivity/local';
-import { setLogSink } from '@/utils/helper/log';
 
-import { startTestServer, type TestServer } from '../../test/localServer';
+import { setupLocalServer } from '../../test/localServer';
 
-let server: TestServer;
 const logs: Array<[string, string]> = [];
+const server = setupLocalServer({ onLog: (name, text) => logs.push([name, text]) });
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setLogSink((name, text) => logs.push([name, text]));
-});
-afterAll(async () => server.close());
-beforeEach(async () => {
-  await server.reset();
+beforeEach(() => {
   logs.length = 0;
-  localConnectivity.set('wifi');
 });
 
 function call(overrides: Partial<ApiCall> = {}): ApiCall {

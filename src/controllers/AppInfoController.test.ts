@@ -3,27 +3,16 @@ import { Api } from '@/config/Api';
 import { AppInfoController } from '@/controllers/AppInfoController';
 import { AuthController } from '@/controllers/AuthController';
 import { AppInfoModel } from '@/models/AppInfoModel';
-import { localConnectivity } from '@/platform/connectivity/local';
-import { setLogSink } from '@/utils/helper/log';
 
-import { freshStore, tableRows, userJson } from '../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../test/localServer';
+import { tableRows, userJson } from '../../test/accountFixtures';
+import { setupLocalServer } from '../../test/localServer';
 
-let server: TestServer;
 // Log lines are kept, not printed, so the test can read them.
 const logs: string[] = [];
+const server = setupLocalServer({ logs });
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setLogSink((name, text) => logs.push(`${name} ${text}`));
-});
-afterAll(async () => server.close());
-beforeEach(async () => {
-  await server.reset();
-  await freshStore();
+beforeEach(() => {
   App.appInfo = null;
-  logs.length = 0;
-  localConnectivity.set('wifi');
 });
 
 const settings = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({

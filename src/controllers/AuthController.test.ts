@@ -2,21 +2,19 @@ import { App } from '@/app/App';
 import { AuthController } from '@/controllers/AuthController';
 import type { Result } from '@/models/Result';
 import type { LocalFile } from '@/platform/files/types';
-import { localConnectivity } from '@/platform/connectivity/local';
-import { setLogSink } from '@/utils/helper/log';
 
-import { accountSnapshot, freshStore, tableRows, userJson } from '../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../test/localServer';
+import { accountSnapshot, tableRows, userJson } from '../../test/accountFixtures';
+import { setupLocalServer } from '../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../test/recordingContext';
 
 const PHONE = '+233241234567';
 const TOKEN = 'tok-7';
 const FALLBACK = 'Oops! An error occurred, Try Again';
 
-let server: TestServer;
 let ctx: RecordingContext;
 let key: string;
 const logs: Array<[string, string]> = [];
+const server = setupLocalServer({ onLog: (name, text) => logs.push([name, text]) });
 
 const auth = (): AuthController => new AuthController();
 
@@ -33,17 +31,11 @@ async function signIn(): Promise<void> {
   await AuthController.saveUser({ data: { user: userJson() } });
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
+beforeAll(() => {
   key = server.server.state.apiKey;
-  setLogSink((name, text) => logs.push([name, text]));
 });
-afterAll(async () => server.close());
-beforeEach(async () => {
-  await server.reset();
-  await freshStore();
+beforeEach(() => {
   logs.length = 0;
-  localConnectivity.set('wifi');
   ctx = recordingContext();
 });
 

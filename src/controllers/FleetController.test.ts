@@ -1,23 +1,10 @@
 import { Api } from '@/config/Api';
 import { FleetController } from '@/controllers/FleetController';
-import { localConnectivity } from '@/platform/connectivity/local';
-import { setLogSink } from '@/utils/helper/log';
 
-import { freshStore, tableRows } from '../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../test/localServer';
+import { tableRows } from '../../test/accountFixtures';
+import { setupLocalServer } from '../../test/localServer';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setLogSink(() => undefined);
-});
-afterAll(async () => server.close());
-beforeEach(async () => {
-  await server.reset();
-  await freshStore();
-  localConnectivity.set('wifi');
-});
+const server = setupLocalServer();
 
 describe('FleetController.sync', () => {
   it('posts no body, with the key percent-encoded in the query only', async () => {

@@ -1,24 +1,11 @@
 import { App } from '@/app/App';
 import { AuthController } from '@/controllers/AuthController';
 import { UtilsController } from '@/controllers/UtilsController';
-import { localConnectivity } from '@/platform/connectivity/local';
-import { setLogSink } from '@/utils/helper/log';
 
-import { freshStore, tableRows, userJson } from '../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../test/localServer';
+import { tableRows, userJson } from '../../test/accountFixtures';
+import { setupLocalServer } from '../../test/localServer';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setLogSink(() => undefined);
-});
-afterAll(async () => server.close());
-beforeEach(async () => {
-  await server.reset();
-  await freshStore();
-  localConnectivity.set('wifi');
-});
+const server = setupLocalServer();
 
 const ok = (data: unknown): { reply: unknown } => ({ reply: { error: false, message: 'ok', data } });
 

@@ -1,19 +1,9 @@
-import { App } from '@/app/App';
 import { ManufacturerModel } from '@/models/ManufacturerModel';
 import { ModelModel } from '@/models/ModelModel';
-import { DatabaseHelper } from '@/utils/DatabaseHelper';
-import { setLogSink, type LogSink } from '@/utils/helper/log';
 
-let previousSink: LogSink;
+import { setupMemoryStore } from '../../test/memoryStore';
 
-beforeEach(async () => {
-  App.adapter = await DatabaseHelper.adapter();
-  previousSink = setLogSink(() => undefined);
-});
-
-afterEach(() => {
-  setLogSink(previousSink);
-});
+setupMemoryStore();
 
 const ids = (rows: ReadonlyArray<{ id: string | null }> | null): Array<string | null> | null =>
   rows === null ? null : rows.map((r) => r.id);

@@ -1,22 +1,13 @@
-import { App } from '@/app/App';
 import { ServiceRequestBean } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
-import { DatabaseHelper, type StoreDatabase } from '@/utils/DatabaseHelper';
-import { setLogSink, type LogSink } from '@/utils/helper/log';
 
-let db: StoreDatabase;
+import { setupMemoryStore } from '../../test/memoryStore';
+
 let lines: Array<[string, string]>;
-let previousSink: LogSink;
+setupMemoryStore((name, text) => lines.push([name, text]));
 
-beforeEach(async () => {
-  db = await DatabaseHelper.adapter();
-  App.adapter = db;
+beforeEach(() => {
   lines = [];
-  previousSink = setLogSink((name, text) => lines.push([name, text]));
-});
-
-afterEach(() => {
-  setLogSink(previousSink);
 });
 
 const trips = (...pairs: Array<[string, string]>): Array<Record<string, string>> =>

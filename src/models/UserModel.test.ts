@@ -24,9 +24,9 @@ import { VehicleRoadWorthyBean } from '@/models/VehicleRoadWorthy';
 import { WalletBean } from '@/models/Wallet';
 import { UserModel } from '@/models/UserModel';
 import type { TableBean } from '@/models/table/defineTable';
-import { DatabaseHelper, type StoreDatabase } from '@/utils/DatabaseHelper';
-import { setLogSink, type LogSink } from '@/utils/helper/log';
 import { clearPrefs, getPref, PrefKeys, setPref } from '@/utils/helper/prefs';
+
+import { setupMemoryStore } from '../../test/memoryStore';
 
 // Observed, not sent: the server side of signing out is the controller's own concern.
 const serverLogout = jest.spyOn(AuthController.prototype, 'logout').mockResolvedValue(new Result(false));
@@ -43,27 +43,19 @@ const SINGLE_ROW = [
 
 const STRANGER = { id: 'stranger' } as never;
 
-let db: StoreDatabase;
 let lines: Array<[string, string]>;
-let previousSink: LogSink;
+const store = setupMemoryStore((name, text) => lines.push([name, text]));
 
 beforeEach(async () => {
-  db = await DatabaseHelper.adapter();
-  App.adapter = db;
   App.user = App.rider = App.driver = App.appInfo = STRANGER;
   App.appState = 'ongoing';
   await clearPrefs();
   serverLogout.mockClear();
   lines = [];
-  previousSink = setLogSink((name, text) => lines.push([name, text]));
-});
-
-afterEach(() => {
-  setLogSink(previousSink);
 });
 
 async function count(bean: TableBean<unknown, string>): Promise<number> {
-  const row = await db.getFirstAsync(`SELECT count(*) AS n FROM ${bean.tableName}`, []);
+  const row = await store().getFirstAsync(`SELECT count(*) AS n FROM ${bean.tableName}`, []);
   return Number(row?.n);
 }
 
@@ -78,7 +70,7 @@ describe.each(SINGLE_ROW)('$manager', (c) => {
   it('keeps exactly the last saved row and mirrors it in the static', async () => {
     expect(await c.save({ [c.column]: 'first' })).toBeGreaterThan(0);
     expect(await c.save({ [c.column]: "o'hara@example.com" })).toBeGreaterThan(0);
-    const rows = await db.getAllAsync(`SELECT ${c.column} AS v FROM ${c.table}`, []);
+    const rows = await store().getAllAsync(`SELECT ${c.column} AS v FROM ${c.table}`, []);
     expect(rows).toEqual([{ v: "o'hara@example.com" }]);
     expect(c.current()).toEqual(await c.load());
     expect(lines).toContainEqual([`${c.manager}.save`, expect.stringMatching(/^Success! \w+ Saved$/)]);
@@ -113,8 +105,8 @@ describe('UserModel.logoutUser', () => {
 
   async function fillEveryTable(): Promise<void> {
     for (const bean of [...EMPTIED, ...KEPT]) {
-      await bean.createTable(db, true);
-      await bean.insert(db, bean.fromMap({}));
+      await bean.createTable(store(), true);
+      await bean.insert(store(), bean.fromMap({}));
     }
   }
 

@@ -2,19 +2,10 @@ import { App } from '@/app/App';
 import { VehicleInsuranceModel } from '@/models/VehicleInsuranceModel';
 import { VehicleModel } from '@/models/VehicleModel';
 import { VehicleRoadWorthyModel } from '@/models/VehicleRoadWorthyModel';
-import { DatabaseHelper } from '@/utils/DatabaseHelper';
-import { setLogSink, type LogSink } from '@/utils/helper/log';
 
-let previousSink: LogSink;
+import { setupMemoryStore } from '../../test/memoryStore';
 
-beforeEach(async () => {
-  App.adapter = await DatabaseHelper.adapter();
-  previousSink = setLogSink(() => undefined);
-});
-
-afterEach(() => {
-  setLogSink(previousSink);
-});
+setupMemoryStore();
 
 describe('VehicleModel.replaceVehicles', () => {
   it('replaces the vehicles and both kinds of document together', async () => {

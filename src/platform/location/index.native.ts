@@ -11,23 +11,11 @@ import type {
   PositionHandler,
   PositionSubscription,
 } from './types';
+import { toPosition } from './toPosition';
 
 const BACKGROUND_TASK = 'background-location-updates';
 
 let backgroundHandler: PositionHandler | null = null;
-
-function toPosition(reading: Location.LocationObject): Position {
-  const { coords } = reading;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    altitude: coords.altitude,
-    heading: coords.heading,
-    speed: coords.speed,
-    timestamp: reading.timestamp,
-  };
-}
 
 // The platform runs the task outside any screen; it hands each batch to the handler the app installed last.
 TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(BACKGROUND_TASK, async ({ data, error }) => {

@@ -1,23 +1,11 @@
 import { DistanceFilter } from './distance';
+import { toPosition } from './toPosition';
 import type { LocationPermission, LocationService, Position, PositionSubscription } from './types';
 
 const PERMISSION_DENIED = 1;
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && 'geolocation' in navigator ? navigator.geolocation : null;
-}
-
-function toPosition(reading: GeolocationPosition): Position {
-  const { coords } = reading;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    altitude: coords.altitude,
-    heading: coords.heading,
-    speed: coords.speed,
-    timestamp: reading.timestamp,
-  };
 }
 
 function read(options: PositionOptions): Promise<Position> {

@@ -1,6 +1,7 @@
 import { Api } from '@/config/Api';
 
-import { PushRelayClient, type RelayConnector } from './relayClient';
+import { PushRelayClient } from './relayClient';
+import { socketConnector } from './socketConnector';
 import type { PushService } from './types';
 
 const DEVICE_KEY = 'push_relay_device_id';
@@ -26,14 +27,8 @@ function deviceId(): string {
   }
 }
 
-const connect: RelayConnector = (url, events) => {
-  const socket = new WebSocket(url);
-  socket.onopen = () => events.open();
-  socket.onmessage = (event) => {
-    if (typeof event.data === 'string') events.message(event.data);
-  };
-  socket.onclose = () => events.closed();
-  return { send: (text) => socket.send(text), close: () => socket.close() };
-};
-
-export const push: PushService = new PushRelayClient({ url: () => Api.pushRelayUrl, connect, deviceId });
+export const push: PushService = new PushRelayClient({
+  url: () => Api.pushRelayUrl,
+  connect: socketConnector((url) => new WebSocket(url)),
+  deviceId,
+});

@@ -1,7 +1,8 @@
 import WebSocket from 'ws';
 
 import { Api } from '@/config/Api';
-import { PushRelayClient, type RelayConnector } from '@/platform/push/relayClient';
+import { PushRelayClient } from '@/platform/push/relayClient';
+import { socketConnector } from '@/platform/push/socketConnector';
 import type { PushNotification } from '@/platform/push/types';
 
 import { pushRelayOf } from '../../../local-server/routes/push';
@@ -10,15 +11,8 @@ import { startServer, type LocalServer } from '../../../local-server/server';
 let server: LocalServer;
 let clients: PushRelayClient[] = [];
 
-const connect: RelayConnector = (url, events) => {
-  const socket = new WebSocket(url);
-  socket.onopen = () => events.open();
-  socket.onmessage = (event) => {
-    if (typeof event.data === 'string') events.message(event.data);
-  };
-  socket.onclose = () => events.closed();
-  return { send: (text) => socket.send(text), close: () => socket.close() };
-};
+// Node has no WebSocket of its own; the `ws` package's behaves like the browser's.
+const connect = socketConnector((url) => new WebSocket(url) as unknown as globalThis.WebSocket);
 
 function client(id: { current: string }): PushRelayClient {
   const relayUrl = server.origin.replace(/^http/, 'ws') + '/push/relay';

@@ -1,8 +1,9 @@
 import * as Crypto from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
-import { openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
+import { openDatabaseAsync } from 'expo-sqlite';
 
-import type { SqlDatabase, SqliteOpener, SqlValue } from './types';
+import { expoDatabase } from './expoDatabase';
+import type { SqlDatabase, SqliteOpener } from './types';
 
 const KEY_NAME = 'tovendi_db_key';
 
@@ -19,21 +20,11 @@ async function databaseKey(): Promise<string> {
   return key;
 }
 
-function bind(params: readonly SqlValue[]): SQLiteBindValue[] {
-  return params.map((p) => p);
-}
-
 export const sqlite: SqliteOpener = {
   async open(name: string): Promise<SqlDatabase> {
     const db = await openDatabaseAsync(name);
     // The key is hex, so it cannot break out of the quoted literal.
     await db.execAsync(`PRAGMA key = "x'${await databaseKey()}'"`);
-    return {
-      execAsync: (sql) => db.execAsync(sql),
-      runAsync: (sql, params) => db.runAsync(sql, bind(params)),
-      getAllAsync: (sql, params) => db.getAllAsync<Record<string, unknown>>(sql, bind(params)),
-      getFirstAsync: (sql, params) => db.getFirstAsync<Record<string, unknown>>(sql, bind(params)),
-      closeAsync: () => db.closeAsync(),
-    };
+    return expoDatabase(db);
   },
 };

@@ -2,20 +2,18 @@ import { App } from '@/app/App';
 import { RiderController } from '@/controllers/RiderController';
 import { RiderModel } from '@/models/RiderModel';
 import { localLocation } from '@/platform/location/local';
-import { setLogSink, type LogSink } from '@/utils/helper/log';
 import { reportsSettled, startPositionReports, stopPositionReports } from '@/utils/helper/positionReports';
 import { logout } from '@/utils/helper/session';
 
 import { SEED_PHONES } from '../../../local-server/seed';
-import { freshStore, tableRows } from '../../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../../test/localServer';
+import { tableRows } from '../../../test/accountFixtures';
+import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
 
-let server: TestServer;
 let ctx: RecordingContext;
-let logs: string[];
-let previousSink: LogSink;
+const logs: string[] = [];
+const server = setupLocalServer({ logs });
 
 const reportPaths = (): string[] =>
   server
@@ -28,20 +26,9 @@ async function moveTo(latitude: number, longitude: number): Promise<void> {
   await reportsSettled();
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  previousSink = setLogSink((name, text) => logs.push(`${name} ${text}`));
-});
-afterAll(async () => {
-  setLogSink(previousSink);
-  await server.close();
-});
 beforeEach(async () => {
-  await server.reset();
-  await freshStore();
   await stopPositionReports();
   localLocation.reset();
-  logs = [];
   ctx = recordingContext();
 });
 

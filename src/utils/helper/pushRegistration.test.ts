@@ -2,36 +2,22 @@ import { App } from '@/app/App';
 import { Api } from '@/config/Api';
 import { UserModel } from '@/models/UserModel';
 import { localPush } from '@/platform/push/local';
-import { setLogSink, type LogSink } from '@/utils/helper/log';
 import { registerPush } from '@/utils/helper/pushRegistration';
 
 import { SEED_PHONES } from '../../../local-server/seed';
-import { freshStore } from '../../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../../test/localServer';
+import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
 
-let server: TestServer;
-let logs: string[];
-let previousSink: LogSink;
+const logs: string[] = [];
+const server = setupLocalServer({ logs });
 
 async function until(check: () => boolean | Promise<boolean>): Promise<void> {
   while (!(await check())) await new Promise((resolve) => setImmediate(resolve));
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  previousSink = setLogSink((name, text) => logs.push(`${name} ${text}`));
-});
-afterAll(async () => {
-  setLogSink(previousSink);
-  await server.close();
-});
 beforeEach(async () => {
-  await server.reset();
-  await freshStore();
   localPush.reset();
-  logs = [];
   await signInSeeded(server, SEED_PHONES.rider);
 });
 

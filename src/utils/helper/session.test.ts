@@ -2,35 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { App } from '@/app/App';
 import { getActiveUser } from '@/utils/helper/account';
-import { setLogSink, type LogSink } from '@/utils/helper/log';
 import { resetPrefCache } from '@/utils/helper/prefs';
 import { requestRide, switchAccount } from '@/utils/helper/session';
 
 import { SEED_PHONES } from '../../../local-server/seed';
-import { freshStore } from '../../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../../test/localServer';
+import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
 
-let server: TestServer;
 let ctx: RecordingContext;
-let previousSink: LogSink;
+const server = setupLocalServer();
 
 async function until(check: () => Promise<boolean>): Promise<void> {
   while (!(await check())) await new Promise((resolve) => setImmediate(resolve));
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  previousSink = setLogSink(() => undefined);
-});
-afterAll(async () => {
-  setLogSink(previousSink);
-  await server.close();
-});
-beforeEach(async () => {
-  await server.reset();
-  await freshStore();
+beforeEach(() => {
   App.appState = 'new';
   ctx = recordingContext();
 });

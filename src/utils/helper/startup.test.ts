@@ -3,32 +3,21 @@ import { AppInfoModel } from '@/models/AppInfoModel';
 import { FleetModel } from '@/models/FleetModel';
 import { ManufacturerModel } from '@/models/ManufacturerModel';
 import { localAppInformation } from '@/platform/appInfo/local';
-import { localConnectivity } from '@/platform/connectivity/local';
-import { setLogSink } from '@/utils/helper/log';
 import { firstRun, getPref, PrefKeys, setPref } from '@/utils/helper/prefs';
 import { checkForceUpdate, loadUtils } from '@/utils/helper/startup';
 
-import { freshStore, tableRows, userJson } from '../../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../../test/localServer';
+import { tableRows, userJson } from '../../../test/accountFixtures';
+import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 
-let server: TestServer;
 let ctx: RecordingContext;
 const logs: string[] = [];
+const server = setupLocalServer({ logs });
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setLogSink((name, text) => logs.push(`${name} ${text}`));
-});
-afterAll(async () => {
+afterAll(() => {
   localAppInformation.setVersion(undefined);
-  await server.close();
 });
-beforeEach(async () => {
-  await server.reset();
-  await freshStore();
-  logs.length = 0;
-  localConnectivity.set('wifi');
+beforeEach(() => {
   ctx = recordingContext();
 });
 

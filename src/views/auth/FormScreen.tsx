@@ -1,23 +1,37 @@
 import React, { type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FocusScope } from '@/views/auth/FocusScope';
+import { RoundSubmitButton } from '@/views/auth/RoundSubmitButton';
 
 interface Props {
   testID: string;
   appBar: ReactNode;
-  /** The 64-pixel bar under the body. */
-  bottomBar: ReactNode;
+  /** The large line above the inputs, when the form has one. */
+  heading?: string;
+  /** The round button at the end of the bottom bar; its test id is the screen's plus ".submit". */
+  submit: { loading: boolean; onPress: () => void };
+  /** What stands in the bottom bar before the button; empty space when nothing. */
+  bottomStart?: ReactNode;
   focus: FocusScope;
   children: ReactNode;
 }
 
 /**
  * The frame of the sign-in and registration forms: app bar, a scrolling body
- * where a tap outside an input closes the keyboard, and the bottom bar.
+ * where a tap outside an input closes the keyboard, and the 64-pixel bottom bar
+ * with the round submit button.
  */
-export function FormScreen({ testID, appBar, bottomBar, focus, children }: Props): React.JSX.Element {
+export function FormScreen({
+  testID,
+  appBar,
+  heading,
+  submit,
+  bottomStart,
+  focus,
+  children,
+}: Props): React.JSX.Element {
   const unfocus = (): void => {
     focus.unfocus();
     Keyboard.dismiss();
@@ -28,10 +42,14 @@ export function FormScreen({ testID, appBar, bottomBar, focus, children }: Props
       <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
           <Pressable onPress={unfocus} style={styles.body} accessible={false} testID={`${testID}.body`}>
+            {heading !== undefined && <Text style={styles.heading}>{heading}</Text>}
             {children}
           </Pressable>
         </ScrollView>
-        <View style={styles.bottomBar}>{bottomBar}</View>
+        <View style={styles.bottomBar}>
+          {bottomStart ?? <View style={styles.space} />}
+          <RoundSubmitButton loading={submit.loading} onPress={submit.onPress} testID={`${testID}.submit`} />
+        </View>
       </SafeAreaView>
     </View>
   );
@@ -42,5 +60,7 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   grow: { flexGrow: 1 },
   body: { flexGrow: 1, padding: 20 },
+  heading: { fontSize: 24, fontWeight: '500', color: 'black', textAlign: 'left', marginBottom: 16 },
   bottomBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  space: { flex: 1 },
 });

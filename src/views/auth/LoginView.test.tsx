@@ -3,28 +3,19 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { App } from '@/app/App';
 import { AuthController } from '@/controllers/AuthController';
 import { AppStrings } from '@/res/AppStrings';
-import { setLogSink } from '@/utils/helper/log';
 import { LoginState, RESET_SECONDS } from '@/views/auth/LoginView';
 
 import { SEED_PASSWORD, SEED_PHONES } from '../../../local-server/seed';
-import { freshStore } from '../../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../../test/localServer';
+import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { renderStack, topScreen } from '../../../test/renderStack';
 
-let server: TestServer;
 let ctx: RecordingContext;
 let state: LoginState;
 const logs: string[] = [];
+const server = setupLocalServer({ logs });
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setLogSink((name, text) => logs.push(`${name} ${text}`));
-});
-afterAll(async () => server.close());
 beforeEach(async () => {
-  await server.reset();
-  await freshStore();
   App.account = 'driver';
   // The registration reply stored the number; the login screen acts on it.
   await new AuthController().phone(SEED_PHONES.driver);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AuthController } from '@/controllers/AuthController';
 import { AppStrings } from '@/res/AppStrings';
@@ -8,13 +8,13 @@ import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { FocusScope } from '@/views/auth/FocusScope';
 import { FormScreen } from '@/views/auth/FormScreen';
-import { RoundSubmitButton } from '@/views/auth/RoundSubmitButton';
 import { TextController } from '@/views/auth/TextController';
 import { UnderlineInput } from '@/views/auth/UnderlineInput';
-import { hideSnackBar } from '@/views/auth/hideSnackBar';
-import { replyMessage } from '@/views/auth/replyMessage';
+import { requestCode } from '@/views/auth/requestCode';
 import { routeReply } from '@/views/auth/routeReply';
+import { sendWhileLoading } from '@/views/auth/sendWhileLoading';
 import { Countdown } from '@/views/auth/Countdown';
+import { tapUnless } from '@/views/auth/tapUnless';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -45,19 +45,11 @@ export class LoginState extends ScreenState {
   }
 
   tapSubmit(): void {
-    if (this.isLoading) {
-      Helper.log('loading');
-      return;
-    }
-    void this.submit();
+    tapUnless(this.isLoading, 'loading', () => this.submit());
   }
 
   tapReset(): void {
-    if (this.counting) {
-      Helper.log('resend');
-      return;
-    }
-    void this.resetPassword();
+    tapUnless(this.counting, 'resend', () => this.resetPassword());
   }
 
   /** The keyboard's "done": the keyboard closes and the form is sent. */
@@ -74,32 +66,16 @@ export class LoginState extends ScreenState {
       Helper.snackBar(this.context, AppStrings.passwordRequiredHint);
       return;
     }
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const result = await new AuthController().login(password);
-    if (!this.mounted) return;
-    if (result.error) Helper.snackBar(this.context, replyMessage(result));
-    else await routeReply(this.context, result, 'LoginState.submit');
-    this.setState(() => {
-      this.isLoading = false;
-    });
+    await sendWhileLoading(
+      this,
+      () => new AuthController().login(password),
+      (result) => routeReply(this.context, result, 'LoginState.submit'),
+    );
   }
 
-  async resetPassword(): Promise<void> {
-    hideSnackBar();
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const result = await new AuthController().resetPassword();
-    if (!this.mounted) return;
-    Helper.snackBar(this.context, replyMessage(result));
-    if (!result.error) this.countdown.start();
-    this.setState(() => {
-      this.isLoading = false;
-    });
+  resetPassword(): Promise<void> {
+    return requestCode(this, () => new AuthController().resetPassword());
   }
-
 }
 
 /** The login step for a number that already has a password. */
@@ -110,14 +86,9 @@ export function LoginView(): React.JSX.Element {
       testID="login"
       focus={state.focus}
       appBar={<AuthAppBar title={AppStrings.loginAccount} testID="login" />}
-      bottomBar={
-        <>
-          <View style={styles.grow} />
-          <RoundSubmitButton loading={state.isLoading} onPress={() => state.tapSubmit()} testID="login.submit" />
-        </>
-      }
+      heading={AppStrings.confirmPasswordToLogin}
+      submit={{ loading: state.isLoading, onPress: () => state.tapSubmit() }}
     >
-      <Text style={styles.heading}>{AppStrings.confirmPasswordToLogin}</Text>
       <UnderlineInput
         controller={state.passwordController}
         focus={state.passwordFocus}
@@ -142,7 +113,5 @@ export function LoginView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  heading: { fontSize: 24, fontWeight: '500', color: 'black', textAlign: 'left', marginBottom: 16 },
   reset: { fontSize: 16, color: 'black', marginTop: 24, alignSelf: 'flex-start' },
 });

@@ -1,36 +1,23 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { AuthController } from '@/controllers/AuthController';
 import { UserModel } from '@/models/UserModel';
 import { AppStrings } from '@/res/AppStrings';
-import { setLogSink } from '@/utils/helper/log';
 import { PasswordState } from '@/views/auth/PasswordView';
 
-import { freshStore } from '../../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../../test/localServer';
+import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
+import { registerVerified } from '../../../test/signIn';
 
 const PHONE = '+233551234567';
 
-let server: TestServer;
 let ctx: RecordingContext;
 let state: PasswordState;
+const server = setupLocalServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setLogSink(() => undefined);
-});
-afterAll(async () => server.close());
 beforeEach(async () => {
-  await server.reset();
-  await freshStore();
   App.account = 'rider';
-  // A new number, registered and verified: it holds a token but no password.
-  const auth = new AuthController();
-  await auth.phone(PHONE);
-  const code = server.server.state.accounts.find((a) => a.user.phone === PHONE)?.code ?? '';
-  await auth.verify(recordingContext(), code);
+  await registerVerified(server, PHONE);
   ctx = recordingContext();
   state = new PasswordState(ctx);
   state.initState();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/AuthController';
 import { AppStrings } from '@/res/AppStrings';
@@ -7,11 +7,11 @@ import { Helper } from '@/utils/Helper';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { FocusScope } from '@/views/auth/FocusScope';
 import { FormScreen } from '@/views/auth/FormScreen';
-import { RoundSubmitButton } from '@/views/auth/RoundSubmitButton';
 import { TextController } from '@/views/auth/TextController';
 import { UnderlineInput } from '@/views/auth/UnderlineInput';
-import { replyMessage } from '@/views/auth/replyMessage';
 import { routeReply } from '@/views/auth/routeReply';
+import { sendWhileLoading } from '@/views/auth/sendWhileLoading';
+import { tapUnless } from '@/views/auth/tapUnless';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -29,11 +29,7 @@ export class PasswordState extends ScreenState {
   readonly inputStyle = { fontSize: 20, fontWeight: '400' } as const;
 
   tapSubmit(): void {
-    if (this.isLoading) {
-      Helper.log('loading');
-      return;
-    }
-    void this.submit();
+    tapUnless(this.isLoading, 'loading', () => this.submit());
   }
 
   /** The message of the first check that fails, with the field to mend; null when all pass. */
@@ -56,56 +52,46 @@ export class PasswordState extends ScreenState {
       Helper.snackBar(this.context, failed.message);
       return;
     }
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const result = await new AuthController().password(this.context, this.passwordController.text);
-    if (!this.mounted) return;
-    if (result.error) Helper.snackBar(this.context, replyMessage(result));
-    else await routeReply(this.context, result, 'PasswordState.submit');
-    this.setState(() => {
-      this.isLoading = false;
-    });
+    await sendWhileLoading(
+      this,
+      () => new AuthController().password(this.context, this.passwordController.text),
+      (result) => routeReply(this.context, result, 'PasswordState.submit'),
+    );
   }
 }
 
 /** The set-password step. */
 export function PasswordView(): React.JSX.Element {
   const state = useScreenState((ctx) => new PasswordState(ctx));
+  const input = {
+    enabled: !state.isLoading,
+    inputStyle: state.inputStyle,
+    secure: true,
+    autoCapitalize: 'none' as const,
+  };
   return (
     <FormScreen
       testID="password"
       focus={state.focus}
       appBar={<AuthAppBar title={AppStrings.createPassword} testID="password" />}
-      bottomBar={
-        <>
-          <View style={styles.grow} />
-          <RoundSubmitButton loading={state.isLoading} onPress={() => state.tapSubmit()} testID="password.submit" />
-        </>
-      }
+      heading={AppStrings.setYourPassword}
+      submit={{ loading: state.isLoading, onPress: () => state.tapSubmit() }}
     >
-      <Text style={styles.heading}>{AppStrings.setYourPassword}</Text>
       <UnderlineInput
+        {...input}
         controller={state.passwordController}
         focus={state.passwordFocus}
         hint={AppStrings.password}
-        enabled={!state.isLoading}
-        inputStyle={state.inputStyle}
-        secure
-        autoCapitalize="none"
         returnKeyType="next"
         onAction={() => state.confirmFocus.requestFocus()}
         testID="password.password"
       />
       <View style={styles.gap} />
       <UnderlineInput
+        {...input}
         controller={state.confirmController}
         focus={state.confirmFocus}
         hint={AppStrings.confirmPassword}
-        enabled={!state.isLoading}
-        inputStyle={state.inputStyle}
-        secure
-        autoCapitalize="none"
         returnKeyType="done"
         onAction={() => void state.submit()}
         testID="password.confirm"
@@ -115,7 +101,5 @@ export function PasswordView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
   gap: { height: 16 },
-  heading: { fontSize: 24, fontWeight: '500', color: 'black', textAlign: 'left', marginBottom: 16 },
 });

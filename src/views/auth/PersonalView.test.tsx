@@ -2,32 +2,23 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
 import { AccountSettings } from '@/config/AccountSettings';
-import { AuthController } from '@/controllers/AuthController';
 import { UserModel } from '@/models/UserModel';
 import { AppStrings } from '@/res/AppStrings';
-import { setLogSink } from '@/utils/helper/log';
 import { PersonalState } from '@/views/auth/PersonalView';
 
-import { freshStore } from '../../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../../test/localServer';
+import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { renderStack } from '../../../test/renderStack';
+import { registerVerified } from '../../../test/signIn';
 
 const PHONE = '+233551234567';
 type Side = 'rider' | 'driver';
 
-let server: TestServer;
 let ctx: RecordingContext;
 let state: PersonalState;
+const server = setupLocalServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setLogSink(() => undefined);
-});
-afterAll(async () => server.close());
-beforeEach(async () => {
-  await server.reset();
-  await freshStore();
+beforeEach(() => {
   ctx = recordingContext();
 });
 afterEach(() => state?.dispose());
@@ -35,10 +26,7 @@ afterEach(() => state?.dispose());
 /** A new number taken through registration, verification and a password, as the earlier steps would. */
 async function registered(side: Side): Promise<void> {
   App.account = side;
-  const auth = new AuthController();
-  await auth.phone(PHONE);
-  const code = server.server.state.accounts.find((a) => a.user.phone === PHONE)?.code ?? '';
-  await auth.verify(recordingContext(), code);
+  const auth = await registerVerified(server, PHONE);
   await auth.password(recordingContext(), 'secret12');
 }
 

@@ -25,16 +25,24 @@ import type { FocusNode } from '@/views/auth/FocusNode';
 import { FocusScope } from '@/views/auth/FocusScope';
 import { FormScreen } from '@/views/auth/FormScreen';
 import { PickerField } from '@/views/auth/PickerField';
-import { RoundSubmitButton } from '@/views/auth/RoundSubmitButton';
 import { TextController } from '@/views/auth/TextController';
 import { UnderlineInput } from '@/views/auth/UnderlineInput';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { routeReply } from '@/views/auth/routeReply';
+import { tapUnless } from '@/views/auth/tapUnless';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
 const required = (label: string): string => `${label} ${AppStrings.isRequired}`;
 const trimmed = (c: TextController): string => c.text.trim();
+
+/** The stored rows; when there are none, the download runs first and they are read again. */
+async function storedOrDownloaded<T>(load: () => Promise<T[] | null>, download: () => Promise<unknown>): Promise<T[]> {
+  const stored = (await load()) ?? [];
+  if (stored.length > 0) return stored;
+  await download();
+  return (await load()) ?? [];
+}
 
 /** The registration step that completes the account: names, e-mail, and a driver's vehicle and city. */
 export class PersonalState extends ScreenState {
@@ -93,21 +101,13 @@ export class PersonalState extends ScreenState {
     this.emailController.setText(email === AccountSettings.placeholderEmail(user.phone) ? '' : email);
     if (!this.isDriver) return;
 
-    let fleets = (await FleetModel.loadFleets()) ?? [];
-    if (fleets.length === 0) {
-      await new FleetController().sync();
-      fleets = (await FleetModel.loadFleets()) ?? [];
-    }
+    const fleets = await storedOrDownloaded(FleetModel.loadFleets, () => new FleetController().sync());
     if (!this.mounted) return;
     this.setState(() => {
       this.fleets = fleets;
     });
 
-    let makes = (await ManufacturerModel.loadManufacturers()) ?? [];
-    if (makes.length === 0) {
-      await new UtilsController().vehicle();
-      makes = (await ManufacturerModel.loadManufacturers()) ?? [];
-    }
+    const makes = await storedOrDownloaded(ManufacturerModel.loadManufacturers, () => new UtilsController().vehicle());
     if (!this.mounted) return;
     this.setState(() => {
       this.manufacturers = makes;
@@ -150,11 +150,7 @@ export class PersonalState extends ScreenState {
   }
 
   tapSubmit(): void {
-    if (this.loading) {
-      Helper.log('loading');
-      return;
-    }
-    void this.submit();
+    tapUnless(this.loading, 'loading', () => this.submit());
   }
 
   onReferralAction(): void {
@@ -215,8 +211,7 @@ export class PersonalState extends ScreenState {
       this.referralCodeController.text,
     );
     if (!this.mounted) return;
-    if (result.error) Helper.snackBar(this.context, replyMessage(result));
-    else await routeReply(this.context, result, 'PersonalState.submit');
+    await routeReply(this.context, result, 'PersonalState.submit');
     if (this.mounted) {
       this.setState(() => {
         this.loading = false;
@@ -269,19 +264,15 @@ export function PersonalView(): React.JSX.Element {
           }
         />
       }
-      bottomBar={
-        <>
-          {state.isDriver ? (
-            <Text onPress={() => void state.switchToRider()} style={styles.switch} testID="personal.switchRider">
-              <Text style={styles.notDriver}>{AppStrings.notADriver}</Text>
-              {'\n'}
-              <Text style={[styles.switchLink, { color: userColor(false) }]}>{AppStrings.switchToRider}</Text>
-            </Text>
-          ) : (
-            <View style={styles.switch} />
-          )}
-          <RoundSubmitButton loading={state.loading} onPress={() => state.tapSubmit()} testID="personal.submit" />
-        </>
+      submit={{ loading: state.loading, onPress: () => state.tapSubmit() }}
+      bottomStart={
+        state.isDriver ? (
+          <Text onPress={() => void state.switchToRider()} style={styles.switch} testID="personal.switchRider">
+            <Text style={styles.notDriver}>{AppStrings.notADriver}</Text>
+            {'\n'}
+            <Text style={[styles.switchLink, { color: userColor(false) }]}>{AppStrings.switchToRider}</Text>
+          </Text>
+        ) : undefined
       }
     >
       <Text style={styles.heading}>{AppStrings.whatsYourName}</Text>
@@ -336,68 +327,60 @@ export function PersonalView(): React.JSX.Element {
 }
 
 function VehicleBlock({ state }: { state: PersonalState }): React.JSX.Element {
-  const enabled = !state.loading;
-  const name = (item: { name: string | null }): string => Helper.getValue(item.name);
-  const key = (item: { id: string | null }): string => Helper.getValue(item.id);
+  const shown = { enabled: !state.loading, inputStyle: state.inputStyle };
+  const input = { ...shown, returnKeyType: 'next' as const };
+  // Makes, models and fleets are all listed by name and told apart by id.
+  const picker = {
+    ...shown,
+    itemKey: (item: { id: string | null }): string => Helper.getValue(item.id),
+    itemText: (item: { name: string | null }): string => Helper.getValue(item.name),
+  };
   return (
     <>
       <Text style={styles.heading}>{AppStrings.whatCarDoYouDrive}</Text>
       <PickerField
+        {...picker}
         label={AppStrings.manufacturer}
         items={state.manufacturers}
-        itemKey={key}
-        itemText={name}
         selected={state.manufacturer}
         onChange={(choice) => void state.setManufacturer(choice)}
-        enabled={enabled}
-        inputStyle={state.inputStyle}
         testID="personal.manufacturer"
       />
       {state.manufacturer !== null && (
         <PickerField
+          {...picker}
           label={AppStrings.model}
           items={state.models}
-          itemKey={key}
-          itemText={name}
           selected={state.model}
           onChange={(choice) => state.setModel(choice)}
-          enabled={enabled}
-          inputStyle={state.inputStyle}
           testID="personal.model"
         />
       )}
       <UnderlineInput
+        {...input}
         controller={state.yearController}
         focus={state.yearFocus}
         hint={AppStrings.manufacturingYear}
-        enabled={enabled}
-        inputStyle={state.inputStyle}
         keyboardType="number-pad"
-        returnKeyType="next"
         onAction={() => state.registrationNumberFocus.requestFocus()}
         testID="personal.year"
       />
       <UnderlineInput
+        {...input}
         controller={state.registrationNumberController}
         focus={state.registrationNumberFocus}
         hint={AppStrings.registrationNumber}
-        enabled={enabled}
-        inputStyle={state.inputStyle}
         autoCapitalize="characters"
-        returnKeyType="next"
         onAction={() => state.referralCodeFocus.requestFocus()}
         testID="personal.registration"
       />
       <Text style={styles.heading}>{AppStrings.whereDoYouWantToWork}</Text>
       <PickerField
+        {...picker}
         label={AppStrings.city}
         items={state.fleets}
-        itemKey={key}
-        itemText={name}
         selected={state.fleet}
         onChange={(choice) => state.setFleet(choice)}
-        enabled={enabled}
-        inputStyle={state.inputStyle}
         testID="personal.city"
       />
     </>

@@ -3,27 +3,18 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { App } from '@/app/App';
 import { UserModel } from '@/models/UserModel';
 import { AppStrings } from '@/res/AppStrings';
-import { setLogSink } from '@/utils/helper/log';
 import { PhoneNumberState } from '@/views/auth/PhoneNumberView';
 
 import { SEED_PHONES } from '../../../local-server/seed';
-import { freshStore } from '../../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../../test/localServer';
+import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { renderStack, topScreen } from '../../../test/renderStack';
 
-let server: TestServer;
 let ctx: RecordingContext;
 let state: PhoneNumberState;
+const server = setupLocalServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setLogSink(() => undefined);
-});
-afterAll(async () => server.close());
-beforeEach(async () => {
-  await server.reset();
-  await freshStore();
+beforeEach(() => {
   App.account = 'rider';
   ctx = recordingContext();
   state = new PhoneNumberState(ctx);

@@ -11,11 +11,12 @@ import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { FocusScope } from '@/views/auth/FocusScope';
 import { FormScreen } from '@/views/auth/FormScreen';
 import { PhoneField } from '@/views/auth/PhoneField';
-import { RoundSubmitButton } from '@/views/auth/RoundSubmitButton';
 import { TextController } from '@/views/auth/TextController';
 import { hideSnackBar } from '@/views/auth/hideSnackBar';
 import { replyAction } from '@/views/auth/replyAction';
 import { replyMessage } from '@/views/auth/replyMessage';
+import { sendWhileLoading } from '@/views/auth/sendWhileLoading';
+import { tapUnless } from '@/views/auth/tapUnless';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -62,11 +63,7 @@ export class PhoneNumberState extends ScreenState {
 
   /** The round button; a tap while a request is in flight starts nothing. */
   tapSubmit(): void {
-    if (this.isLoading) {
-      Helper.log('loading');
-      return;
-    }
-    void this.submitPhone();
+    tapUnless(this.isLoading, 'loading', () => this.submitPhone());
   }
 
   /** Valid numbers of 7 characters or more, and the Ghanaian ranges the rules miss. */
@@ -82,21 +79,18 @@ export class PhoneNumberState extends ScreenState {
       return;
     }
     this.focus.unfocus();
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const result = await new AuthController().phone(parseMtn(this.phone));
-    // The user went back meanwhile: the closed screen is left alone; what the call stored stays.
-    if (!this.mounted) return;
-    if (result.error) {
-      Helper.snackBar(this.context, replyMessage(result));
-    } else {
-      const next = nextScreen(replyAction(result));
-      if (next !== null) void this.context.navigator.push(next);
-    }
-    this.setState(() => {
-      this.isLoading = false;
-    });
+    await sendWhileLoading(
+      this,
+      () => new AuthController().phone(parseMtn(this.phone)),
+      (result) => {
+        if (result.error) {
+          Helper.snackBar(this.context, replyMessage(result));
+          return;
+        }
+        const next = nextScreen(replyAction(result));
+        if (next !== null) void this.context.navigator.push(next);
+      },
+    );
   }
 
   openPrivacyPolicy(): void {
@@ -114,14 +108,10 @@ export function PhoneNumberView(): React.JSX.Element {
       testID="phone"
       focus={state.focus}
       appBar={<AuthAppBar title={`${AppStrings.welcome} ${side}`} testID="phone" />}
-      bottomBar={
-        <>
-          <Text style={styles.hint}>{AppStrings.phoneVerification}</Text>
-          <RoundSubmitButton loading={state.isLoading} onPress={() => state.tapSubmit()} testID="phone.submit" />
-        </>
-      }
+      heading={AppStrings.phoneHint}
+      submit={{ loading: state.isLoading, onPress: () => state.tapSubmit() }}
+      bottomStart={<Text style={styles.hint}>{AppStrings.phoneVerification}</Text>}
     >
-      <Text style={styles.heading}>{AppStrings.phoneHint}</Text>
       <PhoneField
         isoCode={state.isoCode}
         controller={state.phoneController}
@@ -149,7 +139,6 @@ export function PhoneNumberView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: '500', color: 'black', textAlign: 'left', marginBottom: 16 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E', marginBottom: 20 },
   terms: { color: 'black', fontWeight: '300', fontSize: 14 },
   hint: { flex: 1, color: 'black', fontSize: 14, marginRight: 12 },

@@ -8,30 +8,22 @@ import { emptyAppInfo } from '@/models/AppInfo';
 import { localLinks } from '@/platform/links/local';
 import { localPush } from '@/platform/push/local';
 import { AppStrings } from '@/res/AppStrings';
-import { setLogSink } from '@/utils/helper/log';
 import { RESEND_SECONDS, VerificationState } from '@/views/auth/VerificationView';
 
-import { freshStore } from '../../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../../test/localServer';
+import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { renderStack, topScreen } from '../../../test/renderStack';
+import { issuedCode } from '../../../test/signIn';
 
 const PHONE = '+233551234567';
 const DIGITS = [1, 2, 3, 4] as const;
 
-let server: TestServer;
 let ctx: RecordingContext;
 let state: VerificationState;
 const logs: string[] = [];
+const server = setupLocalServer({ logs });
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setLogSink((name, text) => logs.push(`${name} ${text}`));
-});
-afterAll(async () => server.close());
 beforeEach(async () => {
-  await server.reset();
-  await freshStore();
   localPush.reset();
   localLinks.clear();
   App.appInfo = null;
@@ -44,13 +36,6 @@ afterEach(() => {
   state?.dispose();
   jest.useRealTimers();
 });
-
-/** The code the server's SMS would carry. */
-function issuedCode(): string {
-  const code = server.server.state.accounts.find((a) => a.user.phone === PHONE)?.code;
-  if (!code) throw new Error('No code was issued');
-  return code;
-}
 
 function requests(action: string): number {
   return server.requests('/auth/verification').filter((r) => r.fields.some(([k, v]) => k === 'action' && v === action))
@@ -85,7 +70,7 @@ describe('VerificationState', () => {
 
   it('sends the code as the fourth digit is typed and routes to the next step', async () => {
     await open();
-    const code = issuedCode();
+    const code = issuedCode(server, PHONE);
     state.onDigitChanged(1, code[0]!);
     expect(state.digitFocus2.hasFocus).toBe(true);
     state.onDigitChanged(2, code[1]!);
@@ -102,7 +87,7 @@ describe('VerificationState', () => {
 
   it("shows the server's refusal of a wrong code and keeps the digits", async () => {
     await open();
-    const wrong = issuedCode() === '1111' ? '2222' : '1111';
+    const wrong = issuedCode(server, PHONE) === '1111' ? '2222' : '1111';
     DIGITS.forEach((d) => state.controller(d).setText(wrong[d - 1]!));
     await state.verifyPhone();
     expect(ctx.snacks).toEqual(['Invalid verification code']);
@@ -125,7 +110,7 @@ describe('VerificationState', () => {
       await new AuthController().phone(PHONE);
       ctx = recordingContext();
       await open();
-      expect(localPush[deliver]({ action: 'verification', token: issuedCode() })).toBe(true);
+      expect(localPush[deliver]({ action: 'verification', token: issuedCode(server, PHONE) })).toBe(true);
       await waitFor(() => expect(ctx.replaced).toEqual(['PasswordView']));
       state.dispose();
     }
@@ -139,7 +124,7 @@ describe('VerificationState', () => {
     await open();
     localPush.receive(data);
     // Pushes are handled in order; only the good one below may reach the server.
-    localPush.receive({ action: 'verification', token: issuedCode() });
+    localPush.receive({ action: 'verification', token: issuedCode(server, PHONE) });
     await waitFor(() => expect(ctx.replaced).toEqual(['PasswordView']));
     expect(server.requests('/auth/sync')).toHaveLength(1);
   });
@@ -147,9 +132,9 @@ describe('VerificationState', () => {
   it('leaves its push handlers installed but ignores pushes once closed', async () => {
     await open();
     state.dispose();
-    expect(localPush.receive({ action: 'verification', token: issuedCode() })).toBe(true);
+    expect(localPush.receive({ action: 'verification', token: issuedCode(server, PHONE) })).toBe(true);
     await open();
-    localPush.receive({ action: 'verification', token: issuedCode() });
+    localPush.receive({ action: 'verification', token: issuedCode(server, PHONE) });
     await waitFor(() => expect(ctx.replaced).toEqual(['PasswordView']));
     expect(server.requests('/auth/sync')).toHaveLength(1);
   });
@@ -243,7 +228,7 @@ describe('VerificationView', () => {
     expect(screen.getByTestId('verification.ussd')).toHaveTextContent(
       'You can dial *920*44# on your phone or tap here to verify your account',
     );
-    const code = issuedCode();
+    const code = issuedCode(server, PHONE);
     for (const d of DIGITS) await fireEvent.changeText(screen.getByTestId(`verification.code.${d}`), code[d - 1]!);
     await waitFor(() => expect(topScreen()).toBe('PasswordView'));
   });

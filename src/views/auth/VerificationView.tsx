@@ -16,12 +16,13 @@ import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import type { FocusNode } from '@/views/auth/FocusNode';
 import { FocusScope } from '@/views/auth/FocusScope';
 import { FormScreen } from '@/views/auth/FormScreen';
-import { RoundSubmitButton } from '@/views/auth/RoundSubmitButton';
 import { TextController } from '@/views/auth/TextController';
 import { hideSnackBar } from '@/views/auth/hideSnackBar';
-import { replyMessage } from '@/views/auth/replyMessage';
+import { requestCode } from '@/views/auth/requestCode';
 import { routeReply } from '@/views/auth/routeReply';
+import { sendWhileLoading } from '@/views/auth/sendWhileLoading';
 import { Countdown } from '@/views/auth/Countdown';
+import { tapUnless } from '@/views/auth/tapUnless';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -135,19 +136,11 @@ export class VerificationState extends ScreenState {
   }
 
   tapSubmit(): void {
-    if (this.isLoading) {
-      Helper.log('loading');
-      return;
-    }
-    void this.verifyPhone();
+    tapUnless(this.isLoading, 'loading', () => this.verifyPhone());
   }
 
   tapResend(): void {
-    if (this.counting) {
-      Helper.log('resend');
-      return;
-    }
-    void this.resendCode();
+    tapUnless(this.counting, 'resend', () => this.resendCode());
   }
 
   async verifyPhone(): Promise<void> {
@@ -160,32 +153,16 @@ export class VerificationState extends ScreenState {
       return;
     }
     const code = DIGITS.map((d) => this.controller(d).text).join('');
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const result = await new AuthController().verify(this.context, code);
-    if (!this.mounted) return;
-    if (result.error) Helper.snackBar(this.context, replyMessage(result));
-    else await routeReply(this.context, result, 'VerificationState.verifyPhone');
-    this.setState(() => {
-      this.isLoading = false;
-    });
+    await sendWhileLoading(
+      this,
+      () => new AuthController().verify(this.context, code),
+      (result) => routeReply(this.context, result, 'VerificationState.verifyPhone'),
+    );
   }
 
-  async resendCode(): Promise<void> {
-    hideSnackBar();
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const result = await new AuthController().resend();
-    if (!this.mounted) return;
-    Helper.snackBar(this.context, replyMessage(result));
-    if (!result.error) this.countdown.start();
-    this.setState(() => {
-      this.isLoading = false;
-    });
+  resendCode(): Promise<void> {
+    return requestCode(this, () => new AuthController().resend());
   }
-
 
   ussdText(): string {
     return AppStrings.verifyPhoneUssd.replace('[ussd]', verificationUssd());
@@ -212,8 +189,7 @@ export class VerificationState extends ScreenState {
   async reloadAccount(token: string): Promise<void> {
     const result = await new AuthController().sync(App.user?.phone, token);
     if (!this.mounted) return;
-    if (result.error) Helper.snackBar(this.context, replyMessage(result));
-    else await routeReply(this.context, result, 'VerificationState.reloadAccount');
+    await routeReply(this.context, result, 'VerificationState.reloadAccount');
   }
 
   changePhone(): void {
@@ -230,12 +206,7 @@ export function VerificationView(): React.JSX.Element {
       testID="verification"
       focus={state.focus}
       appBar={<AuthAppBar title={AppStrings.verifyAccount} testID="verification" />}
-      bottomBar={
-        <>
-          <View style={styles.grow} />
-          <RoundSubmitButton loading={state.isLoading} onPress={() => state.tapSubmit()} testID="verification.submit" />
-        </>
-      }
+      submit={{ loading: state.isLoading, onPress: () => state.tapSubmit() }}
     >
       <Text style={styles.hint}>{AppStrings.verificationHint}</Text>
       <Text style={styles.phone} testID="verification.phone">
@@ -294,7 +265,6 @@ export function VerificationView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
   hint: { fontSize: 16, color: 'black' },
   phone: { fontSize: 20, fontWeight: '600', color: 'black', marginTop: 4, marginBottom: 24 },
   boxes: { flexDirection: 'row', gap: 16, marginBottom: 24 },

@@ -2,12 +2,18 @@ import type { ScreenContext } from '@/app/ScreenContext';
 import type { Result } from '@/models/Result';
 import { Helper } from '@/utils/Helper';
 import { replyAction } from '@/views/auth/replyAction';
+import { replyMessage } from '@/views/auth/replyMessage';
 
 /**
- * Hands a successful reply's next step to the router. A reply that names no
- * step cannot be routed; the user hears so and stays where they are.
+ * An error reply's message goes to a snack bar; a successful reply's next step
+ * goes to the router. A reply that names no step cannot be routed; the user
+ * hears so and stays where they are.
  */
 export async function routeReply(context: ScreenContext, result: Result, logName: string): Promise<void> {
+  if (result.error) {
+    Helper.snackBar(context, replyMessage(result));
+    return;
+  }
   try {
     await Helper.route(context, replyAction(result));
   } catch (e) {

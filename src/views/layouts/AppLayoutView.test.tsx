@@ -6,18 +6,15 @@ import { Api } from '@/config/Api';
 import { localKeepAwake } from '@/platform/keepAwake/local';
 import { localLocation } from '@/platform/location/local';
 import { localPush } from '@/platform/push/local';
-import { setLogSink, type LogSink } from '@/utils/helper/log';
 import { reportsSettled, stopPositionReports } from '@/utils/helper/positionReports';
 import { MENU_ANIMATION_MS } from '@/views/menu/SideBarMenuView';
 
 import { SEED_PHONES } from '../../../local-server/seed';
-import { freshStore } from '../../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../../test/localServer';
+import { setupLocalServer } from '../../../test/localServer';
 import { renderStack, topScreen } from '../../../test/renderStack';
 import { signInSeeded } from '../../../test/signIn';
 
-let server: TestServer;
-let previousSink: LogSink;
+const server = setupLocalServer();
 
 // The menu slides on timers; the test moves the clock instead of waiting.
 jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -27,17 +24,7 @@ async function tap(testId: string): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(MENU_ANIMATION_MS));
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  previousSink = setLogSink(() => undefined);
-});
-afterAll(async () => {
-  setLogSink(previousSink);
-  await server.close();
-});
 beforeEach(async () => {
-  await server.reset();
-  await freshStore();
   await stopPositionReports();
   App.appState = 'new';
   localLocation.reset();

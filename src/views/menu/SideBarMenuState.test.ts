@@ -1,20 +1,17 @@
 import { App, type Account } from '@/app/App';
 import type { ScreenName } from '@/app/screens';
-import { setLogSink, type LogSink } from '@/utils/helper/log';
 import { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import { NavigationStates } from '@/views/layouts/NavigationStates';
 import { SideBarMenuState } from '@/views/menu/SideBarMenuView';
 import type { MenuEntry } from '@/views/menu/menuEntries';
 
 import { SEED_PHONES } from '../../../local-server/seed';
-import { freshStore } from '../../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../../test/localServer';
+import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
 
-let server: TestServer;
 let ctx: RecordingContext;
-let previousSink: LogSink;
+const server = setupLocalServer();
 
 function menu(
   bloc: NavigationBloc | null = null,
@@ -41,17 +38,7 @@ async function until(check: () => boolean): Promise<void> {
   while (!check()) await new Promise((resolve) => setImmediate(resolve));
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  previousSink = setLogSink(() => undefined);
-});
-afterAll(async () => {
-  setLogSink(previousSink);
-  await server.close();
-});
-beforeEach(async () => {
-  await server.reset();
-  await freshStore();
+beforeEach(() => {
   App.appState = 'new';
   ctx = recordingContext();
 });

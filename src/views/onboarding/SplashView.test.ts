@@ -5,38 +5,28 @@ import { App } from '@/app/App';
 import { Api } from '@/config/Api';
 import { AuthController } from '@/controllers/AuthController';
 import { localAppInformation } from '@/platform/appInfo/local';
-import { localConnectivity } from '@/platform/connectivity/local';
 import { localKeepAwake } from '@/platform/keepAwake/local';
 import { localLocation } from '@/platform/location/local';
 import { preferences } from '@/platform/preferences';
 import { localPush } from '@/platform/push/local';
-import { setLogSink } from '@/utils/helper/log';
 import { firstRun, PrefKeys, setPref } from '@/utils/helper/prefs';
 import { PREPARE_AFTER_MS, ROUTE_AFTER_MS, SplashState } from '@/views/onboarding/SplashView';
 
-import { driverJson, freshStore, riderJson, tableRows, userJson } from '../../../test/accountFixtures';
-import { startTestServer, type TestServer } from '../../../test/localServer';
+import { driverJson, riderJson, tableRows, userJson } from '../../../test/accountFixtures';
+import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 
-let server: TestServer;
 let ctx: RecordingContext;
+const server = setupLocalServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setLogSink(() => undefined);
-});
-afterAll(async () => {
+afterAll(() => {
   localAppInformation.setVersion(undefined);
-  await server.close();
 });
-beforeEach(async () => {
+beforeEach(() => {
   // Only the splash timers are faked; sockets and the store run for real.
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date', 'hrtime', 'performance'],
   });
-  await server.reset();
-  await freshStore();
-  localConnectivity.set('wifi');
   localAppInformation.setVersion('1.0.0');
   localKeepAwake.clear();
   localPush.reset();
