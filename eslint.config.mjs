@@ -4,7 +4,20 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.e2e-tmp/**', '.expo/**', 'coverage/**', '*.config.js', 'metro.config.js', 'babel.config.js', 'jest.config.js'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-*/**',
+      '.e2e-tmp/**',
+      '.expo/**',
+      'coverage/**',
+      '*.config.js',
+      'metro.config.js',
+      'babel.config.js',
+      'jest.config.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -16,19 +29,25 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/explicit-module-boundary-types': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/ban-ts-comment': 'error',
       // App is process-wide state held in static fields by design.
       '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
       'no-console': 'error',
       // One alias for the app's own code; no climbing out of a folder.
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../*/*', '../../*'], message: 'Import through @/ instead.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*/*', '../../*'], message: 'Import through @/ instead.' }] },
+      ],
       // Secrets and positions never reach a log line.
       'no-restricted-syntax': [
         'error',
         {
           selector:
-            "CallExpression[callee.name=/^(writeLog|logError)$/] Identifier[name=/^(password|token|apiToken|api_token|code|apiKey|cardNumber|cvv|latitude|longitude|lat|lng)$/]",
+            'CallExpression[callee.name=/^(writeLog|logError)$/] Identifier[name=/^(password|token|apiToken|api_token|code|apiKey|cardNumber|cvv|latitude|longitude|lat|lng)$/]',
           message: 'Do not log secrets or positions.',
         },
       ],

@@ -107,7 +107,9 @@ async function main(): Promise<void> {
   const ratio = (t: number): string => `${(t / bare).toFixed(2)}x`;
   console.log(`trip table, ${TRIPS} trips x ${ServiceRequestBean.columns.length} columns, median of ${RUNS} runs`);
   console.log(`  limit: one prepared insert loop in one transaction, better-sqlite3   ${ms(bare)}`);
-  console.log(`  replaceServiceRequests on the stand-in                             ${ms(replaced)}  ${ratio(replaced)}`);
+  console.log(
+    `  replaceServiceRequests on the stand-in                             ${ms(replaced)}  ${ratio(replaced)}`,
+  );
   console.log(`  for scale: the limit's loop through the stand-in's surface          ${ms(naive)}  ${ratio(naive)}`);
   console.log('  aim: replacement within 1.5x of the limit');
 }

@@ -65,13 +65,9 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
 
   // Keep form fields in the order they were sent; tests check that order.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      done(null, { fields: Array.from(new URLSearchParams(String(body)).entries()), files: [] });
-    },
-  );
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, { fields: Array.from(new URLSearchParams(String(body)).entries()), files: [] });
+  });
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
   await app.register(websocket);
 

@@ -25,8 +25,7 @@ export function serveWebApp(app: FastifyInstance, webRoot: string): void {
     const candidate = normalize(join(root, path));
     // Never serve outside the export folder.
     const inside = candidate === root || candidate.startsWith(root + '/');
-    const file =
-      inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(root, 'index.html');
+    const file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(root, 'index.html');
     if (path.startsWith('/api/') || !existsSync(file)) {
       return reply.code(404).type('text/html').send('<html><body>Not found</body></html>');
     }

@@ -7,7 +7,9 @@ import { join } from 'node:path';
 export const root = new URL('..', import.meta.url).pathname;
 
 function lockHash() {
-  return createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+  return createHash('sha256')
+    .update(readFileSync(join(root, 'package-lock.json')))
+    .digest('hex');
 }
 
 export function ensureModules() {

@@ -12,7 +12,11 @@ const origin = `http://127.0.0.1:${port}`;
 if (!ensureModules()) process.exit(1);
 
 const env = { ...process.env, EXPO_OFFLINE: '1', TOVENDI_LOCAL_ORIGIN: origin };
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], { cwd: root, stdio: 'inherit', env });
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+});
 if (build.status !== 0) process.exit(1);
 
 const server = spawn('npx', ['tsx', 'local-server/main.ts'], {

@@ -37,7 +37,9 @@ function ensureChromium() {
   }
   return (
     run('install chromium (apt)', 'apt-get', ['update', '-qq']) &&
-    run('install chromium (apt)', 'apt-get', ['install', '-y', '-qq', 'chromium'], { DEBIAN_FRONTEND: 'noninteractive' }) &&
+    run('install chromium (apt)', 'apt-get', ['install', '-y', '-qq', 'chromium'], {
+      DEBIAN_FRONTEND: 'noninteractive',
+    }) &&
     findChromium() !== null
   );
 }
@@ -48,11 +50,17 @@ let ok = ensureModules() && ensureChromium();
 if (ok) {
   ok = run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
   ok = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']) && ok;
+  ok = run('format', 'npx', ['prettier', '--check', '--log-level=warn', '.']) && ok;
 
   mkdirSync(tmp, { recursive: true });
   const jestReport = join(tmp, 'jest.json');
   rmSync(jestReport, { force: true });
-  const jestOk = run('unit and component tests (jest)', 'npx', ['jest', '--json', `--outputFile=${jestReport}`, '--silent']);
+  const jestOk = run('unit and component tests (jest)', 'npx', [
+    'jest',
+    '--json',
+    `--outputFile=${jestReport}`,
+    '--silent',
+  ]);
   if (existsSync(jestReport)) {
     const report = JSON.parse(readFileSync(jestReport, 'utf8'));
     counts.passed += report.numPassedTests;
@@ -60,10 +68,15 @@ if (ok) {
   }
   ok = jestOk && ok;
 
-  const built = run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-test'], {
-    EXPO_OFFLINE: '1',
-    TOVENDI_LOCAL_ORIGIN: 'http://127.0.0.1:18787',
-  });
+  const built = run(
+    'web build',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-test'],
+    {
+      EXPO_OFFLINE: '1',
+      TOVENDI_LOCAL_ORIGIN: 'http://127.0.0.1:18787',
+    },
+  );
   ok = built && ok;
   if (built) {
     const tap = join(tmp, 'e2e.tap');

@@ -23,21 +23,47 @@ async function post(path: string, fields: Array<[string, string]>): Promise<Reco
 const RIDER = SEED_PHONES.rider;
 
 describe('/auth/ credentials', () => {
-  it.each(['password', 'changepassword', 'personal', 'documents', 'profile', 'address', 'switchrider', 'switchdriver', 'firebase', 'logout'])(
-    '/auth/%s asks a caller with a wrong token to sign out',
-    async (path) => {
-      const reply = await post(path, [
-        ['phone', RIDER],
-        ['api_token', 'token-2'],
-      ]);
-      expect(reply).toMatchObject({ error: true, data: { action: 'logout' } });
-    },
-  );
+  it.each([
+    'password',
+    'changepassword',
+    'personal',
+    'documents',
+    'profile',
+    'address',
+    'switchrider',
+    'switchdriver',
+    'firebase',
+    'logout',
+  ])('/auth/%s asks a caller with a wrong token to sign out', async (path) => {
+    const reply = await post(path, [
+      ['phone', RIDER],
+      ['api_token', 'token-2'],
+    ]);
+    expect(reply).toMatchObject({ error: true, data: { action: 'logout' } });
+  });
 
   it.each([
-    ['register', [['user', 'rider'], ['phone', RIDER]]],
-    ['verification', [['action', 'resend'], ['phone', RIDER]]],
-    ['reset', [['action', 'resend'], ['phone', RIDER]]],
+    [
+      'register',
+      [
+        ['user', 'rider'],
+        ['phone', RIDER],
+      ],
+    ],
+    [
+      'verification',
+      [
+        ['action', 'resend'],
+        ['phone', RIDER],
+      ],
+    ],
+    [
+      'reset',
+      [
+        ['action', 'resend'],
+        ['phone', RIDER],
+      ],
+    ],
   ] as Array<[string, Array<[string, string]>]>)('/auth/%s refuses a wrong REST key', async (path, fields) => {
     const reply = await post(path, [...fields, ['api_key', 'not-the-key']]);
     expect(reply).toEqual({ error: true, message: 'Invalid API key' });

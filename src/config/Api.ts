@@ -154,5 +154,4 @@ const base = {
 };
 
 /** The endpoint table and the service settings. Addresses follow the current base URL. */
-export const Api: typeof base & EndpointTable = Object.defineProperties(base, endpoints) as typeof base &
-  EndpointTable;
+export const Api: typeof base & EndpointTable = Object.defineProperties(base, endpoints) as typeof base & EndpointTable;

@@ -45,7 +45,14 @@ describe('callApi', () => {
     server.override('/auth/profile', { reply: { error: false, message: 'saved' } });
     const photo = { uri: 'mem://photo', name: 'photo.jpg', mimeType: 'image/jpeg', blob: new Blob(['jpegbytes']) };
     await callApi(
-      call({ url: () => Api.profile, form: 'multipart', files: [['passport', photo], ['skipped', null]] }),
+      call({
+        url: () => Api.profile,
+        form: 'multipart',
+        files: [
+          ['passport', photo],
+          ['skipped', null],
+        ],
+      }),
     );
     const [sent] = server.requests('/auth/profile');
     expect(sent?.contentType).toBe('multipart/form-data');
@@ -75,8 +82,18 @@ describe('callApi', () => {
   });
 
   it.each([
-    ['an HTML error page', { raw: '<html>Bad gateway</html>', status: 502 }, 'wifi', 'Oops! An error occurred, Try Again'],
-    ['the same page offline', { raw: '<html>Bad gateway</html>', status: 502 }, 'none', 'Sorry! you need an active internet connection'],
+    [
+      'an HTML error page',
+      { raw: '<html>Bad gateway</html>', status: 502 },
+      'wifi',
+      'Oops! An error occurred, Try Again',
+    ],
+    [
+      'the same page offline',
+      { raw: '<html>Bad gateway</html>', status: 502 },
+      'none',
+      'Sorry! you need an active internet connection',
+    ],
     ['"error" as text', { reply: { error: 'false', message: 'x' } }, 'wifi', 'Oops! An error occurred, Try Again'],
     ['"error" as a number', { reply: { error: 0 } }, 'cellular', 'Oops! An error occurred, Try Again'],
     ['a JSON list', { reply: [1, 2] }, 'wifi', 'Oops! An error occurred, Try Again'],

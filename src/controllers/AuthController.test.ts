@@ -61,30 +61,145 @@ describe('fields of each call', () => {
   const documents = (files: Array<LocalFile | null>): Promise<Result> => {
     const [passport, license, pic, registration, roadWorthy, insurance] = files;
     return auth().documents(
-      ctx, passport, license, 'DL-1', 'B', '01/02/2019', '01/02/2029', pic, registration, roadWorthy,
-      'RW-1', '06/01/2025', '12/31/2026', insurance, 'Star', 'comprehensive', 'POL-1', '01/01/2025', '01/01/2027',
+      ctx,
+      passport,
+      license,
+      'DL-1',
+      'B',
+      '01/02/2019',
+      '01/02/2029',
+      pic,
+      registration,
+      roadWorthy,
+      'RW-1',
+      '06/01/2025',
+      '12/31/2026',
+      insurance,
+      'Star',
+      'comprehensive',
+      'POL-1',
+      '01/01/2025',
+      '01/01/2027',
     );
   };
 
   /** The last column: the file parts of a multipart call, or null for a form. */
   type Row = [string, () => Promise<Result>, string, () => Array<[string, string]>, string[] | null];
   const rows: Row[] = [
-    ['phone', () => auth().phone('+233200000001'), '/auth/register', () => [['user', 'driver'], ['phone', '+233200000001'], ['api_key', key]], null],
-    ['verify', () => auth().verify(ctx, '4821'), '/auth/verification', () => [['action', 'verify'], ['phone', PHONE], ['code', '4821'], ['api_key', key]], null],
-    ['resend', () => auth().resend(), '/auth/verification', () => [['action', 'resend'], ['phone', PHONE], ['api_key', key]], null],
-    ['resetPassword', () => auth().resetPassword(), '/auth/reset', () => [['action', 'resend'], ['phone', PHONE], ['api_key', key]], null],
-    ['login', () => auth().login('secret123'), '/auth/login', () => [['phone', PHONE], ['password', 'secret123']], null],
-    ['sync', () => auth().sync('+233200000002', 'push-token'), '/auth/sync', () => [['phone', '+233200000002'], ['token', 'push-token']], null],
-    ['password', () => auth().password(ctx, 'new-pass'), '/auth/password', () => [['phone', PHONE], ['password', 'new-pass'], ['api_token', TOKEN]], null],
-    ['changePassword', () => auth().changePassword(ctx, 'old-pass', 'new-pass'), '/auth/changepassword', () => [['phone', PHONE], ['current_password', 'old-pass'], ['new_password', 'new-pass'], ['api_token', TOKEN]], null],
+    [
+      'phone',
+      () => auth().phone('+233200000001'),
+      '/auth/register',
+      () => [
+        ['user', 'driver'],
+        ['phone', '+233200000001'],
+        ['api_key', key],
+      ],
+      null,
+    ],
+    [
+      'verify',
+      () => auth().verify(ctx, '4821'),
+      '/auth/verification',
+      () => [
+        ['action', 'verify'],
+        ['phone', PHONE],
+        ['code', '4821'],
+        ['api_key', key],
+      ],
+      null,
+    ],
+    [
+      'resend',
+      () => auth().resend(),
+      '/auth/verification',
+      () => [
+        ['action', 'resend'],
+        ['phone', PHONE],
+        ['api_key', key],
+      ],
+      null,
+    ],
+    [
+      'resetPassword',
+      () => auth().resetPassword(),
+      '/auth/reset',
+      () => [
+        ['action', 'resend'],
+        ['phone', PHONE],
+        ['api_key', key],
+      ],
+      null,
+    ],
+    [
+      'login',
+      () => auth().login('secret123'),
+      '/auth/login',
+      () => [
+        ['phone', PHONE],
+        ['password', 'secret123'],
+      ],
+      null,
+    ],
+    [
+      'sync',
+      () => auth().sync('+233200000002', 'push-token'),
+      '/auth/sync',
+      () => [
+        ['phone', '+233200000002'],
+        ['token', 'push-token'],
+      ],
+      null,
+    ],
+    [
+      'password',
+      () => auth().password(ctx, 'new-pass'),
+      '/auth/password',
+      () => [
+        ['phone', PHONE],
+        ['password', 'new-pass'],
+        ['api_token', TOKEN],
+      ],
+      null,
+    ],
+    [
+      'changePassword',
+      () => auth().changePassword(ctx, 'old-pass', 'new-pass'),
+      '/auth/changepassword',
+      () => [
+        ['phone', PHONE],
+        ['current_password', 'old-pass'],
+        ['new_password', 'new-pass'],
+        ['api_token', TOKEN],
+      ],
+      null,
+    ],
     [
       'personal',
       () => auth().personal(ctx, 'driver', 'Ama', 'Mensah', 'ama@example.com', '1', '11', '2018', 'GR 1', '2', 'REF9'),
       '/auth/personal',
-      () => [['user', 'driver'], ...T(), ['firstname', 'Ama'], ['lastname', 'Mensah'], ['email', 'ama@example.com'], ['manufacturer', '1'], ['model', '11'], ['year', '2018'], ['fleet', '2'], ['registration', 'GR 1'], ['referralcode', 'REF9']],
+      () => [
+        ['user', 'driver'],
+        ...T(),
+        ['firstname', 'Ama'],
+        ['lastname', 'Mensah'],
+        ['email', 'ama@example.com'],
+        ['manufacturer', '1'],
+        ['model', '11'],
+        ['year', '2018'],
+        ['fleet', '2'],
+        ['registration', 'GR 1'],
+        ['referralcode', 'REF9'],
+      ],
       null,
     ],
-    ['documents without pictures', () => documents([null, null, null, null, null, null]), '/auth/documents', () => [...T(), ...docTexts], []],
+    [
+      'documents without pictures',
+      () => documents([null, null, null, null, null, null]),
+      '/auth/documents',
+      () => [...T(), ...docTexts],
+      [],
+    ],
     [
       'documents with two pictures',
       () => documents([null, picture('licence.jpg'), null, null, picture('rw.jpg'), null]),
@@ -94,22 +209,88 @@ describe('fields of each call', () => {
     ],
     [
       'profile with the stored phone and no photo',
-      () => auth().profile(ctx, 'rider', null, 'Ama', 'Mensah', 'female', '1990-04-12', 'ama@example.com', PHONE, 'BSc', 'Self'),
+      () =>
+        auth().profile(
+          ctx,
+          'rider',
+          null,
+          'Ama',
+          'Mensah',
+          'female',
+          '1990-04-12',
+          'ama@example.com',
+          PHONE,
+          'BSc',
+          'Self',
+        ),
       '/auth/profile',
-      () => [['user', 'rider'], ...T(), ['firstname', 'Ama'], ['lastname', 'Mensah'], ['newphone', PHONE], ['email', 'ama@example.com'], ['dob', '1990-04-12'], ['gender', 'female'], ['education', 'BSc'], ['work', 'Self']],
+      () => [
+        ['user', 'rider'],
+        ...T(),
+        ['firstname', 'Ama'],
+        ['lastname', 'Mensah'],
+        ['newphone', PHONE],
+        ['email', 'ama@example.com'],
+        ['dob', '1990-04-12'],
+        ['gender', 'female'],
+        ['education', 'BSc'],
+        ['work', 'Self'],
+      ],
       [],
     ],
     [
       'profile with a new phone and a photo',
-      () => auth().profile(ctx, 'driver', picture('me.jpg'), 'Ama', 'Mensah', 'female', '', '', '+233200000003', '', ''),
+      () =>
+        auth().profile(ctx, 'driver', picture('me.jpg'), 'Ama', 'Mensah', 'female', '', '', '+233200000003', '', ''),
       '/auth/profile',
-      () => [['user', 'driver'], ...T(), ['firstname', 'Ama'], ['lastname', 'Mensah'], ['newphone', '+233200000003'], ['email', ''], ['dob', ''], ['gender', 'female'], ['education', ''], ['work', '']],
+      () => [
+        ['user', 'driver'],
+        ...T(),
+        ['firstname', 'Ama'],
+        ['lastname', 'Mensah'],
+        ['newphone', '+233200000003'],
+        ['email', ''],
+        ['dob', ''],
+        ['gender', 'female'],
+        ['education', ''],
+        ['work', ''],
+      ],
       ['passport:me.jpg'],
     ],
-    ['address', () => auth().address(ctx, 'Osu, Accra', '5.556', '-0.1969'), '/auth/address', () => [...T(), ['address', 'Osu, Accra'], ['latitude', '5.556'], ['longitude', '-0.1969']], []],
+    [
+      'address',
+      () => auth().address(ctx, 'Osu, Accra', '5.556', '-0.1969'),
+      '/auth/address',
+      () => [...T(), ['address', 'Osu, Accra'], ['latitude', '5.556'], ['longitude', '-0.1969']],
+      [],
+    ],
     ['switchRider', () => auth().switchRider(ctx), '/auth/switchrider', T, null],
-    ['switchDriver', () => auth().switchDriver(ctx, 'Ama', 'Mensah', 'a@b.co', '1', '12', 'GR 2'), '/auth/switchdriver', () => [...T(), ['firstname', 'Ama'], ['lastname', 'Mensah'], ['email', 'a@b.co'], ['manufacturer', '1'], ['model', '12'], ['registration', 'GR 2']], null],
-    ['firebase', () => auth().firebase('push-id-1'), '/auth/firebase', () => [['phone', PHONE], ['firebase', 'push-id-1'], ['api_token', TOKEN]], null],
+    [
+      'switchDriver',
+      () => auth().switchDriver(ctx, 'Ama', 'Mensah', 'a@b.co', '1', '12', 'GR 2'),
+      '/auth/switchdriver',
+      () => [
+        ...T(),
+        ['firstname', 'Ama'],
+        ['lastname', 'Mensah'],
+        ['email', 'a@b.co'],
+        ['manufacturer', '1'],
+        ['model', '12'],
+        ['registration', 'GR 2'],
+      ],
+      null,
+    ],
+    [
+      'firebase',
+      () => auth().firebase('push-id-1'),
+      '/auth/firebase',
+      () => [
+        ['phone', PHONE],
+        ['firebase', 'push-id-1'],
+        ['api_token', TOKEN],
+      ],
+      null,
+    ],
     ['logout', () => auth().logout(), '/auth/logout', T, null],
   ];
 
@@ -212,7 +393,10 @@ describe('what is stored', () => {
 
   it.each([
     ['data is a list', [{ user: userJson({ name: 'Changed' }) }]],
-    ['a vehicle entry is not an object', { user: userJson({ name: 'Changed' }), driver: { id: 1, licenses: [], vehicles: [7] } }],
+    [
+      'a vehicle entry is not an object',
+      { user: userJson({ name: 'Changed' }), driver: { id: 1, licenses: [], vehicles: [7] } },
+    ],
   ])('answers the server when its account data cannot be stored (%s) and keeps the store', async (_label, data) => {
     await signIn();
     const before = await accountSnapshot();
@@ -248,15 +432,46 @@ describe('signing up and in against the server', () => {
     expect(App.user?.token).not.toBe('null');
 
     expect(action(await auth().password(ctx, 'secret456'))).toBe('personal-data');
-    const personal = await auth().personal(ctx, 'driver', 'Yaw', 'Asante', 'yaw@example.com', '1', '12', '2019', 'GT 55-20', '1', '');
+    const personal = await auth().personal(
+      ctx,
+      'driver',
+      'Yaw',
+      'Asante',
+      'yaw@example.com',
+      '1',
+      '12',
+      '2019',
+      'GT 55-20',
+      '1',
+      '',
+    );
     expect(action(personal)).toBe('documents');
     expect(App.user?.name).toBe('Yaw Asante');
-    expect(await tableRows('vehicle')).toMatchObject([{ manufacturer_name: 'Toyota', model_name: 'Yaris', registration_number: 'GT 55-20', status: '0' }]);
+    expect(await tableRows('vehicle')).toMatchObject([
+      { manufacturer_name: 'Toyota', model_name: 'Yaris', registration_number: 'GT 55-20', status: '0' },
+    ]);
     expect(App.account).toBe('driver');
 
     const uploaded = await auth().documents(
-      ctx, picture('p.jpg'), picture('l.jpg'), 'DL-77', 'B', '01/02/2019', '01/02/2029', picture('v.jpg'), picture('r.jpg'),
-      picture('rw.jpg'), 'RW-77', '06/01/2025', '12/31/2026', picture('i.jpg'), 'Star', 'comprehensive', 'POL-77', '01/01/2025', '01/01/2027',
+      ctx,
+      picture('p.jpg'),
+      picture('l.jpg'),
+      'DL-77',
+      'B',
+      '01/02/2019',
+      '01/02/2029',
+      picture('v.jpg'),
+      picture('r.jpg'),
+      picture('rw.jpg'),
+      'RW-77',
+      '06/01/2025',
+      '12/31/2026',
+      picture('i.jpg'),
+      'Star',
+      'comprehensive',
+      'POL-77',
+      '01/01/2025',
+      '01/01/2027',
     );
     expect(action(uploaded)).toBe('complete-driver');
     expect(await tableRows('license')).toMatchObject([{ number: 'DL-77', license_class: 'B', status: '0' }]);
@@ -272,7 +487,12 @@ describe('signing up and in against the server', () => {
     expect((await auth().login('wrong-pass')).message).toBe('Invalid phone number or password');
     const login = await auth().login('secret123');
     expect(action(login)).toBe('complete');
-    expect([App.user?.token, App.rider?.id, App.account, App.canSwitchAccount]).toEqual(['token-1', '1', 'rider', false]);
+    expect([App.user?.token, App.rider?.id, App.account, App.canSwitchAccount]).toEqual([
+      'token-1',
+      '1',
+      'rider',
+      false,
+    ]);
   });
 
   it('confirms a number with the token the verification push brings', async () => {

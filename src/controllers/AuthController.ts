@@ -124,7 +124,11 @@ export class AuthController {
       url: () => Api.password,
       fields: () => {
         const { phone, token } = signedInCredentials();
-        return [['phone', phone], ['password', password], ['api_token', token]];
+        return [
+          ['phone', phone],
+          ['password', password],
+          ['api_token', token],
+        ];
       },
       logoutCheck: context,
       onSuccess: store,
@@ -330,7 +334,11 @@ export class AuthController {
       url: () => Api.firebase,
       fields: (): Fields => {
         const { phone, token } = signedInCredentials(user);
-        return [['phone', phone], ['firebase', requiredText('push id', pushId)], ['api_token', token]];
+        return [
+          ['phone', phone],
+          ['firebase', requiredText('push id', pushId)],
+          ['api_token', token],
+        ];
       },
       onSuccess: store,
     });

@@ -90,7 +90,9 @@ describe('AuthController.saveUser rows', () => {
       status: 1,
     };
     await save({
-      driver: driverJson({ vehicles: [vehicleJson({ insurances: [insurance('i1'), insurance('i2')], roadworthies: [certificate] })] }),
+      driver: driverJson({
+        vehicles: [vehicleJson({ insurances: [insurance('i1'), insurance('i2')], roadworthies: [certificate] })],
+      }),
     });
     expect(await tableRows('vehicle')).toEqual([
       {

@@ -75,14 +75,40 @@ const USER_COLUMNS: ReadonlyArray<readonly [string, string]> = [
 ];
 
 const RIDER_COLUMNS = same(
-  'id', 'user_id', 'image', 'name', 'phone', 'email', 'address', 'latitude', 'longitude', 'suspended',
-  'status', 'rating',
+  'id',
+  'user_id',
+  'image',
+  'name',
+  'phone',
+  'email',
+  'address',
+  'latitude',
+  'longitude',
+  'suspended',
+  'status',
+  'rating',
 );
 
 const DRIVER_COLUMNS = same(
-  'id', 'user_id', 'vehicle_id', 'image', 'name', 'education', 'work', 'phone', 'email', 'address',
-  'latitude', 'longitude', 'suspended', 'online', 'destination_address', 'destination_latitude',
-  'destination_longitude', 'status', 'rating',
+  'id',
+  'user_id',
+  'vehicle_id',
+  'image',
+  'name',
+  'education',
+  'work',
+  'phone',
+  'email',
+  'address',
+  'latitude',
+  'longitude',
+  'suspended',
+  'online',
+  'destination_address',
+  'destination_latitude',
+  'destination_longitude',
+  'status',
+  'rating',
 );
 
 const LICENSE_COLUMNS: ReadonlyArray<readonly [string, string]> = [
@@ -98,7 +124,15 @@ const VEHICLE_COLUMNS: ReadonlyArray<readonly [string, string]> = [
 ];
 
 const INSURANCE_COLUMNS = same(
-  'id', 'vehicle_id', 'provider', 'type', 'number', 'issue_date', 'expiry_date', 'image', 'status',
+  'id',
+  'vehicle_id',
+  'provider',
+  'type',
+  'number',
+  'issue_date',
+  'expiry_date',
+  'image',
+  'status',
 );
 
 // No provider and no type: certificates carry neither, and those columns stay NULL.

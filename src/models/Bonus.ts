@@ -3,10 +3,24 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 export const BonusBean = defineTable({
   table: 'bonus',
   columns: [
-    'id', 'name', 'description', 'service_type_id', 'service_location_id', 'requirements',
-    'service_requests', 'completed_service_requests', 'completion', 'acceptance_rate',
-    'completed_acceptance_rate', 'online_minutes', 'completed_online_minutes', 'amount', 'start',
-    'expiry', 'image', 'status',
+    'id',
+    'name',
+    'description',
+    'service_type_id',
+    'service_location_id',
+    'requirements',
+    'service_requests',
+    'completed_service_requests',
+    'completion',
+    'acceptance_rate',
+    'completed_acceptance_rate',
+    'online_minutes',
+    'completed_online_minutes',
+    'amount',
+    'start',
+    'expiry',
+    'image',
+    'status',
   ],
 });
 

@@ -3,9 +3,21 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 export const ComplaintBean = defineTable({
   table: 'complaint',
   columns: [
-    'id', 'user_id', 'service_request_id', 'title', 'description', 'image', 'status', 'created_at',
-    'updated_at', 'create_user_name', 'create_user_type', 'create_user_photo', 'request_id',
-    'request_location', 'request_status',
+    'id',
+    'user_id',
+    'service_request_id',
+    'title',
+    'description',
+    'image',
+    'status',
+    'created_at',
+    'updated_at',
+    'create_user_name',
+    'create_user_type',
+    'create_user_photo',
+    'request_id',
+    'request_location',
+    'request_status',
   ],
 });
 

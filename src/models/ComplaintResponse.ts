@@ -3,8 +3,18 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 export const ComplaintResponseBean = defineTable({
   table: 'complaintHistory',
   columns: [
-    'id', 'user_id', 'complaint_id', 'title', 'description', 'image', 'status', 'created_at',
-    'updated_at', 'create_user_name', 'create_user_type', 'create_user_photo',
+    'id',
+    'user_id',
+    'complaint_id',
+    'title',
+    'description',
+    'image',
+    'status',
+    'created_at',
+    'updated_at',
+    'create_user_name',
+    'create_user_type',
+    'create_user_photo',
   ],
 });
 

@@ -3,9 +3,25 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 export const DriverBean = defineTable({
   table: 'driver',
   columns: [
-    'id', 'user_id', 'vehicle_id', 'image', 'name', 'education', 'work', 'phone', 'email',
-    'address', 'latitude', 'longitude', 'suspended', 'status', 'rating', 'online',
-    'destination_address', 'destination_latitude', 'destination_longitude',
+    'id',
+    'user_id',
+    'vehicle_id',
+    'image',
+    'name',
+    'education',
+    'work',
+    'phone',
+    'email',
+    'address',
+    'latitude',
+    'longitude',
+    'suspended',
+    'status',
+    'rating',
+    'online',
+    'destination_address',
+    'destination_latitude',
+    'destination_longitude',
   ],
 });
 

@@ -2,9 +2,7 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 
 export const FleetBean = defineTable({
   table: 'fleet',
-  columns: [
-    'id', 'name', 'address', 'email', 'phone',
-  ],
+  columns: ['id', 'name', 'address', 'email', 'phone'],
   alwaysIfNotExists: true,
 });
 

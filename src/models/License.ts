@@ -2,9 +2,7 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 
 export const LicenseBean = defineTable({
   table: 'license',
-  columns: [
-    'id', 'driver_id', 'name', 'number', 'license_class', 'issue', 'expiry', 'image', 'status',
-  ],
+  columns: ['id', 'driver_id', 'name', 'number', 'license_class', 'issue', 'expiry', 'image', 'status'],
 });
 
 /** One of the driver's licences. */

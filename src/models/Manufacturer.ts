@@ -2,9 +2,7 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 
 export const ManufacturerBean = defineTable({
   table: 'manufacturer',
-  columns: [
-    'id', 'name', 'description', 'image', 'status',
-  ],
+  columns: ['id', 'name', 'description', 'image', 'status'],
 });
 
 /** A vehicle make of the catalogue. */

@@ -23,7 +23,7 @@ describe('the vehicle catalogue', () => {
     expect(ids(await ModelModel.loadModels('2'))).toEqual(['2a', '2b']);
   });
 
-  it("matches a make id exactly, quotes included, and a null id matches nothing", async () => {
+  it('matches a make id exactly, quotes included, and a null id matches nothing', async () => {
     await ModelModel.replaceModels([
       { id: 'q', manufacturer_id: "O'Neil" },
       { id: 'n', manufacturer_id: null },

@@ -12,14 +12,18 @@ function replaceCatalogue(
   manufacturers: readonly Readonly<Record<string, unknown>>[],
   models: readonly Readonly<Record<string, unknown>>[],
 ): Promise<boolean> {
-  return guarded('ManufacturerModel.replace', () => false, async (db) => {
-    await replaceTables(db, [
-      { bean: ManufacturerBean, items: manufacturers },
-      { bean: ModelBean, items: models },
-    ]);
-    writeLog('ManufacturerModel.replace', 'Success! Manufacturer Saved');
-    return true;
-  });
+  return guarded(
+    'ManufacturerModel.replace',
+    () => false,
+    async (db) => {
+      await replaceTables(db, [
+        { bean: ManufacturerBean, items: manufacturers },
+        { bean: ModelBean, items: models },
+      ]);
+      writeLog('ManufacturerModel.replace', 'Success! Manufacturer Saved');
+      return true;
+    },
+  );
 }
 
 export const ManufacturerModel = {

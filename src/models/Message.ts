@@ -2,9 +2,7 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 
 export const MessageBean = defineTable({
   table: 'message',
-  columns: [
-    'id', 'user_id', 'name', 'photo', 'subject', 'content', 'read', 'created_at',
-  ],
+  columns: ['id', 'user_id', 'name', 'photo', 'subject', 'content', 'read', 'created_at'],
   alwaysIfNotExists: true,
 });
 

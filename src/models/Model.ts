@@ -2,9 +2,7 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 
 export const ModelBean = defineTable({
   table: 'model',
-  columns: [
-    'id', 'manufacturer_id', 'name', 'description', 'image', 'status',
-  ],
+  columns: ['id', 'manufacturer_id', 'name', 'description', 'image', 'status'],
 });
 
 /** A vehicle model of a make. */

@@ -3,8 +3,19 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 export const PromotionBean = defineTable({
   table: 'promotion',
   columns: [
-    'id', 'name', 'description', 'service_type_id', 'service_location_id', 'code', 'type', 'rate',
-    'maximum', 'expiry', 'image', 'usages', 'status',
+    'id',
+    'name',
+    'description',
+    'service_type_id',
+    'service_location_id',
+    'code',
+    'type',
+    'rate',
+    'maximum',
+    'expiry',
+    'image',
+    'usages',
+    'status',
   ],
 });
 

@@ -29,11 +29,18 @@ describe('decodeReply', () => {
 
   it('never throws on any JSON value or any text', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.json(), fc.string(), fc.jsonValue().map((v) => JSON.stringify(v) ?? '')), (body) => {
-        const decoded = decodeReply(body);
-        if (decoded.ok) expect(typeof decoded.result.error).toBe('boolean');
-        else expect(typeof decoded.reason).toBe('string');
-      }),
+      fc.property(
+        fc.oneof(
+          fc.json(),
+          fc.string(),
+          fc.jsonValue().map((v) => JSON.stringify(v) ?? ''),
+        ),
+        (body) => {
+          const decoded = decodeReply(body);
+          if (decoded.ok) expect(typeof decoded.result.error).toBe('boolean');
+          else expect(typeof decoded.reason).toBe('string');
+        },
+      ),
       { numRuns: 2000 },
     );
   });

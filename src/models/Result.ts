@@ -28,9 +28,7 @@ export class Result {
   }
 }
 
-export type DecodedReply =
-  | { ok: true; result: Result; json: Record<string, unknown> }
-  | { ok: false; reason: string };
+export type DecodedReply = { ok: true; result: Result; json: Record<string, unknown> } | { ok: false; reason: string };
 
 /** Decodes a reply body; never throws, whatever the bytes. */
 export function decodeReply(body: string): DecodedReply {

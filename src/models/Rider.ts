@@ -3,8 +3,20 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 export const RiderBean = defineTable({
   table: 'rider',
   columns: [
-    'id', 'user_id', 'image', 'name', 'education', 'work', 'phone', 'email', 'address', 'latitude',
-    'longitude', 'suspended', 'rating', 'status',
+    'id',
+    'user_id',
+    'image',
+    'name',
+    'education',
+    'work',
+    'phone',
+    'email',
+    'address',
+    'latitude',
+    'longitude',
+    'suspended',
+    'rating',
+    'status',
   ],
 });
 

@@ -36,7 +36,13 @@ describe('ServiceRequestModel finders', () => {
   it('stores an unassigned trip with its driver and vehicle fields empty', async () => {
     await ServiceRequestModel.replaceServiceRequests([{ id: '1', status: 'pending', charge: 12.5 }]);
     const [trip] = await ServiceRequestModel.loadServiceRequests();
-    expect(trip).toMatchObject({ charge: '12.5', driverId: null, driverName: null, vehicleId: null, vehicleName: null });
+    expect(trip).toMatchObject({
+      charge: '12.5',
+      driverId: null,
+      driverName: null,
+      vehicleId: null,
+      vehicleName: null,
+    });
   });
 });
 

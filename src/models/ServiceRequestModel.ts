@@ -31,12 +31,16 @@ function loadServiceRequestById(id: string | null): Promise<ServiceRequest> {
 
 /** A trip record from a map of texts, not stored; null when the map does not convert. */
 function createServiceRequest(map: Readonly<Record<string, unknown>>): Promise<ServiceRequest | null> {
-  return guarded('ServiceRequestModel.create', () => null, async (db) => {
-    await ServiceRequestBean.createTable(db, true);
-    const record = ServiceRequestBean.fromMap(map);
-    writeLog('ServiceRequestModel.create', 'Success! ServiceRequest Created');
-    return record;
-  });
+  return guarded(
+    'ServiceRequestModel.create',
+    () => null,
+    async (db) => {
+      await ServiceRequestBean.createTable(db, true);
+      const record = ServiceRequestBean.fromMap(map);
+      writeLog('ServiceRequestModel.create', 'Success! ServiceRequest Created');
+      return record;
+    },
+  );
 }
 
 export const ServiceRequestModel = {

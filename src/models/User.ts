@@ -3,8 +3,20 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 export const UserBean = defineTable({
   table: 'user',
   columns: [
-    'id', 'photo', 'first_name', 'last_name', 'name', 'gender', 'dob', 'phone', 'email', 'username',
-    'token', 'status', 'firebase', 'complete',
+    'id',
+    'photo',
+    'first_name',
+    'last_name',
+    'name',
+    'gender',
+    'dob',
+    'phone',
+    'email',
+    'username',
+    'token',
+    'status',
+    'firebase',
+    'complete',
   ],
 });
 

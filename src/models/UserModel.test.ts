@@ -35,10 +35,42 @@ type Row = Readonly<Record<string, unknown>>;
 
 /** The four single-row tables, each mirrored in a static of App. */
 const SINGLE_ROW = [
-  { manager: 'UserModel', table: 'user', load: UserModel.loadUser, save: UserModel.saveUser, column: 'email', loadLog: 'UserModel.loadUser', current: (): unknown => App.user },
-  { manager: 'RiderModel', table: 'rider', load: RiderModel.loadRider, save: RiderModel.saveRider, column: 'email', loadLog: 'RiderModel.loadRider', current: (): unknown => App.rider },
-  { manager: 'DriverModel', table: 'driver', load: DriverModel.loadDriver, save: DriverModel.saveDriver, column: 'email', loadLog: 'DriverModel.loadDriver', current: (): unknown => App.driver },
-  { manager: 'AppInfoModel', table: 'appinfo', load: AppInfoModel.loadAppInfo, save: AppInfoModel.saveAppInfo, column: 'contact_email', loadLog: 'AppInfoModel.load', current: (): unknown => App.appInfo },
+  {
+    manager: 'UserModel',
+    table: 'user',
+    load: UserModel.loadUser,
+    save: UserModel.saveUser,
+    column: 'email',
+    loadLog: 'UserModel.loadUser',
+    current: (): unknown => App.user,
+  },
+  {
+    manager: 'RiderModel',
+    table: 'rider',
+    load: RiderModel.loadRider,
+    save: RiderModel.saveRider,
+    column: 'email',
+    loadLog: 'RiderModel.loadRider',
+    current: (): unknown => App.rider,
+  },
+  {
+    manager: 'DriverModel',
+    table: 'driver',
+    load: DriverModel.loadDriver,
+    save: DriverModel.saveDriver,
+    column: 'email',
+    loadLog: 'DriverModel.loadDriver',
+    current: (): unknown => App.driver,
+  },
+  {
+    manager: 'AppInfoModel',
+    table: 'appinfo',
+    load: AppInfoModel.loadAppInfo,
+    save: AppInfoModel.saveAppInfo,
+    column: 'contact_email',
+    loadLog: 'AppInfoModel.load',
+    current: (): unknown => App.appInfo,
+  },
 ] as const;
 
 const STRANGER = { id: 'stranger' } as never;
@@ -98,8 +130,20 @@ describe('resets of the single-row tables', () => {
 describe('UserModel.logoutUser', () => {
   // The signed-out account's own records, and what belongs to no account.
   const EMPTIED: TableBean<unknown, string>[] = [
-    UserBean, DriverBean, RiderBean, LicenseBean, VehicleBean, VehicleInsuranceBean, VehicleRoadWorthyBean,
-    ServiceRequestBean, WalletBean, PromotionBean, BonusBean, ComplaintBean, ComplaintResponseBean, MessageBean,
+    UserBean,
+    DriverBean,
+    RiderBean,
+    LicenseBean,
+    VehicleBean,
+    VehicleInsuranceBean,
+    VehicleRoadWorthyBean,
+    ServiceRequestBean,
+    WalletBean,
+    PromotionBean,
+    BonusBean,
+    ComplaintBean,
+    ComplaintResponseBean,
+    MessageBean,
   ];
   const KEPT: TableBean<unknown, string>[] = [AppInfoBean, FleetBean, ManufacturerBean, ModelBean];
 

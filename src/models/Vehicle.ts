@@ -3,8 +3,20 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 export const VehicleBean = defineTable({
   table: 'vehicle',
   columns: [
-    'id', 'driver_id', 'fleet_id', 'manufacturer_id', 'manufacturer_name', 'model_id', 'model_name',
-    'registration_number', 'year', 'colour', 'capacity', 'chassis', 'status', 'registration',
+    'id',
+    'driver_id',
+    'fleet_id',
+    'manufacturer_id',
+    'manufacturer_name',
+    'model_id',
+    'model_name',
+    'registration_number',
+    'year',
+    'colour',
+    'capacity',
+    'chassis',
+    'status',
+    'registration',
     'image',
   ],
 });

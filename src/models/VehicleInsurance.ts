@@ -2,10 +2,7 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 
 export const VehicleInsuranceBean = defineTable({
   table: 'vehicleInsurance',
-  columns: [
-    'id', 'vehicle_id', 'provider', 'type', 'number', 'issue_date', 'expiry_date', 'image',
-    'status',
-  ],
+  columns: ['id', 'vehicle_id', 'provider', 'type', 'number', 'issue_date', 'expiry_date', 'image', 'status'],
 });
 
 /** An insurance document of a vehicle. */

@@ -34,7 +34,14 @@ describe('VehicleModel.replaceVehicles', () => {
   });
 
   it.each(['120', ' 12', null])('finds no document of vehicle 12 when asked for %p', async (asked) => {
-    await VehicleModel.replaceVehicles([], [{ id: 'i1', vehicle_id: '12' }, { id: 'i0', vehicle_id: null }], []);
+    await VehicleModel.replaceVehicles(
+      [],
+      [
+        { id: 'i1', vehicle_id: '12' },
+        { id: 'i0', vehicle_id: null },
+      ],
+      [],
+    );
     await expect(VehicleInsuranceModel.loadVehicleInsurancesById(asked)).resolves.toEqual([]);
   });
 

@@ -17,15 +17,19 @@ const loadVehicle = vehicle.loadFirst('loadVehicle');
  * together: the three tables are one picture of the driver's vehicles.
  */
 function replaceVehicles(vehicles: Items, insurances: Items, roadWorthies: Items): Promise<boolean> {
-  return guarded('VehicleModel.replace', () => false, async (db) => {
-    await replaceTables(db, [
-      { bean: VehicleBean, items: vehicles },
-      { bean: VehicleInsuranceBean, items: insurances },
-      { bean: VehicleRoadWorthyBean, items: roadWorthies },
-    ]);
-    writeLog('VehicleModel.replace', 'Success! Vehicle Saved');
-    return true;
-  });
+  return guarded(
+    'VehicleModel.replace',
+    () => false,
+    async (db) => {
+      await replaceTables(db, [
+        { bean: VehicleBean, items: vehicles },
+        { bean: VehicleInsuranceBean, items: insurances },
+        { bean: VehicleRoadWorthyBean, items: roadWorthies },
+      ]);
+      writeLog('VehicleModel.replace', 'Success! Vehicle Saved');
+      return true;
+    },
+  );
 }
 
 export const VehicleModel = {

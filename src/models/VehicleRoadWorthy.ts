@@ -2,10 +2,7 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 
 export const VehicleRoadWorthyBean = defineTable({
   table: 'vehicleRoadWorthy',
-  columns: [
-    'id', 'vehicle_id', 'provider', 'type', 'number', 'issue_date', 'expiry_date', 'image',
-    'status',
-  ],
+  columns: ['id', 'vehicle_id', 'provider', 'type', 'number', 'issue_date', 'expiry_date', 'image', 'status'],
 });
 
 /** A roadworthiness certificate of a vehicle. */

@@ -2,9 +2,7 @@ import { defineTable, type RecordOf } from '@/models/table/defineTable';
 
 export const WalletBean = defineTable({
   table: 'wallet',
-  columns: [
-    'id', 'user_id', 'channel', 'name', 'number', 'expiry', 'cvv', 'status',
-  ],
+  columns: ['id', 'user_id', 'channel', 'name', 'number', 'expiry', 'cvv', 'status'],
 });
 
 /** A payment wallet of the user: mobile money, card or the prepaid card. */

@@ -6,12 +6,16 @@ const wallet = tableManager(WalletBean, 'WalletModel', 'Wallet');
 
 /** The first wallet with this id, or null when there is none. */
 function loadWallet(id: string | null): Promise<Wallet | null> {
-  return guarded('WalletModel.loadWallet', () => null, async (db) => {
-    await WalletBean.createTable(db, true);
-    const [first] = await WalletBean.readWhere(db, 'id', [id]);
-    if (first === undefined) throw new Error(`No wallet has the id ${String(id)}`);
-    return first;
-  });
+  return guarded(
+    'WalletModel.loadWallet',
+    () => null,
+    async (db) => {
+      await WalletBean.createTable(db, true);
+      const [first] = await WalletBean.readWhere(db, 'id', [id]);
+      if (first === undefined) throw new Error(`No wallet has the id ${String(id)}`);
+      return first;
+    },
+  );
 }
 
 export const WalletModel = {

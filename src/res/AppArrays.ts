@@ -21,7 +21,7 @@ export type WalletChannelId = 'mtn' | 'vodafone' | 'airteltigo' | 'card';
 export type WalletChannelOption = OptionEntry<WalletChannelId>;
 
 const driverCancelReason = [
-  'Rider isn\'t here',
+  "Rider isn't here",
   'Wrong pickup location',
   'Rider requested cancel',
   'Too many riders',
@@ -33,7 +33,7 @@ const driverCancelReason = [
 
 const riderCancelReason = [
   'Wrong pickup location',
-  'Driver isn\'t here',
+  "Driver isn't here",
   'Driver requested cancel',
   'Safety Concern',
   'Fraudulent Rider',

@@ -17,9 +17,11 @@ export const AppStrings = {
   intro2Hint: 'Become a driver and earn over GHS 1,300 every week on Tovendi',
   intro3: 'Simple Safe and Secure',
   intro3Hint: 'Users have the liberty to choose the type of service as per their needs',
-  enableLocationHint: 'Tovendi collects location data in in foreground and background to set pickup and destination points for your trip on Tovendi as well as provide location updates for trip safety.',
+  enableLocationHint:
+    'Tovendi collects location data in in foreground and background to set pickup and destination points for your trip on Tovendi as well as provide location updates for trip safety.',
   locationPermissionHint: 'Please enable location services',
-  updateAppHint: 'A new version of the Tovendi App is available\nTap on the button below to get the new version with great features',
+  updateAppHint:
+    'A new version of the Tovendi App is available\nTap on the button below to get the new version with great features',
 
   // Sign-in, phone verification and passwords
   rider: 'Rider',
@@ -61,11 +63,12 @@ export const AppStrings = {
   confirmYourIdentity: 'Confirm Your Identity',
   facialRecognition: 'Facial Recognition',
   weNeedToVerifyYourIdentityHint: `To ride on ${appName}, we might need to verify your identity with information such as your Name, Address, or ID Card`,
-  takeOffNoseMaskAndSmile: 'Kindly smile to the camera (take off your nose mask if you\'re wearing one)',
+  takeOffNoseMaskAndSmile: "Kindly smile to the camera (take off your nose mask if you're wearing one)",
   moreThan1Face: 'More than 1 face detected! Please make sure only your face is showing',
   verifyingPleaseWait: 'Verifying... Please Wait',
   uploadId: 'Upload ID Card',
-  submitIdCardHint: 'You can upload an optional ID Card (Ghana Card, Passport, Driver\'s License, SSNIT ID Card, Voter ID or TIN) for verification to earn INSTANT BONUS',
+  submitIdCardHint:
+    "You can upload an optional ID Card (Ghana Card, Passport, Driver's License, SSNIT ID Card, Voter ID or TIN) for verification to earn INSTANT BONUS",
   confirmWithCard: 'Confirm With ID Card',
   confirmWithoutIdCard: 'Confirm Without ID Card',
 
@@ -92,7 +95,7 @@ export const AppStrings = {
   pendingVerification: 'Pending Verification',
   yourInformationIsBeingVerified: 'Your Information Is Being Verified',
   notVerified: 'Not Verified',
-  whatsYourName: 'What\'s your name?',
+  whatsYourName: "What's your name?",
   emailAddress: 'E-mail Address',
   validEmailAddressHint: 'A valid E-mail Address is required',
   dob: 'Date of Birth',
@@ -101,7 +104,7 @@ export const AppStrings = {
   wereYouReferredByAUser: 'Were you referred by a user?',
   notADriver: 'Not a Driver?',
   switchToRider: 'Switch to Rider',
-  driversPassportPicture: 'Driver\'s Passport Picture',
+  driversPassportPicture: "Driver's Passport Picture",
   addWalletHint: 'Add your Mobile Money wallet to receive your earnings and bonuses',
 
   // Vehicles, licences and their documents
@@ -121,18 +124,18 @@ export const AppStrings = {
   number: 'Number',
   issue: 'Issue',
   expiry: 'Expiry',
-  noVehiclesYet: 'You don\'t have any vehicles but it\'s never to late to start!',
+  noVehiclesYet: "You don't have any vehicles but it's never to late to start!",
   vehiclePictureFront: 'Vehicle Picture (Front)',
   vehicleRegistration: 'Vehicle Registration Plate',
   setVehicleHint: 'Set :registration as your default vehicle',
   comprehensive: 'Comprehensive Insurance',
   thirdParty: '3rd Party Insurance',
   vehicleRoadWorthy: 'Vehicle Roadworthy',
-  driversLicense: 'Driver\'s License',
-  driversLicenseDetails: 'Driver\'s License Details',
-  driversLicenseFront: 'Driver\'s License (Front)',
+  driversLicense: "Driver's License",
+  driversLicenseDetails: "Driver's License Details",
+  driversLicenseFront: "Driver's License (Front)",
   licenseClass: 'Class',
-  noLicensesYet: 'No Driver\'s Licenses Yet! Try Again',
+  noLicensesYet: "No Driver's Licenses Yet! Try Again",
 
   // Rider home and booking
   rideNow: 'Ride Now',
@@ -162,10 +165,11 @@ export const AppStrings = {
   pickupIn: 'Pickup in',
   dropOff: 'Drop-off',
   forLabel: 'For',
-  chooseWhoIsRiding: 'Choose who\'s riding',
+  chooseWhoIsRiding: "Choose who's riding",
   chooseATripSwipeUpForMore: 'Choose a trip or swipe up for more',
   by: 'by',
-  pricingHint: 'The price estimate can change if tolls or surcharges differ from estimation. Also if the trip changes, the price will be updated based on the rates provided above.',
+  pricingHint:
+    'The price estimate can change if tolls or surcharges differ from estimation. Also if the trip changes, the price will be updated based on the rates provided above.',
   fareSlightlyHigher: 'Fares are slightly higher due to increased demand',
   perKm: 'Per KM',
 
@@ -198,10 +202,11 @@ export const AppStrings = {
   shareTripText: 'I am riding with Tovendi, [vehicle], my destination is [destination]. Track my trip here:  [url]',
   wrongPickupLocation: 'Wrong pickup location',
   assignedCancellationFeeHint: 'You may be charged a cancellation fee',
-  ongoingCancellationFeeHint: 'You may be partially charged for this ride since it\'s already in progress',
+  ongoingCancellationFeeHint: "You may be partially charged for this ride since it's already in progress",
   driverAssignedCancellationFeeHint: 'You may receive a cancellation fee',
-  driverOngoingCancellationFeeHint: 'You may receive payment  for this ride since it\'s already in progress',
-  driverConfirmPaymentHint: 'By proceeding you confirm that the rider has paid cash for the trip. This action cannot be reversed!',
+  driverOngoingCancellationFeeHint: "You may receive payment  for this ride since it's already in progress",
+  driverConfirmPaymentHint:
+    'By proceeding you confirm that the rider has paid cash for the trip. This action cannot be reversed!',
 
   // Ratings and remarks
   rate: 'Rate',
@@ -252,10 +257,10 @@ export const AppStrings = {
   getTripHelp: 'Get Trip Help',
   no: 'No',
   inProgress: 'Assigned',
-  noTripsYet: 'You don\'t have any trips but it\'s never to late to start!',
-  receiptHint: 'Here\'s your receipt for your ride',
+  noTripsYet: "You don't have any trips but it's never to late to start!",
+  receiptHint: "Here's your receipt for your ride",
   noReceiptYet: 'No receipt available',
-  noReceiptHint: 'This may be because you weren\'t charged. Otherwise check back later',
+  noReceiptHint: "This may be because you weren't charged. Otherwise check back later",
   downloadPdf: 'Download PDF',
   resendEmail: 'Resend email',
   reviewMyFeesAndFares: 'Review my fees and fares',
@@ -265,7 +270,7 @@ export const AppStrings = {
   provideFeedbackAbout: 'Provide feedback about',
   reportSafetyIssue: 'Report safety issue',
   issueWithCancellationFee: 'Issue with a cancellation fee',
-  rideDidNotHappen: 'Ride didn\'t happen',
+  rideDidNotHappen: "Ride didn't happen",
 
   // Payments and wallets
   payment: 'Payment',
@@ -327,11 +332,11 @@ export const AppStrings = {
   current: 'Current',
   reward: 'Reward',
   validFrom: 'Valid From',
-  youAreOnline: 'You\'re Online',
-  youAreOffline: 'You\'re offline',
-  todays: 'Today\'s',
-  noCommissionsYet: 'You don\'t have any commissions but it\'s never to late to start!',
-  noEarningsYet: 'You don\'t have any earnings but it\'s never to late to start!',
+  youAreOnline: "You're Online",
+  youAreOffline: "You're offline",
+  todays: "Today's",
+  noCommissionsYet: "You don't have any commissions but it's never to late to start!",
+  noEarningsYet: "You don't have any earnings but it's never to late to start!",
   outOf: 'out of',
   noBonusesYet: 'There are no [status] bonuses at the moment. Check back later',
 

@@ -90,8 +90,7 @@ export function serialDatabase(db: SqlDatabase): StoreDatabase {
 
   const serial: StoreDatabase = {
     execAsync: (sql: string): Promise<void> => enqueue(() => db.execAsync(sql)),
-    runAsync: (sql: string, params: readonly SqlValue[]): Promise<RunResult> =>
-      enqueue(() => db.runAsync(sql, params)),
+    runAsync: (sql: string, params: readonly SqlValue[]): Promise<RunResult> => enqueue(() => db.runAsync(sql, params)),
     getAllAsync: (sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown>[]> =>
       enqueue(() => db.getAllAsync(sql, params)),
     getFirstAsync: (sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown> | null> =>

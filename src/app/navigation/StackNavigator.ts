@@ -1,4 +1,9 @@
-import { createNavigationContainerRef, StackActions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 import type { AppNavigator } from '@/app/ScreenContext';
 import type { ScreenName, ScreenProps } from '@/app/screens';

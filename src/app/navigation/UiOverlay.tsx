@@ -49,7 +49,14 @@ export function UiOverlay(): React.JSX.Element {
 const styles = StyleSheet.create({
   snackText: { fontSize: 16, fontWeight: '300', color: 'white', paddingLeft: 10, paddingVertical: 5, paddingRight: 5 },
   toastLayer: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
-  toast: { color: 'white', fontSize: 16, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20, overflow: 'hidden' },
+  toast: {
+    color: 'white',
+    fontSize: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
   progressRow: { flexDirection: 'row', alignItems: 'center' },
   spinner: { margin: 15 },
   progressText: { color: 'black', fontSize: 16, fontWeight: '600' },

@@ -76,8 +76,7 @@ export function defineTable<const C extends string, const K extends C = never>(
   const rowsPerInsert = Math.max(1, Math.floor(MAX_PARAMS / columns.length));
   const fullInsert = statements.insertRows(rowsPerInsert);
 
-  const fieldsOf = (record: R): Readonly<Record<string, SqlValue>> =>
-    record as unknown as Record<string, SqlValue>;
+  const fieldsOf = (record: R): Readonly<Record<string, SqlValue>> => record as unknown as Record<string, SqlValue>;
 
   const build = (value: (column: Column) => SqlValue): R => {
     const record: Record<string, SqlValue> = {};

@@ -30,9 +30,7 @@ export function checkedName(name: string): string {
 }
 
 function definition(column: Column): string {
-  return column.kind === 'integer'
-    ? `${column.name} INTEGER PRIMARY KEY NOT NULL`
-    : `${column.name} CHAR(20)`;
+  return column.kind === 'integer' ? `${column.name} INTEGER PRIMARY KEY NOT NULL` : `${column.name} CHAR(20)`;
 }
 
 function placeholders(count: number): string {

@@ -43,17 +43,29 @@ export function tableManager<R, C extends string>(
   const logName = (op: string): string => `${manager}.${op}`;
   const saved = `Success! ${entity} Saved`;
 
-  const loadAll = (op: string, onFailure: 'empty' | 'null', createFirst = true) => (): Promise<R[] | null> =>
-    guarded(logName(op), () => (onFailure === 'empty' ? [] : null), async (db) => {
-      if (createFirst) await bean.createTable(db, true);
-      return bean.readAll(db);
-    });
+  const loadAll =
+    (op: string, onFailure: 'empty' | 'null', createFirst = true) =>
+    (): Promise<R[] | null> =>
+      guarded(
+        logName(op),
+        () => (onFailure === 'empty' ? [] : null),
+        async (db) => {
+          if (createFirst) await bean.createTable(db, true);
+          return bean.readAll(db);
+        },
+      );
 
-  const findAll = (op: string, column: C, onFailure: 'empty' | 'null') => (value: string | null): Promise<R[] | null> =>
-    guarded(logName(op), () => (onFailure === 'empty' ? [] : null), async (db) => {
-      await bean.createTable(db, true);
-      return bean.readWhere(db, column, [value]);
-    });
+  const findAll =
+    (op: string, column: C, onFailure: 'empty' | 'null') =>
+    (value: string | null): Promise<R[] | null> =>
+      guarded(
+        logName(op),
+        () => (onFailure === 'empty' ? [] : null),
+        async (db) => {
+          await bean.createTable(db, true);
+          return bean.readWhere(db, column, [value]);
+        },
+      );
 
   return {
     loadFirst: (op, store) => () =>
@@ -68,43 +80,61 @@ export function tableManager<R, C extends string>(
     loadAll: loadAll as TableManager<R, C>['loadAll'],
     findAll: findAll as TableManager<R, C>['findAll'],
 
-    save: (options = {}) => async (map) => {
-      const id = await guarded<number | null>(logName('save'), () => null, async (db) => {
-        // Converted before anything is written, so a bad map leaves the table as it was.
-        const record = bean.fromMap(map);
-        return withTransaction(db, async (tx) => {
-          await bean.createTable(tx, true);
-          if (options.singleRow) await bean.deleteAll(tx);
-          return bean.insert(tx, record);
-        });
-      });
-      if (id === null) return 0;
-      // Separate jobs: an operation may not wait for the queue from inside its own job.
-      await options.singleRow?.reload();
-      await options.after?.();
-      writeLog(logName('save'), saved);
-      return id;
-    },
+    save:
+      (options = {}) =>
+      async (map) => {
+        const id = await guarded<number | null>(
+          logName('save'),
+          () => null,
+          async (db) => {
+            // Converted before anything is written, so a bad map leaves the table as it was.
+            const record = bean.fromMap(map);
+            return withTransaction(db, async (tx) => {
+              await bean.createTable(tx, true);
+              if (options.singleRow) await bean.deleteAll(tx);
+              return bean.insert(tx, record);
+            });
+          },
+        );
+        if (id === null) return 0;
+        // Separate jobs: an operation may not wait for the queue from inside its own job.
+        await options.singleRow?.reload();
+        await options.after?.();
+        writeLog(logName('save'), saved);
+        return id;
+      },
 
     reset: (after) => () =>
-      guarded(logName('reset'), () => undefined, async (db) => {
-        await bean.createTable(db, true);
-        await bean.deleteAll(db);
-        after?.();
-      }),
+      guarded(
+        logName('reset'),
+        () => undefined,
+        async (db) => {
+          await bean.createTable(db, true);
+          await bean.deleteAll(db);
+          after?.();
+        },
+      ),
 
     resetReporting: () => () =>
-      guarded(logName('reset'), () => false, async (db) => {
-        await bean.createTable(db, true);
-        await bean.deleteAll(db);
-        return true;
-      }),
+      guarded(
+        logName('reset'),
+        () => false,
+        async (db) => {
+          await bean.createTable(db, true);
+          await bean.deleteAll(db);
+          return true;
+        },
+      ),
 
     replace: () => (items) =>
-      guarded(logName('replace'), () => false, async (db) => {
-        await replaceTables(db, [{ bean: bean as TableBean<unknown, string>, items }]);
-        writeLog(logName('replace'), saved);
-        return true;
-      }),
+      guarded(
+        logName('replace'),
+        () => false,
+        async (db) => {
+          await replaceTables(db, [{ bean: bean as TableBean<unknown, string>, items }]);
+          writeLog(logName('replace'), saved);
+          return true;
+        },
+      ),
   };
 }

@@ -28,8 +28,7 @@ export function openStandIn(path = ':memory:'): SqlDatabase {
       return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
     },
     getAllAsync: async (sql, params) => prepare(sql).all(...params) as Record<string, unknown>[],
-    getFirstAsync: async (sql, params) =>
-      (prepare(sql).get(...params) as Record<string, unknown> | undefined) ?? null,
+    getFirstAsync: async (sql, params) => (prepare(sql).get(...params) as Record<string, unknown> | undefined) ?? null,
     closeAsync: async () => {
       cache.clear();
       db.close();

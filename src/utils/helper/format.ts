@@ -125,8 +125,18 @@ type DateField =
   | 'ampm';
 
 const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 function escapeRegex(text: string): string {
@@ -221,19 +231,38 @@ function parseLenient(text: string, pattern: string): Date | null {
     const raw = match[index + 1] ?? '';
     const n = Number(raw);
     switch (field) {
-      case 'year': v.year = n; break;
-      case 'shortYear': v.year = 2000 + n; break;
-      case 'month': v.month = n; break;
+      case 'year':
+        v.year = n;
+        break;
+      case 'shortYear':
+        v.year = 2000 + n;
+        break;
+      case 'month':
+        v.month = n;
+        break;
       case 'monthShort':
       case 'monthLong':
         v.month = MONTHS.findIndex((m) => m.toLowerCase().startsWith(raw.toLowerCase())) + 1;
         break;
-      case 'day': v.day = n; break;
-      case 'hour24': v.hour = n; break;
-      case 'hour12': v.hour = n; v.twelve = true; break;
-      case 'minute': v.minute = n; break;
-      case 'second': v.second = n; break;
-      case 'ampm': pm = raw.toUpperCase() === 'PM'; break;
+      case 'day':
+        v.day = n;
+        break;
+      case 'hour24':
+        v.hour = n;
+        break;
+      case 'hour12':
+        v.hour = n;
+        v.twelve = true;
+        break;
+      case 'minute':
+        v.minute = n;
+        break;
+      case 'second':
+        v.second = n;
+        break;
+      case 'ampm':
+        pm = raw.toUpperCase() === 'PM';
+        break;
     }
   }
   if (v.twelve) {

@@ -59,10 +59,7 @@ export async function checkLogout(
 }
 
 /** Opens the identity check over the current screen when an error reply says "kyc". */
-export async function checkKyc(
-  context: ScreenContext | null,
-  reply: Record<string, unknown>,
-): Promise<Result | null> {
+export async function checkKyc(context: ScreenContext | null, reply: Record<string, unknown>): Promise<Result | null> {
   try {
     if (replyAction(reply) !== 'kyc') return null;
     void context?.navigator.push('KycIntroView');
@@ -78,7 +75,5 @@ export function notification(push: { additionalData?: unknown } | null | undefin
   const data = push?.additionalData;
   if (data === null || data === undefined) return null;
   const copy: unknown = JSON.parse(JSON.stringify(data));
-  return copy !== null && typeof copy === 'object' && !Array.isArray(copy)
-    ? (copy as Record<string, unknown>)
-    : null;
+  return copy !== null && typeof copy === 'object' && !Array.isArray(copy) ? (copy as Record<string, unknown>) : null;
 }

@@ -19,7 +19,15 @@ beforeEach(async () => {
 });
 
 function user(fields: Partial<User>): User {
-  return { ...emptyUser(), id: '7', phone: '+233241234567', token: 'tok-7', status: '1', name: 'Ama Mensah', ...fields };
+  return {
+    ...emptyUser(),
+    id: '7',
+    phone: '+233241234567',
+    token: 'tok-7',
+    status: '1',
+    name: 'Ama Mensah',
+    ...fields,
+  };
 }
 
 describe('getDefaultRoute', () => {

@@ -114,11 +114,35 @@ describe('stored settings and documents', () => {
   });
 
   const documentCases: Array<[string, Array<[string, string]>, string | null, boolean]> = [
-    ['one approved and one waiting', [['v1', '0'], ['v1', '1']], 'v1', true],
-    ['all waiting', [['v1', '0'], ['v1', '0']], 'v1', false],
+    [
+      'one approved and one waiting',
+      [
+        ['v1', '0'],
+        ['v1', '1'],
+      ],
+      'v1',
+      true,
+    ],
+    [
+      'all waiting',
+      [
+        ['v1', '0'],
+        ['v1', '0'],
+      ],
+      'v1',
+      false,
+    ],
     ['none', [], 'v1', false],
     ['an approval state other than 1', [['v1', '2']], 'v1', false],
-    ['an approved one of another vehicle', [['v2', '1'], ['v1', '0']], 'v1', false],
+    [
+      'an approved one of another vehicle',
+      [
+        ['v2', '1'],
+        ['v1', '0'],
+      ],
+      'v1',
+      false,
+    ],
     ['no vehicle id', [['v1', '1']], null, false],
   ];
 
