@@ -31,9 +31,8 @@ export class UiHost {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Replaces whatever snack bar is showing. */
+  /** Replaces whatever snack bar is showing; queued ones still follow. */
   snack(text: string): void {
-    this.queue = [];
     this.update({ snack: { id: this.nextId++, text } });
   }
 

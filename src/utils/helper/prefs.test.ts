@@ -33,3 +33,11 @@ describe('preferences', () => {
     expect(await getPref(PrefKeys.dbVersion, '')).toBe('142');
   });
 });
+
+describe('a failing preference store', () => {
+  it('still answers a first launch when writing the flag fails', async () => {
+    const write = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(firstRun()).resolves.toBe(true);
+    write.mockRestore();
+  });
+});

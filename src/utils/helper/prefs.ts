@@ -57,7 +57,7 @@ export async function firstRun(): Promise<boolean> {
     first = true;
   }
   cache.set(PrefKeys.firstLaunch, 'false');
-  await preferences.setItem(PrefKeys.firstLaunch, 'false');
+  await persist(preferences.setItem(PrefKeys.firstLaunch, 'false'));
   return first;
 }
 

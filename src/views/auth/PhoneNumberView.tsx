@@ -124,7 +124,7 @@ export function PhoneNumberView(): React.JSX.Element {
       />
       <View style={styles.line} />
       <Text
-        style={[styles.terms, { fontFamily: App.fontFamily }]}
+        style={styles.terms}
         onPress={() => state.openPrivacyPolicy()}
         testID="phone.terms"
       >
