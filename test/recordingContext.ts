@@ -12,7 +12,8 @@ export interface RecordingContext extends ScreenContext {
   progressCalls: string[];
 }
 
-export function recordingContext(): RecordingContext {
+/** `missing` names screens the build is taken to lack. */
+export function recordingContext(missing: readonly ScreenName[] = []): RecordingContext {
   const replaced: ScreenName[] = [];
   const pushed: ScreenName[] = [];
   const snacks: string[] = [];
@@ -35,6 +36,7 @@ export function recordingContext(): RecordingContext {
     pop: () => undefined,
     maybePop: () => false,
     current: () => top,
+    canOpen: (screen) => !missing.includes(screen),
   };
   return {
     navigator,

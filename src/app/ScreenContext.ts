@@ -12,6 +12,8 @@ export interface AppNavigator {
   maybePop(result?: unknown): boolean;
   /** The name of the screen on top. */
   current(): ScreenName | null;
+  /** Whether this build has the screen; opening one it lacks only shows a snack bar. */
+  canOpen(screen: ScreenName): boolean;
 }
 
 export interface ProgressHost {

@@ -1,6 +1,9 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { App } from '@/app/App';
 import type { ScreenContext } from '@/app/ScreenContext';
-import { callApi, type ApiCall } from '@/controllers/ApiClient';
+import { callApi, REQUEST_TIMEOUT_MS, type ApiCall } from '@/controllers/ApiClient';
 import { Api } from '@/config/Api';
 import { localConnectivity } from '@/platform/connectivity/local';
 
@@ -180,5 +183,25 @@ describe('the logout check', () => {
     expect(result.message).toBe('Session expired');
     await new Promise((r) => setImmediate(r));
     expect(navigator.replaceAll).toHaveBeenCalledTimes(opened);
+  });
+});
+
+describe('a server that never answers', () => {
+  it('gives the fallback result once the time limit has passed', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const pending = callApi(call({ url: () => `http://127.0.0.1:${port}/api/auth/login` }));
+      await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      const result = await pending;
+      expect(result.toJson()).toEqual({ error: true, message: 'Oops! An error occurred, Try Again', data: null });
+    } finally {
+      jest.useRealTimers();
+      silent.closeAllConnections();
+      silent.close();
+    }
   });
 });

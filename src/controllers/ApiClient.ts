@@ -52,6 +52,25 @@ function withQuery(url: string, fields: Fields): string {
   return url + (url.includes('?') ? '&' : '?') + encodeFields(fields);
 }
 
+/**
+ * Android's HTTP stack waits forever by default; a server that accepts the
+ * connection and never answers would hold a spinner, or the splash, for good.
+ * One minute matches the iOS default.
+ */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+/** The whole reply body; the status code is not read. */
+async function fetchText(url: string, init: RequestInit): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const reply = await fetch(url, { ...init, signal: controller.signal });
+    return await reply.text();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function send(call: ApiCall): Promise<string> {
   const url = new URL(call.url()).toString();
   const fields = call.fields();
@@ -59,23 +78,17 @@ async function send(call: ApiCall): Promise<string> {
     if (typeof value !== 'string') throw new TypeError(`The field ${name} has no value`);
   }
   const form = call.form ?? 'form';
-  let reply: Response;
   if (form === 'multipart') {
     const body = new FormData();
     for (const [name, value] of fields) body.append(name, value);
     for (const [name, file] of call.files ?? []) {
       if (file) await fileParts.append(body, name, file);
     }
-    reply = await fetch(url, { method: 'POST', body });
-  } else if (form === 'get') {
-    reply = await fetch(withQuery(url, fields), { method: 'GET', headers: FORM_HEADERS });
-  } else if (form === 'query-post') {
-    reply = await fetch(withQuery(url, fields), { method: 'POST', headers: FORM_HEADERS });
-  } else {
-    reply = await fetch(url, { method: 'POST', headers: FORM_HEADERS, body: encodeFields(fields) });
+    return fetchText(url, { method: 'POST', body });
   }
-  // The status code is not read: a 500 with a valid envelope is handled as the envelope says.
-  return reply.text();
+  if (form === 'get') return fetchText(withQuery(url, fields), { method: 'GET', headers: FORM_HEADERS });
+  if (form === 'query-post') return fetchText(withQuery(url, fields), { method: 'POST', headers: FORM_HEADERS });
+  return fetchText(url, { method: 'POST', headers: FORM_HEADERS, body: encodeFields(fields) });
 }
 
 /**

@@ -59,9 +59,13 @@ export function settleRemovedScreens(state: NavigationState | undefined): void {
  * A screen that is not part of this build is reported instead of sending the
  * navigator into an error; the user stays where they are.
  */
-function available(screen: ScreenName): boolean {
+function registered(screen: ScreenName): boolean {
   const names = navigationRef.isReady() ? navigationRef.getRootState()?.routeNames : undefined;
-  if (!names || names.includes(screen)) return true;
+  return !names || names.includes(screen);
+}
+
+function available(screen: ScreenName): boolean {
+  if (registered(screen)) return true;
   uiHost.snack(`${screen} not found!`);
   return false;
 }
@@ -108,6 +112,7 @@ export const stackNavigator: AppNavigator = {
     stackNavigator.pop(result);
     return true;
   },
+  canOpen: registered,
   current(): ScreenName | null {
     return navigationRef.isReady() ? ((navigationRef.getCurrentRoute()?.name as ScreenName | undefined) ?? null) : null;
   },

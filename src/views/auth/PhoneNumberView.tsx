@@ -123,11 +123,7 @@ export function PhoneNumberView(): React.JSX.Element {
         onSubmit={() => void state.submitPhone()}
       />
       <View style={styles.line} />
-      <Text
-        style={styles.terms}
-        onPress={() => state.openPrivacyPolicy()}
-        testID="phone.terms"
-      >
+      <Text style={styles.terms} onPress={() => state.openPrivacyPolicy()} testID="phone.terms">
         {AppStrings.agreeTermsPart1}
         <Text style={link}>{AppStrings.privacyPolicy}</Text>
         {AppStrings.agreeTermsPart2}

@@ -7,10 +7,12 @@ import { localKeepAwake } from '@/platform/keepAwake/local';
 import { localLocation } from '@/platform/location/local';
 import { localPush } from '@/platform/push/local';
 import { reportsSettled, stopPositionReports } from '@/utils/helper/positionReports';
+import { AppLayoutViewState } from '@/views/layouts/AppLayoutView';
 import { MENU_ANIMATION_MS } from '@/views/menu/SideBarMenuView';
 
 import { SEED_PHONES } from '../../../local-server/seed';
 import { setupLocalServer } from '../../../test/localServer';
+import { recordingContext } from '../../../test/recordingContext';
 import { renderStack, topScreen } from '../../../test/renderStack';
 import { signInSeeded } from '../../../test/signIn';
 
@@ -69,6 +71,15 @@ it('the back button never leaves the shell', async () => {
   const answers = added.mock.calls.filter(([event]) => event === 'hardwareBackPress').map(([, handler]) => handler());
   expect([answers.includes(true), topScreen()]).toEqual([true, 'AppLayoutView']);
   added.mockRestore();
+});
+
+it.each([
+  ['the shell on top', 'AppLayoutView', true],
+  ['a screen opened over the shell', 'IntroView', false],
+] as const)('the back button with %s is taken by the shell: %p', async (_case, top, taken) => {
+  const ctx = recordingContext();
+  void ctx.navigator.push(top);
+  expect(new AppLayoutViewState(ctx).onBackPress()).toBe(taken);
 });
 
 describe('the side menu', () => {

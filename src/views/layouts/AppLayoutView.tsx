@@ -38,10 +38,7 @@ export class AppLayoutViewState extends ScreenState {
       this.pushStart = null;
       void registerPush(this.context);
     }, 0);
-    this.backButton = BackHandler.addEventListener('hardwareBackPress', () => {
-      void this.goBack();
-      return true;
-    });
+    this.backButton = BackHandler.addEventListener('hardwareBackPress', () => this.onBackPress());
   }
 
   override dispose(): void {
@@ -50,6 +47,13 @@ export class AppLayoutViewState extends ScreenState {
     if (this.pushStart !== null) clearTimeout(this.pushStart);
     this.pushStart = null;
     super.dispose();
+  }
+
+  /** Screens opened over the shell go back as usual; only the shell itself is never popped. */
+  onBackPress(): boolean {
+    if (this.context.navigator.current() !== 'AppLayoutView') return false;
+    void this.goBack();
+    return true;
   }
 
   /** The overlay window's permission and its message port are set up here, with the overlay itself. */

@@ -147,6 +147,16 @@ describe('SplashState', () => {
     expect(localLocation.permissionRequests).toBe(0);
   });
 
+  it('sends a driver whose documents step this build lacks to the sign-in screen', async () => {
+    ctx = recordingContext(['DocumentsView']);
+    await startedBefore();
+    const driver = driverJson();
+    const licenses = (driver.licenses as Array<Record<string, unknown>>).map((l) => ({ ...l, status: 0 }));
+    await storedAccount({ user: userJson(), driver: { ...driver, licenses } });
+    await runSteps(openSplash());
+    expect(ctx.replaced).toEqual(['DocumentsView', 'AuthView']);
+  });
+
   it('sends a routing step that fails to the sign-in screen', async () => {
     await startedBefore();
     await storedAccount({ user: userJson(), rider: riderJson() });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { App } from '@/app/App';
 import type { AppNavigator, ScreenContext } from '@/app/ScreenContext';
+import type { ScreenName } from '@/app/screens';
 import { Api } from '@/config/Api';
 import { AppInfoController } from '@/controllers/AppInfoController';
 import { DriverModel } from '@/models/DriverModel';
@@ -48,21 +49,22 @@ export class SplashState extends ScreenState {
 
   constructor(context: ScreenContext) {
     super(context);
-    const markOpened = (): void => {
-      this.opened = true;
+    // A screen this build lacks opens nothing, so the splash still routes on.
+    const markOpened = (screen: ScreenName): void => {
+      if (context.navigator.canOpen(screen)) this.opened = true;
     };
     const navigator: AppNavigator = {
       ...context.navigator,
       push: (screen, props) => {
-        markOpened();
+        markOpened(screen);
         return context.navigator.push(screen, props);
       },
       pushReplacement: (screen, props) => {
-        markOpened();
+        markOpened(screen);
         context.navigator.pushReplacement(screen, props);
       },
       replaceAll: (screen, props) => {
-        markOpened();
+        markOpened(screen);
         context.navigator.replaceAll(screen, props);
       },
     };
