@@ -74,42 +74,13 @@ const USER_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ...same('status', 'firebase'),
 ];
 
+// Every rider column but the two the reply does not give.
 const RIDER_COLUMNS = same(
-  'id',
-  'user_id',
-  'image',
-  'name',
-  'phone',
-  'email',
-  'address',
-  'latitude',
-  'longitude',
-  'suspended',
-  'status',
-  'rating',
+  ...RiderBean.columns.map((c) => c.name).filter((name) => name !== 'education' && name !== 'work'),
 );
 
-const DRIVER_COLUMNS = same(
-  'id',
-  'user_id',
-  'vehicle_id',
-  'image',
-  'name',
-  'education',
-  'work',
-  'phone',
-  'email',
-  'address',
-  'latitude',
-  'longitude',
-  'suspended',
-  'online',
-  'destination_address',
-  'destination_latitude',
-  'destination_longitude',
-  'status',
-  'rating',
-);
+// Every driver column, each from the key of the same name.
+const DRIVER_COLUMNS = same(...DriverBean.columns.map((c) => c.name));
 
 const LICENSE_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ...same('id', 'driver_id', 'name', 'number', 'issue', 'expiry', 'image', 'status'),
