@@ -74,7 +74,7 @@ if (ok) {
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-test'],
     {
       EXPO_OFFLINE: '1',
-      TOVENDI_LOCAL_ORIGIN: 'http://127.0.0.1:18787',
+      TOVENDI_LOCAL_ORIGIN: `http://127.0.0.1:${process.env.E2E_PORT ?? 18787}`,
     },
   );
   ok = built && ok;
