@@ -40,7 +40,17 @@ export default tseslint.config(
       // One alias for the app's own code; no climbing out of a folder.
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['../*/*', '../../*'], message: 'Import through @/ instead.' }] },
+        {
+          // A package root that gathers every module puts all of them in the web bundle.
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the icon set from its own module (@expo/vector-icons/MaterialIcons).',
+            },
+            { name: 'date-fns', message: 'Import the function from its own module (date-fns/format).' },
+          ],
+          patterns: [{ group: ['../*/*', '../../*'], message: 'Import through @/ instead.' }],
+        },
       ],
       // Secrets and positions never reach a log line.
       'no-restricted-syntax': [
