@@ -55,7 +55,8 @@ const LAYERS = [
   },
   {
     files: ['src/platform/**'],
-    layers: ['^@/(models|controllers|views|app|utils)/'],
+    // The log is a leaf that every layer writes through.
+    layers: ['^@/(models|controllers|views|app)/', '^@/utils/(?!helper/log$)'],
     message: 'Platform adapters know nothing of the app above them.',
   },
   {
