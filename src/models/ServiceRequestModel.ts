@@ -12,7 +12,7 @@ const DRIVER_ACTIVE = ['ongoing', 'assigned'] as const;
 function lastWithStatus(op: string, statuses: readonly string[]): () => Promise<ServiceRequest> {
   return () =>
     guarded(`ServiceRequestModel.${op}`, ServiceRequestBean.empty, async (db) => {
-      await ServiceRequestBean.createTable(db, true);
+      await ServiceRequestBean.ensureTable(db);
       const matches = await ServiceRequestBean.readWhere(db, 'status', statuses);
       const last = matches[matches.length - 1];
       if (last === undefined) throw new Error(`No trip is ${statuses.join(' or ')}`);
@@ -23,7 +23,7 @@ function lastWithStatus(op: string, statuses: readonly string[]): () => Promise<
 /** The first stored trip with this id; the empty trip when none. */
 function loadServiceRequestById(id: string | null): Promise<ServiceRequest> {
   return guarded('ServiceRequestModel.loadServiceRequestById', ServiceRequestBean.empty, async (db) => {
-    await ServiceRequestBean.createTable(db, true);
+    await ServiceRequestBean.ensureTable(db);
     const [first] = await ServiceRequestBean.readWhere(db, 'id', [id]);
     return first ?? ServiceRequestBean.empty();
   });
@@ -35,7 +35,7 @@ function createServiceRequest(map: Readonly<Record<string, unknown>>): Promise<S
     'ServiceRequestModel.create',
     () => null,
     async (db) => {
-      await ServiceRequestBean.createTable(db, true);
+      await ServiceRequestBean.ensureTable(db);
       const record = ServiceRequestBean.fromMap(map);
       writeLog('ServiceRequestModel.create', 'Success! ServiceRequest Created');
       return record;
