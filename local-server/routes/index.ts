@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
 import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
+import { registerDriver } from './driver';
+import { registerEarnings } from './earnings';
 import { registerPositions } from './positions';
 import { registerPush } from './push';
 
@@ -12,4 +14,6 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerAppInfo(app, state);
   registerPositions(app, state);
   registerPush(app, state);
+  registerDriver(app, state);
+  registerEarnings(app, state);
 }

@@ -4,7 +4,8 @@ import { accountData, fieldOf, signedIn } from '../accounts';
 import { fail, ok } from '../envelope';
 import type { ServerState } from '../state';
 
-function coordinate(text: string | undefined, limit: number): number | null {
+/** A latitude or longitude text within ±limit, or null. */
+export function coordinate(text: string | undefined, limit: number): number | null {
   if (text === undefined || text.trim() === '') return null;
   const value = Number(text);
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
