@@ -19,12 +19,14 @@ export interface ServerState extends SeedData {
   sequence: number;
   /** The REST key the calls made before sign-in must carry. */
   apiKey: string;
+  /** How the map services' imitation answers. */
+  maps: { noRoute: boolean };
 }
 
 export const DEFAULT_API_KEY = '00000000-0000-4000-8000-000000000000';
 
 export function createState(seed: SeedData = seedData(), apiKey = DEFAULT_API_KEY): ServerState {
-  return { ...seed, log: new RequestLog(), overrides: new Map(), sequence: 1000, apiKey };
+  return { ...seed, log: new RequestLog(), overrides: new Map(), sequence: 1000, apiKey, maps: { noRoute: false } };
 }
 
 /** Puts the state back to a fresh seed, in place, so route handlers keep their reference. */
@@ -33,6 +35,7 @@ export function resetState(state: ServerState, seed: SeedData = seedData()): voi
   state.log.clear();
   state.overrides.clear();
   state.sequence = 1000;
+  state.maps = { noRoute: false };
 }
 
 export function nextId(state: ServerState): string {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
 import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
+import { registerMaps } from './maps';
 import { registerPositions } from './positions';
 import { registerPush } from './push';
 
@@ -12,4 +13,5 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerAppInfo(app, state);
   registerPositions(app, state);
   registerPush(app, state);
+  registerMaps(app, state);
 }

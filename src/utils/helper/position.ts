@@ -7,6 +7,7 @@ import { RiderModel } from '@/models/RiderModel';
 import { UserModel } from '@/models/UserModel';
 import { location } from '@/platform/location';
 import type { Position } from '@/platform/location/types';
+import { latLng } from '@/platform/map/latLng';
 import { isBlank } from '@/utils/helper/replies';
 
 export const LOCATION_DISABLED = 'Location services are disabled.';
@@ -20,10 +21,7 @@ export function coordinateText(value: number): string {
 
 /** Latitude clamped to ±90, longitude wrapped into -180..180, as a map coordinate is. */
 export function mapCoordinate(latitude: number, longitude: number): { latitude: number; longitude: number } {
-  return {
-    latitude: Math.min(90, Math.max(-90, latitude)),
-    longitude: ((((longitude + 180) % 360) + 360) % 360) - 180,
-  };
+  return latLng(latitude, longitude);
 }
 
 /** The current position at the best accuracy, asking for the permission once when it may still be asked. */
