@@ -22,6 +22,8 @@ export interface ServerState extends SeedData {
   apiKey: string;
   /** The trips; reset from the seed's rides. */
   trips: TripStore;
+  /** How the map services' imitation answers. */
+  maps: { noRoute: boolean };
 }
 
 export const DEFAULT_API_KEY = '00000000-0000-4000-8000-000000000000';
@@ -29,7 +31,15 @@ export const DEFAULT_API_KEY = '00000000-0000-4000-8000-000000000000';
 export function createState(seed: SeedData = seedData(), apiKey = DEFAULT_API_KEY): ServerState {
   const trips = new TripStore();
   trips.reset(seed.rides.trips);
-  return { ...seed, log: new RequestLog(), overrides: new Map(), sequence: 1000, apiKey, trips };
+  return {
+    ...seed,
+    log: new RequestLog(),
+    overrides: new Map(),
+    sequence: 1000,
+    apiKey,
+    trips,
+    maps: { noRoute: false },
+  };
 }
 
 /** Puts the state back to a fresh seed, in place, so route handlers keep their reference. */
@@ -39,6 +49,7 @@ export function resetState(state: ServerState, seed: SeedData = seedData()): voi
   state.overrides.clear();
   state.sequence = 1000;
   state.trips.reset(seed.rides.trips);
+  state.maps = { noRoute: false };
 }
 
 export function nextId(state: ServerState): string {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
 import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
+import { registerMaps } from './maps';
 import { registerPositions } from './positions';
 import { registerPush } from './push';
 import { registerRequests } from './requests';
@@ -16,4 +17,5 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerPush(app, state);
   registerRequests(app, state);
   registerTripControl(app, state);
+  registerMaps(app, state);
 }

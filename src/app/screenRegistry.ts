@@ -7,6 +7,7 @@ import { PasswordView } from '@/views/auth/PasswordView';
 import { PersonalView } from '@/views/auth/PersonalView';
 import { PhoneNumberView } from '@/views/auth/PhoneNumberView';
 import { VerificationView } from '@/views/auth/VerificationView';
+import { InAppWebView } from '@/views/common/InAppWebView';
 import { AppLayoutView } from '@/views/layouts/AppLayoutView';
 import { IntroView } from '@/views/onboarding/IntroView';
 import { SplashView } from '@/views/onboarding/SplashView';
@@ -29,4 +30,5 @@ export const screenRegistry: Registry = {
   PasswordView,
   PersonalView,
   AppLayoutView,
+  InAppWebView,
 };

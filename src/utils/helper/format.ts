@@ -1,4 +1,4 @@
-import { format as formatPattern } from 'date-fns';
+import { format as formatPattern } from 'date-fns/format';
 import { App } from '@/app/App';
 import { AppInfoController } from '@/controllers/AppInfoController';
 import { AppStrings } from '@/res/AppStrings';
