@@ -1,3 +1,5 @@
+import { latLng } from '@/platform/map/latLng';
+
 /** A position in degrees, as maps and the position service give it. */
 export interface Coordinates {
   readonly latitude: number;
@@ -15,8 +17,5 @@ export function coordinateText(value: number): string {
 
 /** Latitude clamped to ±90, longitude wrapped into -180..180, as a map coordinate is. */
 export function mapCoordinate(latitude: number, longitude: number): Coordinates {
-  return {
-    latitude: Math.min(90, Math.max(-90, latitude)),
-    longitude: ((((longitude + 180) % 360) + 360) % 360) - 180,
-  };
+  return latLng(latitude, longitude);
 }
