@@ -48,6 +48,8 @@ const config: ExpoConfig = {
     realtimeUrl: setting('TOVENDI_REALTIME_URL', `${localSocket}/realtime`),
     pushRelayUrl: setting('TOVENDI_PUSH_RELAY_URL', `${localSocket}/push/relay`),
     downloadUrl: setting('TOVENDI_DOWNLOAD_URL', `${local}/download`),
+    // Empty: payment pages open only from the base URL's host.
+    paymentHosts: setting('TOVENDI_PAYMENT_HOSTS', ''),
   },
 };
 

@@ -1,3 +1,4 @@
+import { rideSeed, type RideSeed } from './rideSeed';
 import { driverBooksSeed, type DriverBook } from './earningsSeed';
 
 /** A user of the stand-in server, with what it knows of their sign-in. */
@@ -15,6 +16,7 @@ export interface SeedData {
   appInfo: Record<string, unknown>;
   fleets: Array<Record<string, unknown>>;
   manufacturers: Array<Record<string, unknown>>;
+  rides: RideSeed;
   driverBooks: DriverBook[];
 }
 
@@ -203,6 +205,7 @@ export function seedData(): SeedData {
         models: [{ id: 21, name: 'Elantra', image: 'models/elantra.png', status: 1, vehicle_manufacturer_id: 2 }],
       },
     ],
+    rides: rideSeed(),
     driverBooks: driverBooksSeed(),
   };
 }

@@ -5,7 +5,7 @@ import { bookOf, owesMaximum, setOnline } from '../earnings';
 import { fail, ok, type Envelope } from '../envelope';
 import type { ServerAccount } from '../seed';
 import type { ServerState } from '../state';
-import { coordinate } from './positions';
+import { coordinate } from '../travelTime';
 
 type DriverHandler = (
   account: ServerAccount,

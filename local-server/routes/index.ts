@@ -5,8 +5,11 @@ import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
 import { registerDriver } from './driver';
 import { registerEarnings } from './earnings';
+import { registerMaps } from './maps';
 import { registerPositions } from './positions';
 import { registerPush } from './push';
+import { registerRequests } from './requests';
+import { registerTripControl } from './tripControl';
 
 /** Every area of the operator's interface the stand-in answers. */
 export function registerRoutes(app: FastifyInstance, state: ServerState): void {
@@ -14,6 +17,9 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerAppInfo(app, state);
   registerPositions(app, state);
   registerPush(app, state);
+  registerRequests(app, state);
+  registerTripControl(app, state);
+  registerMaps(app, state);
   registerDriver(app, state);
   registerEarnings(app, state);
 }

@@ -7,9 +7,11 @@ import { PasswordView } from '@/views/auth/PasswordView';
 import { PersonalView } from '@/views/auth/PersonalView';
 import { PhoneNumberView } from '@/views/auth/PhoneNumberView';
 import { VerificationView } from '@/views/auth/VerificationView';
+import { InAppWebView } from '@/views/common/InAppWebView';
 import { AppLayoutView } from '@/views/layouts/AppLayoutView';
 import { IntroView } from '@/views/onboarding/IntroView';
 import { SplashView } from '@/views/onboarding/SplashView';
+import { PlacePickerView } from '@/views/places/PlacePickerView';
 import { UpdateView } from '@/views/onboarding/UpdateView';
 
 /** A screen component receives its props as the navigator carried them. */
@@ -29,4 +31,6 @@ export const screenRegistry: Registry = {
   PasswordView,
   PersonalView,
   AppLayoutView,
+  InAppWebView,
+  PlacePickerView,
 };

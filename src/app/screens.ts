@@ -3,6 +3,8 @@
  * components in the screen registry; this file holds only names and props so
  * that logic can navigate without importing views.
  */
+import type { ServiceRequest } from '@/models/ServiceRequest';
+
 export interface ScreenParamList {
   SplashView: undefined;
   IntroView: undefined;
@@ -32,6 +34,21 @@ export interface ScreenParamList {
   SwitchDriverView: undefined;
   LiveChatView: undefined;
   SettingsView: undefined;
+  // Payments and the end of a trip.
+  /** A payment page inside the app; only addresses on the payment hosts load. */
+  InAppWebView: { title: string; url: string };
+  /** The rider pays a finished trip. */
+  MakePaymentView: { serviceRequest: ServiceRequest };
+  /** The driver confirms cash or waits for the rider's payment. */
+  ConfirmPaymentView: { serviceRequest: ServiceRequest };
+  /** The driver pays outstanding commission. */
+  CommissionView: undefined;
+  /** The rider rates the driver of a finished trip. */
+  RequestRatingView: { request: ServiceRequest };
+  /** The driver's fare summary and completion; `latLng` is the driver's last position. */
+  /** Picks a place on the map, starting at `initial`; resolves with a `PickedPlace` or nothing. */
+  PlacePickerView: { initial: { latitude: number; longitude: number } };
+  CompleteRequestView: { serviceRequest: ServiceRequest; latLng: { latitude: number; longitude: number } };
 }
 
 export type ScreenName = Extract<keyof ScreenParamList, string>;

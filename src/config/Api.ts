@@ -139,6 +139,14 @@ const base = {
   get downloadUrl(): string {
     return settings.downloadUrl;
   },
+  /** The hosts payment pages may come from: the setting's list, or the base URL's host. */
+  get paymentHosts(): string[] {
+    const listed = settings.paymentHosts
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== '');
+    return listed.length > 0 ? listed : [new URL(Api.baseUrl).host.toLowerCase()];
+  },
   /** The address of a file the server stored (photo, document). */
   fileUrl(path: string): string {
     return Api.baseUrl + '/' + path;

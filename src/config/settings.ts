@@ -16,11 +16,13 @@ export interface ServiceSettings {
   realtimeUrl: string;
   pushRelayUrl: string;
   downloadUrl: string;
+  /** Hosts whose pages the payment screens may open, separated by commas; empty means the base URL's host. */
+  paymentHosts: string;
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-function isLoopback(hostname: string): boolean {
+export function isLoopback(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
@@ -63,5 +65,6 @@ export function readBuiltInSettings(): ServiceSettings {
     realtimeUrl: text(extra, 'realtimeUrl'),
     pushRelayUrl: text(extra, 'pushRelayUrl'),
     downloadUrl: text(extra, 'downloadUrl'),
+    paymentHosts: text(extra, 'paymentHosts'),
   };
 }

@@ -305,6 +305,7 @@ export const AppStrings = {
   noWalletsAddHint: 'You have no wallets. Add a wallet here and make payments easily',
   cvv: 'CVV (Security Code)',
   verifyingTransactionHint: 'Verifying transaction, please wait! This may take up to 5 minutes to complete.',
+  paymentPageRefused: "This payment page cannot be opened: its address is not one of the operator's payment pages.",
 
   // Driver home, earnings, commissions and bonuses
   online: 'Online',
@@ -406,6 +407,7 @@ export const AppStrings = {
   select: 'Select',
   set: 'Set',
   confirm: 'Confirm',
+  done: 'Done',
   apply: 'Apply',
   proceed: 'Proceed',
   loadingPleaseWait: 'Loading...Please Wait',

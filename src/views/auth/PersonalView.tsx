@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -21,15 +21,15 @@ import { isEmail } from '@/utils/helper/format';
 import { logout } from '@/utils/helper/session';
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
-import type { FocusNode } from '@/views/auth/FocusNode';
-import { FocusScope } from '@/views/auth/FocusScope';
-import { FormScreen } from '@/views/auth/FormScreen';
-import { PickerField } from '@/views/auth/PickerField';
-import { TextController } from '@/views/auth/TextController';
-import { UnderlineInput } from '@/views/auth/UnderlineInput';
+import type { FocusNode } from '@/views/components/FocusNode';
+import { FocusScope } from '@/views/components/FocusScope';
+import { FormScreen } from '@/views/components/FormScreen';
+import { PickerField } from '@/views/components/PickerField';
+import { TextController } from '@/views/components/TextController';
+import { UnderlineInput } from '@/views/components/UnderlineInput';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { routeReply } from '@/views/auth/routeReply';
-import { tapUnless } from '@/views/auth/tapUnless';
+import { tapUnless } from '@/views/components/tapUnless';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 

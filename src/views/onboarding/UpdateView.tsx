@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -9,7 +9,7 @@ import { links } from '@/platform/links';
 import { AppStrings } from '@/res/AppStrings';
 import { logError } from '@/utils/helper/log';
 import { userColor } from '@/utils/helper/status';
-import { RoundSubmitButton } from '@/views/auth/RoundSubmitButton';
+import { RoundSubmitButton } from '@/views/components/RoundSubmitButton';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 

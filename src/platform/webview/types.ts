@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+
+export interface WebPageProps {
+  /** The page loaded when the view is created. */
+  url: string;
+  /** Whether the page may go on to an address it navigates to by itself (links, redirects). */
+  mayFollow: (url: string) => boolean;
+  testID?: string;
+}
+
+/** One web page inside the app, with no bridge between the page and the app. */
+export type WebPage = ComponentType<WebPageProps>;
