@@ -227,19 +227,29 @@ describe('every new operation on arbitrary replies', () => {
     );
     await new BonusController().load(ctx, 'active');
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...calls()), body, async ([, call, path], override) => {
+      fc.asyncProperty(fc.constantFrom(...calls()), body, async ([name, call, path], override) => {
         const before = await stored();
         server.override(path, { ...override, times: 1 });
         const result = await call();
         expect(typeof result.error).toBe('boolean');
         const after = await stored();
-        // A reply may replace rows, never empty a table that had some.
-        for (const [table, rows] of Object.entries(before)) {
-          if ((rows as unknown[]).length > 0 && App.user !== null) {
-            expect((after[table] as unknown[]).length).toBeGreaterThan(0);
-          }
+        if (App.user === null) {
+          // Signed out by the reply: start the next run signed in again.
+          await signInSeeded(server, PHONE);
+          await new BonusController().load(ctx, 'active');
+          return;
         }
-        if (App.user === null) await signInSeeded(server, PHONE);
+        if (result.error) {
+          expect(after).toEqual(before);
+        } else {
+          expect(after.user).not.toHaveLength(0);
+          expect(after.driver).not.toHaveLength(0);
+          // Only a bonus reply replaces the campaigns, and then with exactly its items.
+          const reply = override.reply as { data?: unknown } | undefined;
+          if (name === 'BonusController.load') expect(after.bonus).toHaveLength((reply?.data as unknown[]).length);
+          else expect(after.bonus).toEqual(before.bonus);
+        }
+        if ((after.bonus as unknown[]).length === 0) await new BonusController().load(ctx, 'active');
       }),
       { numRuns: 120 },
     );
