@@ -245,7 +245,7 @@ describe('every new operation on arbitrary replies', () => {
           expect(after.user).not.toHaveLength(0);
           expect(after.driver).not.toHaveLength(0);
           // Only a bonus reply replaces the campaigns, and then with exactly its items.
-          const reply = override.reply as { data?: unknown } | undefined;
+          const reply = 'reply' in override ? (override.reply as { data?: unknown }) : undefined;
           if (name === 'BonusController.load') expect(after.bonus).toHaveLength((reply?.data as unknown[]).length);
           else expect(after.bonus).toEqual(before.bonus);
         }
