@@ -1,4 +1,5 @@
 import { rideSeed, type RideSeed } from './rideSeed';
+import { moneySeed, type MoneySeed } from './walletSeed';
 import { driverBooksSeed, type DriverBook } from './earningsSeed';
 
 /** A user of the stand-in server, with what it knows of their sign-in. */
@@ -17,6 +18,7 @@ export interface SeedData {
   fleets: Array<Record<string, unknown>>;
   manufacturers: Array<Record<string, unknown>>;
   rides: RideSeed;
+  money: MoneySeed;
   driverBooks: DriverBook[];
 }
 
@@ -206,6 +208,7 @@ export function seedData(): SeedData {
       },
     ],
     rides: rideSeed(),
+    money: moneySeed(),
     driverBooks: driverBooksSeed(),
   };
 }
