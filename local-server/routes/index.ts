@@ -7,6 +7,7 @@ import { registerDriver } from './driver';
 import { registerEarnings } from './earnings';
 import { registerMaps } from './maps';
 import { registerMoney } from './money';
+import { registerOffers } from './offers';
 import { registerPositions } from './positions';
 import { registerPush } from './push';
 import { registerRequests } from './requests';
@@ -22,6 +23,7 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerTripControl(app, state);
   registerMaps(app, state);
   registerMoney(app, state);
+  registerOffers(app, state);
   registerDriver(app, state);
   registerEarnings(app, state);
 }
