@@ -1,4 +1,5 @@
 import { rideSeed, type RideSeed } from './rideSeed';
+import { moneySeed, type MoneySeed } from './walletSeed';
 
 /** A user of the stand-in server, with what it knows of their sign-in. */
 export interface ServerAccount {
@@ -16,6 +17,7 @@ export interface SeedData {
   fleets: Array<Record<string, unknown>>;
   manufacturers: Array<Record<string, unknown>>;
   rides: RideSeed;
+  money: MoneySeed;
 }
 
 const RIDER_PHONE = '+233241234567';
@@ -204,5 +206,6 @@ export function seedData(): SeedData {
       },
     ],
     rides: rideSeed(),
+    money: moneySeed(),
   };
 }

@@ -4,6 +4,7 @@ import type { ServerState } from '../state';
 import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
 import { registerMaps } from './maps';
+import { registerMoney } from './money';
 import { registerPositions } from './positions';
 import { registerPush } from './push';
 import { registerRequests } from './requests';
@@ -18,4 +19,5 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerRequests(app, state);
   registerTripControl(app, state);
   registerMaps(app, state);
+  registerMoney(app, state);
 }
