@@ -388,9 +388,7 @@ describe('answers that are not a Result', () => {
 describe('arbitrary replies', () => {
   let serverTrips: unknown[] = [];
   beforeEach(async () => {
-    serverTrips = (
-      (await fetch(server.server.origin + '/__control/trips').then((r) => r.json())) as { trips: unknown[] }
-    ).trips;
+    serverTrips = (await control<{ trips: unknown[] }>(server.server.origin, 'trips')).trips;
   });
 
   // The server's own trips, each with one known key given a value of any type.
