@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
 import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
+import { registerDriver } from './driver';
+import { registerEarnings } from './earnings';
 import { registerMaps } from './maps';
 import { registerMoney } from './money';
 import { registerPositions } from './positions';
@@ -20,4 +22,6 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerTripControl(app, state);
   registerMaps(app, state);
   registerMoney(app, state);
+  registerDriver(app, state);
+  registerEarnings(app, state);
 }
