@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { registerSimulatedParty } from '../simulatedParty';
 import type { ServerState } from '../state';
+import { registerTripEngine } from '../tripEngine';
 import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
 import { registerMaps } from './maps';
@@ -18,4 +20,6 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerRequests(app, state);
   registerTripControl(app, state);
   registerMaps(app, state);
+  registerTripEngine(app, state);
+  registerSimulatedParty(app, state);
 }
