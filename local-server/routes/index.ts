@@ -5,7 +5,10 @@ import type { ServerState } from '../state';
 import { registerTripEngine } from '../tripEngine';
 import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
+import { registerDriver } from './driver';
+import { registerEarnings } from './earnings';
 import { registerMaps } from './maps';
+import { registerMoney } from './money';
 import { registerPositions } from './positions';
 import { registerPush } from './push';
 import { registerRequests } from './requests';
@@ -20,6 +23,9 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerRequests(app, state);
   registerTripControl(app, state);
   registerMaps(app, state);
+  registerMoney(app, state);
+  registerDriver(app, state);
+  registerEarnings(app, state);
   registerTripEngine(app, state);
   registerSimulatedParty(app, state);
 }
