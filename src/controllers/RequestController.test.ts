@@ -9,6 +9,7 @@ import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { localConnectivity } from '@/platform/connectivity/local';
 import { AppStrings } from '@/res/AppStrings';
 
+import { control } from '../../local-server/controlClient';
 import { SEED_PHONES } from '../../local-server/seed';
 import { tableRows } from '../../test/accountFixtures';
 import { setupLocalServer } from '../../test/localServer';
@@ -28,12 +29,7 @@ async function signIn(side: 'rider' | 'driver' = 'rider'): Promise<void> {
 }
 
 async function controlPost(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(server.server.origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
+  return control(server.server.origin, path, body);
 }
 
 function sentFields(path: string): Array<[string, string]> {
@@ -346,7 +342,7 @@ describe('trips in the table', () => {
 
   it('requestsList builds records in order and stores nothing', async () => {
     await signIn();
-    const reply = await fetch(server.server.origin + '/__control/trips').then((r) => r.json());
+    const reply = await control(server.server.origin, 'trips');
     const records = await RequestController.requestsList({ error: false, data: (reply as { trips: unknown[] }).trips });
     expect(records.map((r) => r.id)).toEqual(['1', '2', '3']);
     expect(await tableRows('servicerequest')).toEqual([]);
@@ -392,9 +388,7 @@ describe('answers that are not a Result', () => {
 describe('arbitrary replies', () => {
   let serverTrips: unknown[] = [];
   beforeEach(async () => {
-    serverTrips = (
-      (await fetch(server.server.origin + '/__control/trips').then((r) => r.json())) as { trips: unknown[] }
-    ).trips;
+    serverTrips = (await control<{ trips: unknown[] }>(server.server.origin, 'trips')).trips;
   });
 
   // The server's own trips, each with one known key given a value of any type.
