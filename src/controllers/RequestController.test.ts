@@ -286,6 +286,32 @@ describe('trips in the table', () => {
     });
   });
 
+  it('stores the label of the card the trip is paid with and of the promotion the rider claimed', async () => {
+    await signIn();
+    const result = await new RequestController().create(
+      ctx,
+      'Ama Mensah',
+      SEED_PHONES.rider,
+      '',
+      '',
+      'Airport Residential, Accra',
+      PICKUP,
+      'Accra Mall',
+      DESTINATION,
+      '1',
+      { id: '2' },
+      { id: '1' },
+    );
+    expect(result.error).toBe(false);
+    const active = await ServiceRequestModel.loadActiveServiceRequest();
+    expect([active.walletId, active.walletName, active.promotionId, active.promotionName]).toEqual([
+      '2',
+      'CARD (****1234)',
+      '1',
+      'RIDE10 - 10.00% PROMO',
+    ]);
+  });
+
   it('requests("completed") replaces the table with the rider\'s past trips from the server', async () => {
     await signIn();
     await controlPost('/__control/trips', { phone: SEED_PHONES.rider, status: 'assigned' });
