@@ -87,7 +87,6 @@ describe('offers', () => {
     expect(offersOf(state).accept(state.trips.find(trip.id)!, KOFI()).ok).toBe(false);
     offersOf(state).expire(trip.id);
     expect(state.trips.find(trip.id)?.status).toBe('cancelled');
-    expect(pushes('rider-device')).toEqual([{ action: 'cancelled', id: String(trip.id) }]);
   });
 
   it('ignore a decline from a driver the trip is not offered to', () => {

@@ -26,7 +26,7 @@ export type AcceptOutcome = { ok: true } | { ok: false; message: string };
 /**
  * The operator's side of offers: a new trip goes to the closest online
  * driver; a decline or an unanswered offer moves it to the next, and a trip
- * no driver takes is cancelled and the rider told.
+ * no driver takes is cancelled.
  */
 export class OfferEngine {
   private readonly offers = new Map<number, Offer>();
@@ -168,12 +168,9 @@ export class OfferEngine {
     return best?.account ?? null;
   }
 
+  // The trip engine tells the rider of the cancellation, as of any other.
   private cancelUnanswered(trip: Trip): void {
     this.state.trips.setStatus(trip.id, 'cancelled', { cancelReason: 'No driver accepted the request' });
-    const rider = accountOfRider(this.state, trip.riderId);
-    if (rider) {
-      this.push(rider, { action: 'cancelled', id: String(trip.id) }, 'Trip cancelled', 'No driver is available');
-    }
   }
 
   private push(account: ServerAccount, data: Record<string, string>, heading: string, text: string): void {

@@ -1,3 +1,4 @@
+import { pushRelayOf } from './push';
 import { SEED_PHONES } from '../seed';
 import { startServer, type LocalServer } from '../server';
 
@@ -73,7 +74,9 @@ describe('offers over HTTP', () => {
     expect(server.state.trips.find(id)).toMatchObject({ status: 'assigned', driverId: '2', vehicleId: 'v2' });
   });
 
-  it('move a declined or expired trip on, and end it when nobody is left', async () => {
+  it('move a declined or expired trip on, and end it when nobody is left, telling the rider', async () => {
+    const rider = server.state.accounts.find((a) => a.user.phone === SEED_PHONES.rider);
+    if (rider) rider.user.firebase = 'rider-device';
     const { trip } = (await control('trips', { phone: SEED_PHONES.rider })) as { trip: { id: number } };
     const id = String(trip.id);
     await answer(kofi, id, 'decline');
@@ -81,6 +84,8 @@ describe('offers over HTTP', () => {
     expect(await control('offers/expire', { id: trip.id })).toEqual({ ok: true, expired: 1 });
     expect(server.state.trips.find(id)?.status).toBe('cancelled');
     expect((await pending(esi)).data).toEqual([]);
+    const told = pushRelayOf(server.state).sent.filter((n) => n.to.includes('rider-device'));
+    expect(told.map((n) => n.data)).toEqual([{ action: 'cancelled', id }]);
   });
 
   it('count a completed trip in the driver figures', async () => {
