@@ -15,13 +15,15 @@ const EARTH_RADIUS_M = 6_371_000;
 const ROAD_FACTOR = 1.3;
 const CITY_SPEED_M_PER_S = 30_000 / 3600;
 
-function coordinate(text: string | undefined, limit: number): number | null {
+/** A coordinate field as a number within ±limit; null when missing or unreadable. */
+export function coordinate(text: string | undefined, limit: number): number | null {
   if (text === undefined || text.trim() === '') return null;
   const value = Number(text);
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 }
 
-function straightLine(lat1: number, lng1: number, lat2: number, lng2: number): number {
+/** The great-circle distance in metres. */
+export function straightLine(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = (deg: number): number => (deg * Math.PI) / 180;
   const dLat = rad(lat2 - lat1);
   const dLng = rad(lng2 - lng1);
@@ -29,7 +31,7 @@ function straightLine(lat1: number, lng1: number, lat2: number, lng2: number): n
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-function durationText(seconds: number): string {
+export function durationText(seconds: number): string {
   const minutes = Math.max(1, Math.round(seconds / 60));
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
@@ -39,7 +41,7 @@ function durationText(seconds: number): string {
   return rest === 0 ? hourText : `${hourText} ${mins(rest)}`;
 }
 
-function distanceText(metres: number): string {
+export function distanceText(metres: number): string {
   return metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
 }
 

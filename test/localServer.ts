@@ -19,7 +19,12 @@ export interface TestServer {
 export async function startTestServer(): Promise<TestServer> {
   const server = await startServer({ port: 0 });
   const previous = Api.settings();
-  Api.configure({ baseUrl: server.origin, apiKey: server.state.apiKey });
+  Api.configure({
+    baseUrl: server.origin,
+    apiKey: server.state.apiKey,
+    mapsApiUrl: server.origin + '/maps',
+    googleMapKey: previous.googleMapKey || 'local-map-key',
+  });
   return {
     server,
     reset: async () => {

@@ -11,6 +11,7 @@ import { InAppWebView } from '@/views/common/InAppWebView';
 import { AppLayoutView } from '@/views/layouts/AppLayoutView';
 import { IntroView } from '@/views/onboarding/IntroView';
 import { SplashView } from '@/views/onboarding/SplashView';
+import { PlacePickerView } from '@/views/places/PlacePickerView';
 import { UpdateView } from '@/views/onboarding/UpdateView';
 
 /** A screen component receives its props as the navigator carried them. */
@@ -31,4 +32,5 @@ export const screenRegistry: Registry = {
   PersonalView,
   AppLayoutView,
   InAppWebView,
+  PlacePickerView,
 };

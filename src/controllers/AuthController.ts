@@ -7,6 +7,7 @@ import { requiredText, signedInCredentials, signedInFields, signedInPhone } from
 import type { Result } from '@/models/Result';
 import { DriverModel } from '@/models/DriverModel';
 import { RiderModel } from '@/models/RiderModel';
+import { onSignOut } from '@/models/signOutHooks';
 import { UserModel } from '@/models/UserModel';
 import type { LocalFile } from '@/platform/files/types';
 import { canSwitch, getActiveUser } from '@/utils/helper/account';
@@ -355,3 +356,6 @@ export class AuthController {
     });
   }
 }
+
+// Every local sign-out also ends the session on the server.
+onSignOut(() => new AuthController().logout());

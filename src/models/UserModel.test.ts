@@ -17,6 +17,7 @@ import { RiderBean } from '@/models/Rider';
 import { Result } from '@/models/Result';
 import { RiderModel } from '@/models/RiderModel';
 import { ServiceRequestBean } from '@/models/ServiceRequest';
+import { onSignOut } from '@/models/signOutHooks';
 import { UserBean } from '@/models/User';
 import { VehicleBean } from '@/models/Vehicle';
 import { VehicleInsuranceBean } from '@/models/VehicleInsurance';
@@ -205,5 +206,28 @@ describe('AppInfoModel.saveAppInfo', () => {
       expect(await AppInfoModel.saveAppInfo({ currency_symbol: symbol })).toBe(1);
     }
     expect(App.appInfo).toMatchObject({ id: 1, currencySymbol: 'NGN' });
+  });
+
+  it.each([
+    [
+      'throws',
+      (): unknown => {
+        throw new Error('step broke');
+      },
+    ],
+    ['rejects', (): unknown => Promise.reject(new Error('step broke'))],
+  ])('signs out when a registered step %s, and logs it', async (_, step) => {
+    const remove = onSignOut(step);
+    try {
+      await UserModel.saveUser({ id: '1' });
+      expect(await UserModel.logoutUser()).toBe(true);
+      expect(serverLogout).toHaveBeenCalledTimes(1);
+      expect(App.user).toBeNull();
+      await expect(UserModel.loadUser()).resolves.toEqual(UserBean.empty());
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(lines).toContainEqual(['UserModel.logoutUser', 'Error: step broke']);
+    } finally {
+      remove();
+    }
   });
 });

@@ -1,5 +1,4 @@
 import { App } from '@/app/App';
-import { AuthController } from '@/controllers/AuthController';
 import { BonusBean } from '@/models/Bonus';
 import { ComplaintBean } from '@/models/Complaint';
 import { ComplaintResponseBean } from '@/models/ComplaintResponse';
@@ -9,6 +8,7 @@ import { MessageBean } from '@/models/Message';
 import { PromotionBean } from '@/models/Promotion';
 import { RiderBean } from '@/models/Rider';
 import { ServiceRequestBean } from '@/models/ServiceRequest';
+import { runSignOutHooks } from '@/models/signOutHooks';
 import { UserBean } from '@/models/User';
 import { VehicleBean } from '@/models/Vehicle';
 import { VehicleInsuranceBean } from '@/models/VehicleInsurance';
@@ -54,8 +54,8 @@ const ACCOUNT_TABLES: readonly TableBean<unknown, string>[] = [
 async function logoutUser(): Promise<boolean> {
   try {
     if (App.user === null) throw new Error('No user is signed in');
-    // The request reads its credentials from App.user as it starts, before the clearing below.
-    void new AuthController().logout();
+    // The server sign-out reads its credentials from App.user as it starts, before the clearing below.
+    runSignOutHooks();
     await clearPrefs();
     await removePref();
     await storeHandle().transaction(async (tx) => {

@@ -409,6 +409,7 @@ export const AppStrings = {
   select: 'Select',
   set: 'Set',
   confirm: 'Confirm',
+  done: 'Done',
   apply: 'Apply',
   proceed: 'Proceed',
   loadingPleaseWait: 'Loading...Please Wait',

@@ -1,0 +1,26 @@
+import { logError } from '@/utils/helper/log';
+
+/** A step that must start while the signed-out account's credentials are still in place. */
+export type SignOutHook = () => unknown;
+
+const hooks = new Set<SignOutHook>();
+
+/**
+ * Adds a step to every local sign-out, run before the account is cleared. The
+ * store cannot know the server, so the controllers register their own steps.
+ */
+export function onSignOut(hook: SignOutHook): () => void {
+  hooks.add(hook);
+  return () => hooks.delete(hook);
+}
+
+/** Starts every registered step; none is awaited and none can stop the sign-out. */
+export function runSignOutHooks(): void {
+  for (const hook of hooks) {
+    try {
+      Promise.resolve(hook()).catch((error: unknown) => logError('UserModel.logoutUser', error));
+    } catch (error) {
+      logError('UserModel.logoutUser', error);
+    }
+  }
+}

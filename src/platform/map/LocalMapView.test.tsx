@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { localLocation } from '@/platform/location/local';
+
+import { LocalMapView } from './LocalMapView';
+import { localMap } from './local';
+import { camera, type MapController } from './types';
+
+const ACCRA = { latitude: 5.6037, longitude: -0.187 };
+
+async function layout(): Promise<void> {
+  await fireEvent(screen.getByTestId('map'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+  });
+}
+
+beforeEach(() => {
+  localMap.reset();
+  localLocation.reset();
+});
+
+describe('LocalMapView', () => {
+  it('draws markers, lines and circles under test ids made from their ids, and the own position', async () => {
+    await render(
+      <LocalMapView
+        initialCamera={camera(ACCRA)}
+        showsMyLocation
+        markers={[
+          { id: 'driver0', position: ACCRA, rotation: 90, infoWindow: { title: 'Kofi' } },
+          { id: 'driver1', position: { latitude: 5.605, longitude: -0.186 } },
+        ]}
+        polylines={[{ id: 'route', points: [ACCRA, { latitude: 5.61, longitude: -0.18 }], color: '#000', width: 4 }]}
+        circles={[
+          { id: 'surge0', center: ACCRA, radius: 1500, fillColor: 'red', strokeColor: 'black', strokeWidth: 0 },
+        ]}
+      />,
+    );
+    await layout();
+    expect(screen.getByTestId('map.marker.driver0')).toBeTruthy();
+    expect(screen.getByTestId('map.marker.driver1')).toBeTruthy();
+    expect(screen.getByTestId('map.line.route')).toBeTruthy();
+    // 1,500 m at zoom 15 on this latitude is about 316 points.
+    expect(Number(screen.getByTestId('map.circle.surge0').props.r)).toBeCloseTo(1500 / 4.7545, 0);
+    expect(await screen.findByTestId('map.myLocation')).toBeTruthy();
+    expect(screen.queryByTestId('map.info.driver0')).toBeNull();
+    await fireEvent.press(screen.getByTestId('map.marker.driver0'));
+    expect(screen.getByTestId('map.info.driver0')).toHaveTextContent('Kofi');
+  });
+
+  it('hands over a controller whose camera moves are recorded and reported', async () => {
+    let controller: MapController | null = null;
+    const idle = jest.fn();
+    await render(<LocalMapView initialCamera={camera(ACCRA)} onReady={(c) => (controller = c)} onCameraIdle={idle} />);
+    await layout();
+    expect(controller).not.toBeNull();
+    const target = { latitude: 5.62, longitude: -0.17 };
+    await act(async () => controller?.animateCamera({ target, zoom: 17 }));
+    expect(localMap.lastCamera).toEqual({ target, zoom: 17, bearing: 0, tilt: 0 });
+    expect(idle).toHaveBeenLastCalledWith({ target, zoom: 17, bearing: 0, tilt: 0 });
+    expect(await controller!.getCamera()).toEqual(localMap.lastCamera);
+    expect(screen.getByTestId('map.camera').props.dataSet).toMatchObject({ latitude: '5.62', zoom: '17' });
+    await act(async () => controller?.fitBounds([ACCRA, target]));
+    expect(localMap.moves.map((m) => m.kind)).toEqual(['animate', 'fit']);
+    controller!.setMapStyle('[]');
+    expect(localMap.styles).toEqual(['[]']);
+  });
+});

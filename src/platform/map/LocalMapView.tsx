@@ -1,0 +1,257 @@
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, Line, Polyline } from 'react-native-svg';
+
+import { localMap, type CameraMove } from './local';
+import { LocalMarker } from './LocalMarker';
+import { fitCamera, fromScreen, metresPerPoint, scaleBar, toScreen, type Size } from './projection';
+import type { CameraPosition, CameraUpdate, MapController, MapViewProps } from './types';
+import { useMyPosition } from './useMyPosition';
+
+const TAP_SLOP = 4;
+const GRID = 128;
+
+function applied(camera: CameraPosition, update: CameraUpdate): CameraPosition {
+  return {
+    target: update.target ?? camera.target,
+    zoom: update.zoom ?? camera.zoom,
+    bearing: update.bearing ?? camera.bearing,
+    tilt: update.tilt ?? camera.tilt,
+  };
+}
+
+/**
+ * The map where no map tiles can be had (the browser build and tests): a
+ * plain background with a scale, and the markers, lines and circles drawn
+ * where a Web Mercator map would put them. Every camera move is recorded in
+ * `localMap`, and the current camera is readable from the "map.camera" element.
+ */
+export function LocalMapView(props: MapViewProps): React.JSX.Element {
+  const [camera, setCamera] = useState<CameraPosition>(props.initialCamera);
+  const [size, setSize] = useState<Size | null>(null);
+  const [openInfo, setOpenInfo] = useState<string | null>(null);
+  const cameraRef = useRef(camera);
+  const sizeRef = useRef<Size>({ width: 0, height: 0 });
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const myPosition = useMyPosition(props.showsMyLocation ?? false);
+
+  const show = useCallback((next: CameraPosition, kind: CameraMove['kind']) => {
+    cameraRef.current = next;
+    localMap.moves.push({ kind, camera: next });
+    setCamera(next);
+    propsRef.current.onCameraIdle?.(next);
+  }, []);
+
+  const controller = useMemo<MapController>(
+    () => ({
+      animateCamera: (update) => show(applied(cameraRef.current, update), 'animate'),
+      moveCamera: (update) => show(applied(cameraRef.current, update), 'move'),
+      fitBounds: (points, padding = 40) => show(fitCamera(points, sizeRef.current, padding, cameraRef.current), 'fit'),
+      getCamera: async () => cameraRef.current,
+      setMapStyle: (style) => {
+        localMap.styles.push(style);
+      },
+    }),
+    [show],
+  );
+
+  const ready = useRef(false);
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const { width, height } = event.nativeEvent.layout;
+    sizeRef.current = { width, height };
+    setSize({ width, height });
+    if (!ready.current) {
+      ready.current = true;
+      propsRef.current.onReady?.(controller);
+      propsRef.current.onCameraIdle?.(cameraRef.current);
+    }
+  };
+
+  const gestures = props.gestures ?? true;
+  const pan = useMemo(() => {
+    let start = cameraRef.current;
+    let moved = false;
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => gestures,
+      onPanResponderGrant: () => {
+        start = cameraRef.current;
+        moved = false;
+      },
+      onPanResponderMove: (_event, state) => {
+        if (!gestures || (!moved && Math.hypot(state.dx, state.dy) < TAP_SLOP)) return;
+        if (!moved) propsRef.current.onCameraMoveStart?.(true);
+        moved = true;
+        const { width, height } = sizeRef.current;
+        const target = fromScreen({ x: width / 2 - state.dx, y: height / 2 - state.dy }, start, sizeRef.current);
+        cameraRef.current = { ...start, target };
+        setCamera(cameraRef.current);
+      },
+      onPanResponderRelease: (event) => {
+        if (moved) {
+          show(cameraRef.current, 'gesture');
+          return;
+        }
+        const { locationX, locationY } = event.nativeEvent;
+        setOpenInfo(null);
+        propsRef.current.onPress?.(fromScreen({ x: locationX, y: locationY }, cameraRef.current, sizeRef.current));
+      },
+    });
+  }, [gestures, show]);
+
+  const toggleInfo = useCallback((id: string) => setOpenInfo((open) => (open === id ? null : id)), []);
+  const zoomBy = (step: number): void => show({ ...cameraRef.current, zoom: cameraRef.current.zoom + step }, 'animate');
+
+  const scale = scaleBar(camera.target.latitude, camera.zoom);
+  const perPoint = metresPerPoint(camera.target.latitude, camera.zoom);
+  const cameraData = {
+    dataSet: {
+      latitude: String(camera.target.latitude),
+      longitude: String(camera.target.longitude),
+      zoom: String(camera.zoom),
+      bearing: String(camera.bearing),
+    },
+  };
+
+  return (
+    <View style={[styles.map, props.style]} testID={props.testID ?? 'map'} onLayout={onLayout}>
+      <View testID="map.camera" style={styles.hidden} {...cameraData} />
+      <View style={StyleSheet.absoluteFill} {...pan.panHandlers} testID="map.surface">
+        {size ? (
+          <Svg width={size.width} height={size.height} pointerEvents="none">
+            {gridLines(camera, size).map((line) => (
+              <Line key={line.key} {...line.at} stroke="#dcd8cc" strokeWidth={1} />
+            ))}
+            {[...(props.circles ?? [])]
+              .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
+              .map((circle) => {
+                const centre = toScreen(circle.center, camera, size);
+                return (
+                  <Circle
+                    key={circle.id}
+                    testID={`map.circle.${circle.id}`}
+                    cx={centre.x}
+                    cy={centre.y}
+                    r={circle.radius / perPoint}
+                    fill={circle.fillColor}
+                    stroke={circle.strokeColor}
+                    strokeWidth={circle.strokeWidth}
+                  />
+                );
+              })}
+            {[...(props.polylines ?? [])]
+              .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
+              .map((line) => (
+                <Polyline
+                  key={line.id}
+                  testID={`map.line.${line.id}`}
+                  points={line.points
+                    .map((p) => toScreen(p, camera, size))
+                    .map((p) => `${p.x},${p.y}`)
+                    .join(' ')}
+                  fill="none"
+                  stroke={line.color}
+                  strokeWidth={line.width}
+                  strokeLinejoin="round"
+                  strokeLinecap="round"
+                />
+              ))}
+          </Svg>
+        ) : null}
+      </View>
+      {size && myPosition ? <MyPositionDot {...toScreen(myPosition, camera, size)} /> : null}
+      {size
+        ? (props.markers ?? []).map((marker) => {
+            const at = toScreen(marker.position, camera, size);
+            return (
+              <LocalMarker
+                key={marker.id}
+                marker={marker}
+                x={at.x}
+                y={at.y}
+                open={openInfo === marker.id}
+                onToggle={toggleInfo}
+              />
+            );
+          })
+        : null}
+      <View style={styles.scale} pointerEvents="none" testID="map.scale">
+        <Text style={styles.scaleText}>{scale.label}</Text>
+        <View style={[styles.scaleBar, { width: scale.points }]} />
+      </View>
+      {props.showsMyLocationButton && myPosition ? (
+        <Pressable
+          testID="map.myLocationButton"
+          accessibilityLabel="My location"
+          style={[styles.button, styles.myLocationButton]}
+          onPress={() => show({ ...cameraRef.current, target: myPosition }, 'animate')}
+        >
+          <View style={styles.myLocationIcon} />
+        </Pressable>
+      ) : null}
+      {props.zoomControls ? (
+        <View style={styles.zoom}>
+          <Pressable testID="map.zoomIn" style={styles.button} onPress={() => zoomBy(1)}>
+            <Text style={styles.zoomText}>+</Text>
+          </Pressable>
+          <Pressable testID="map.zoomOut" style={styles.button} onPress={() => zoomBy(-1)}>
+            <Text style={styles.zoomText}>−</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function MyPositionDot({ x, y }: { x: number; y: number }): React.JSX.Element {
+  return <View testID="map.myLocation" pointerEvents="none" style={[styles.dot, { left: x - 8, top: y - 8 }]} />;
+}
+
+/** Grid lines that move with the map, so a drag can be seen on a plain background. */
+function gridLines(
+  camera: CameraPosition,
+  size: Size,
+): Array<{ key: string; at: { x1: number; y1: number; x2: number; y2: number } }> {
+  const origin = toScreen({ latitude: 0, longitude: 0 }, camera, size);
+  const offsetX = ((origin.x % GRID) + GRID) % GRID;
+  const offsetY = ((origin.y % GRID) + GRID) % GRID;
+  const lines: Array<{ key: string; at: { x1: number; y1: number; x2: number; y2: number } }> = [];
+  for (let x = offsetX; x < size.width; x += GRID)
+    lines.push({ key: `x${x}`, at: { x1: x, y1: 0, x2: x, y2: size.height } });
+  for (let y = offsetY; y < size.height; y += GRID)
+    lines.push({ key: `y${y}`, at: { x1: 0, y1: y, x2: size.width, y2: y } });
+  return lines;
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, overflow: 'hidden', backgroundColor: '#eeebe3' },
+  hidden: { position: 'absolute', width: 0, height: 0 },
+  scale: { position: 'absolute', left: 10, bottom: 10 },
+  scaleText: { fontSize: 11, color: '#3c4043' },
+  scaleBar: { height: 4, borderWidth: 1, borderTopWidth: 0, borderColor: '#3c4043' },
+  dot: {
+    position: 'absolute',
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: '#4285f4',
+    borderWidth: 3,
+    borderColor: '#fff',
+    zIndex: 5,
+  },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+    elevation: 2,
+  },
+  myLocationButton: { position: 'absolute', right: 10, top: 10 },
+  myLocationIcon: { width: 14, height: 14, borderRadius: 7, borderWidth: 2, borderColor: '#5f6368' },
+  zoom: { position: 'absolute', right: 10, bottom: 24 },
+  zoomText: { fontSize: 22, color: '#3c4043' },
+});

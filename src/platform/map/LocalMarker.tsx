@@ -1,0 +1,92 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MapMarker } from './types';
+
+interface Props {
+  marker: MapMarker;
+  x: number;
+  y: number;
+  open: boolean;
+  onToggle: (id: string) => void;
+}
+
+const DEFAULT_SIZE = { width: 32, height: 32 };
+const PIN_SIZE = { width: 22, height: 32 };
+
+/** One marker of the local map: its picture (or a plain pin) at its point, and its bubble when open. */
+export const LocalMarker = memo(function LocalMarker({ marker, x, y, open, onToggle }: Props): React.JSX.Element {
+  const size = marker.icon ? (marker.iconSize ?? DEFAULT_SIZE) : PIN_SIZE;
+  const anchor = marker.anchor ?? { x: 0.5, y: 1 };
+  const left = x - anchor.x * size.width;
+  const top = y - anchor.y * size.height;
+  const data = {
+    dataSet: {
+      latitude: String(marker.position.latitude),
+      longitude: String(marker.position.longitude),
+      rotation: String(marker.rotation ?? 0),
+    },
+  };
+  return (
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { zIndex: 10 + (marker.zIndex ?? 0) }]}>
+      <Pressable
+        testID={`map.marker.${marker.id}`}
+        accessibilityLabel={marker.infoWindow?.title ?? marker.id}
+        onPress={() => {
+          onToggle(marker.id);
+          marker.onPress?.();
+        }}
+        style={{
+          position: 'absolute',
+          left,
+          top,
+          width: size.width,
+          height: size.height,
+          transform: [{ rotate: `${marker.rotation ?? 0}deg` }],
+        }}
+        {...data}
+      >
+        {marker.icon ? (
+          <Image source={marker.icon} style={{ width: size.width, height: size.height }} resizeMode="contain" />
+        ) : (
+          <View style={styles.pin}>
+            <View style={styles.pinHead} />
+            <View style={styles.pinTail} />
+          </View>
+        )}
+      </Pressable>
+      {open && marker.infoWindow ? (
+        <View testID={`map.info.${marker.id}`} style={[styles.bubble, { left: x - 90, top: top - 64 }]}>
+          <Text style={styles.bubbleTitle} numberOfLines={1}>
+            {marker.infoWindow.title}
+          </Text>
+          {marker.infoWindow.snippet ? (
+            <Text style={styles.bubbleSnippet} numberOfLines={2}>
+              {marker.infoWindow.snippet}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pin: { alignItems: 'center', width: PIN_SIZE.width, height: PIN_SIZE.height },
+  pinHead: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#d93025', borderWidth: 2, borderColor: '#fff' },
+  pinTail: { width: 4, height: 10, backgroundColor: '#d93025' },
+  bubble: {
+    position: 'absolute',
+    width: 180,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: '#fff',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+  },
+  bubbleTitle: { fontSize: 14, fontWeight: '600', color: '#202124' },
+  bubbleSnippet: { fontSize: 12, color: '#5f6368' },
+});

@@ -1,0 +1,1 @@
+export { LocalMapView as AppMapView } from './LocalMapView';

@@ -1,0 +1,40 @@
+import { fitCamera, fromScreen, metresPerPoint, scaleBar, toScreen } from './projection';
+import { camera } from './types';
+
+const SIZE = { width: 400, height: 600 };
+const ACCRA = { latitude: 5.6037, longitude: -0.187 };
+
+describe('projection', () => {
+  it('puts the camera target in the middle and reads points back where they were', () => {
+    const view = camera(ACCRA, 15);
+    expect(toScreen(ACCRA, view, SIZE)).toEqual({ x: 200, y: 300 });
+    const point = { latitude: 5.61, longitude: -0.18 };
+    const back = fromScreen(toScreen(point, view, SIZE), view, SIZE);
+    expect(back.latitude).toBeCloseTo(point.latitude, 9);
+    expect(back.longitude).toBeCloseTo(point.longitude, 9);
+    // North is up, east is right.
+    const north = toScreen({ latitude: 5.61, longitude: -0.187 }, view, SIZE);
+    const east = toScreen({ latitude: 5.6037, longitude: -0.18 }, view, SIZE);
+    expect(north.y).toBeLessThan(300);
+    expect(east.x).toBeGreaterThan(200);
+  });
+
+  it('measures about 4.75 m a point at zoom 15 near the equator', () => {
+    expect(metresPerPoint(0, 15)).toBeCloseTo(4.777, 2);
+    expect(scaleBar(0, 15)).toEqual({ metres: 200, points: 200 / metresPerPoint(0, 15), label: '200 m' });
+    expect(scaleBar(0, 10).label).toBe('10 km');
+  });
+
+  it('fits points inside the padding, and keeps the zoom for a single point', () => {
+    const points = [ACCRA, { latitude: 5.6221, longitude: -0.1736 }];
+    const fitted = fitCamera(points, SIZE, 40, camera(ACCRA, 3));
+    for (const p of points) {
+      const at = toScreen(p, fitted, SIZE);
+      expect(at.x).toBeGreaterThanOrEqual(39.9);
+      expect(at.x).toBeLessThanOrEqual(360.1);
+      expect(at.y).toBeGreaterThanOrEqual(39.9);
+      expect(at.y).toBeLessThanOrEqual(560.1);
+    }
+    expect(fitCamera([ACCRA], SIZE, 40, camera(ACCRA, 12)).zoom).toBe(12);
+  });
+});
