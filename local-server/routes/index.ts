@@ -4,6 +4,7 @@ import type { ServerState } from '../state';
 import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
 import { registerMaps } from './maps';
+import { registerPaymentControl, registerPayments } from './payments';
 import { registerPositions } from './positions';
 import { registerPush } from './push';
 import { registerRequests } from './requests';
@@ -16,6 +17,8 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerPositions(app, state);
   registerPush(app, state);
   registerRequests(app, state);
+  registerPayments(app, state);
+  registerPaymentControl(app, state);
   registerTripControl(app, state);
   registerMaps(app, state);
 }

@@ -56,7 +56,7 @@ export class ConfirmPaymentViewState extends TripPaymentState {
   async confirmCashPayment(): Promise<void> {
     this.closeSheet();
     if (this.loading) return;
-    await this.whileLoading(() => RequestController.cash(this.context, this.tripId), true);
+    await this.whileLoading(() => new RequestController().cash(this.context, this.tripId), true);
   }
 
   proceed(): void {

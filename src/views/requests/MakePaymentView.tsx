@@ -42,7 +42,7 @@ export class MakePaymentViewState extends TripPaymentState {
     this.setState(() => {
       this.paying = true;
     });
-    const result = await RequestController.pay(this.context, this.tripId);
+    const result = await new RequestController().pay(this.context, this.tripId);
     if (!result.error) {
       await this.reread();
       const message = result.message ?? '';
@@ -62,7 +62,7 @@ export class MakePaymentViewState extends TripPaymentState {
   /** Asks the server whether the trip is paid; a failure keeps what is shown, silently. */
   async verifyPay(): Promise<void> {
     if (this.loading) return;
-    await this.whileLoading(() => RequestController.request(this.context, this.tripId), false);
+    await this.whileLoading(() => new RequestController().request(this.context, this.tripId), false);
   }
 
   async changeWalletDialog(): Promise<void> {
@@ -90,7 +90,7 @@ export class MakePaymentViewState extends TripPaymentState {
     this.closeSheet();
     const method = wallet === null ? 'cash' : 'wallet';
     await this.whileLoading(
-      () => RequestController.changeWallet(this.context, this.tripId, wallet?.id ?? '', method),
+      () => new RequestController().changeWallet(this.context, this.tripId, wallet?.id ?? '', method),
       true,
       () => {
         // Cash waits for the driver's confirmation; a wallet is paid by the rider.

@@ -45,11 +45,8 @@ export abstract class TripPaymentState extends ScreenState {
   }
 
   /** Fetches the trip again and shows it; a failure says why and keeps what is shown. */
-  initServiceRequest(): Promise<void> {
-    return this.whileLoading(
-      () => RequestController.request(this.context, this.tripId),
-      true,
-    );
+  async initServiceRequest(): Promise<void> {
+    await this.whileLoading(() => new RequestController().request(this.context, this.tripId), true);
   }
 
   /** Runs a trip call with the card busy; on success shows the trip as stored from the reply. */
