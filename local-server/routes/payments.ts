@@ -13,7 +13,11 @@ import { isTrip, ownTrip, route, tripList, type Call } from './requests';
 const PAID = 'This trip has been paid for';
 
 /** Sends a payment push to the account's registered device, if it has one. */
-export function pushPayment(state: ServerState, account: ServerAccount | undefined, data: Record<string, unknown>): void {
+export function pushPayment(
+  state: ServerState,
+  account: ServerAccount | undefined,
+  data: Record<string, unknown>,
+): void {
   const device = account?.user.firebase;
   if (typeof device !== 'string' || device === '') return;
   pushRelayOf(state).send({
@@ -157,7 +161,8 @@ export function registerPaymentControl(app: FastifyInstance, state: ServerState)
   app.post('/__control/payments/settle', async (request, reply) => {
     const id = bodyText(request.body, 'id');
     const session = id === undefined ? state.payments.lastPending() : state.payments.find(id);
-    if (!session || session.status !== 'pending') return reply.code(404).send({ ok: false, error: 'No pending payment' });
+    if (!session || session.status !== 'pending')
+      return reply.code(404).send({ ok: false, error: 'No pending payment' });
     settle(state, session, bodyText(request.body, 'outcome') !== 'failed');
     return { ok: true, payment: session };
   });

@@ -149,9 +149,7 @@ export class CompleteRequestViewState extends ScreenState {
 }
 
 export function CompleteRequestView({ props }: { props: ScreenProps<'CompleteRequestView'> }): React.JSX.Element {
-  const state = useScreenState(
-    (context) => new CompleteRequestViewState(context, props.serviceRequest, props.latLng),
-  );
+  const state = useScreenState((context) => new CompleteRequestViewState(context, props.serviceRequest, props.latLng));
   const color = userColor(false);
   const trip = state.serviceRequest;
   const title = `${AppStrings.complete} ${trip.serviceTypeName ?? ''}`;
@@ -188,7 +186,12 @@ export function CompleteRequestView({ props }: { props: ScreenProps<'CompleteReq
       )}
       <BottomSheet visible={state.sheetOpen} onClose={() => state.closeSheet()} testID="complete.sheet">
         <Text style={styles.sheetTitle}>{`${AppStrings.rate} ${trip.riderName ?? ''}`}</Text>
-        <StarBar rating={state.rating} color={color} onRate={(stars) => state.rate(stars)} testID="complete.sheet.stars" />
+        <StarBar
+          rating={state.rating}
+          color={color}
+          onRate={(stars) => state.rate(stars)}
+          testID="complete.sheet.stars"
+        />
         <Pressable
           style={[styles.round, { backgroundColor: color }]}
           onPress={() => void state.completeRequest()}

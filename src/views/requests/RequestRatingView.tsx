@@ -90,7 +90,15 @@ export class RequestRatingViewState extends ScreenState {
   }
 }
 
-function Picture({ path, fallback, style }: { path: string | null; fallback: string; style: object }): React.JSX.Element {
+function Picture({
+  path,
+  fallback,
+  style,
+}: {
+  path: string | null;
+  fallback: string;
+  style: object;
+}): React.JSX.Element {
   const [failed, setFailed] = useState(false);
   if (failed || path === null || path === '') {
     return (

@@ -62,8 +62,7 @@ export abstract class TripPaymentState extends ScreenState {
     if (!result.error) {
       if (onSuccess && this.mounted) this.setState(onSuccess);
       await this.reread();
-    }
-    else if (reportFailure && this.mounted) this.context.snack(replyMessage(result));
+    } else if (reportFailure && this.mounted) this.context.snack(replyMessage(result));
     if (this.mounted) {
       this.setState(() => {
         this.loading = false;

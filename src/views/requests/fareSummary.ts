@@ -42,11 +42,15 @@ export function fareSummaryLines(fare: FareFigures, riderName: string): SummaryL
     { key: 'owes', label: '', value: `${riderName} ${AppStrings.owes}` },
     { key: 'payable', label: '', value: money(fare.amountPayable) },
     // The price before the discount, struck through, only when there was a discount.
-    total !== null && payable !== null && total > payable ? { key: 'before', label: '', value: money(fare.totalPrice) } : null,
+    total !== null && payable !== null && total > payable
+      ? { key: 'before', label: '', value: money(fare.totalPrice) }
+      : null,
     { key: 'distance', label: `${AppStrings.total} ${AppStrings.distance}: `, value: fare.travelDistance },
     { key: 'time', label: `${AppStrings.total} ${AppStrings.time}: `, value: fare.travelTime },
     { key: 'price', label: `${AppStrings.total} ${AppStrings.price}: `, value: money(fare.totalPrice) },
-    rate !== null && rate !== 1 ? { key: 'surge', label: `${AppStrings.surgeRate}: x`, value: formatMoney(fare.pricingRate) } : null,
+    rate !== null && rate !== 1
+      ? { key: 'surge', label: `${AppStrings.surgeRate}: x`, value: formatMoney(fare.pricingRate) }
+      : null,
     fare.promoName !== '' ? { key: 'promo', label: `${AppStrings.promo}: `, value: fare.promoName } : null,
     { key: 'discount', label: `${AppStrings.discount}: `, value: money(fare.promoAmount) },
     { key: 'amount', label: `${AppStrings.amountPayable}: `, value: money(fare.amountPayable) },
