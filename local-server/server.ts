@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { RealtimeHost, registerRealtimeBridge, registerRealtimeControl, setRealtimeOf } from './realtime';
 import type { ReceivedFile, ReceivedRequest } from './requestLog';
 import { registerControl } from './routes/control';
 import { registerRoutes } from './routes/index';
@@ -11,6 +12,8 @@ import { createState, type ServerState } from './state';
 export interface LocalServer {
   app: FastifyInstance;
   state: ServerState;
+  /** The realtime database the apps reach through "/.ws" on the origin. */
+  realtime: RealtimeHost;
   /** The origin the server answers on, e.g. http://127.0.0.1:8787. */
   origin: string;
   close(): Promise<void>;
@@ -112,7 +115,11 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
     return reply;
   });
 
+  const realtime = await RealtimeHost.start();
+  setRealtimeOf(state, realtime);
+  registerRealtimeBridge(app, () => realtime);
   registerControl(app, state);
+  registerRealtimeControl(app, state);
   registerRoutes(app, state);
   if (options.webRoot) serveWebApp(app, options.webRoot);
 
@@ -121,5 +128,9 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const origin = `http://${host}:${port}`;
-  return { app, state, origin, close: () => app.close() };
+  const close = async (): Promise<void> => {
+    await app.close();
+    await realtime.close();
+  };
+  return { app, state, realtime, origin, close };
 }

@@ -3,6 +3,7 @@ import { localConnectivity } from '@/platform/connectivity/local';
 import { setLogSink, type LogSink } from '@/utils/helper/log';
 
 import type { ReceivedRequest } from '../local-server/requestLog';
+import { DEFAULT_PUSH_KEY } from '../local-server/routes/push';
 import { startServer, type LocalServer } from '../local-server/server';
 import type { Override } from '../local-server/state';
 import { freshStore } from './accountFixtures';
@@ -23,6 +24,9 @@ export async function startTestServer(): Promise<TestServer> {
     baseUrl: server.origin,
     apiKey: server.state.apiKey,
     mapsApiUrl: server.origin + '/maps',
+    realtimeUrl: server.origin,
+    pushApiUrl: server.origin + '/push/api/v1/notifications',
+    pushApiKey: DEFAULT_PUSH_KEY,
     googleMapKey: previous.googleMapKey || 'local-map-key',
   });
   return {

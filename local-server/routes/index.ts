@@ -3,7 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
 import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
+import { registerDriver } from './driver';
+import { registerEarnings } from './earnings';
 import { registerMaps } from './maps';
+import { registerMoney } from './money';
 import { registerPaymentControl, registerPayments } from './payments';
 import { registerPositions } from './positions';
 import { registerPush } from './push';
@@ -21,4 +24,7 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerPaymentControl(app, state);
   registerTripControl(app, state);
   registerMaps(app, state);
+  registerMoney(app, state);
+  registerDriver(app, state);
+  registerEarnings(app, state);
 }

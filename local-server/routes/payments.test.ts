@@ -83,3 +83,61 @@ describe('paying a finished trip in cash', () => {
     });
   });
 });
+
+async function page(path: string, method = 'GET'): Promise<string> {
+  const reply = await fetch(server.origin + path, {
+    method,
+    headers: method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+    body: method === 'POST' ? '' : undefined,
+  });
+  return reply.text();
+}
+
+describe('paying a finished trip from a wallet', () => {
+  it('by card: the reply names the payment page, and Approve settles it and tells both sides', async () => {
+    const id = await finishedTrip({ walletId: '2' });
+    const asked = await call('pay', { id, user: 'rider' }, SEED_PHONES.rider);
+    expect(asked.error).toBe(false);
+    expect((asked.data as Json[])[0]).toMatchObject({ wallet: { channel: 'card', number: '**** **** **** 1234' } });
+    const address = String(asked.message);
+    expect(address).toMatch(new RegExp(`^${server.origin}/pay/card/pay-\\d+$`));
+    const path = new URL(address).pathname;
+    expect(await page(path)).toContain('Approve');
+    expect(pushes()).toEqual([]);
+
+    expect(await page(`${path}/approve`, 'POST')).toContain('Payment approved');
+    expect(server.state.trips.find(id)?.isPaid).toBe(1);
+    const told = { action: 'servicerequest-transaction', id };
+    expect(pushes()).toEqual([
+      [['device-1'], told],
+      [['device-2'], told],
+    ]);
+    expect(await page(`${path}/approve`, 'POST')).toContain('already been settled');
+  });
+
+  it('by card, declined: the trip stays unpaid and the rider is told to ask again', async () => {
+    const id = await finishedTrip({ walletId: '2' });
+    const path = new URL(String((await call('pay', { id, user: 'rider' }, SEED_PHONES.rider)).message)).pathname;
+    expect(await page(`${path}/decline`, 'POST')).toContain('Payment declined');
+    expect(server.state.trips.find(id)?.isPaid).toBe(0);
+    expect(pushes()).toHaveLength(2);
+  });
+
+  it('by mobile money: a prompt text, then the processor settles it through the control route', async () => {
+    const id = await finishedTrip({ walletId: '1' });
+    const asked = await call('pay', { id, user: 'rider' }, SEED_PHONES.rider);
+    expect(asked).toMatchObject({ error: false, message: expect.stringContaining('0241234567') });
+    expect(await control('payments/settle', { outcome: 'success' })).toMatchObject({ ok: true });
+    expect(server.state.trips.find(id)?.isPaid).toBe(1);
+  });
+
+  it.each([
+    ['a refused mobile-money payment', '1', 'Insufficient balance on your wallet'],
+    ['a wallet not approved yet', '3', 'This wallet has not been approved yet'],
+  ])('answers %s with the reason', async (_case, walletId, message) => {
+    await control('payments/refuse', { message: 'Insufficient balance on your wallet' });
+    const id = await finishedTrip({ walletId });
+    expect(await call('pay', { id, user: 'rider' }, SEED_PHONES.rider)).toMatchObject({ error: true, message });
+    expect(server.state.payments.sessions).toHaveLength(0);
+  });
+});

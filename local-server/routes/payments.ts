@@ -6,6 +6,7 @@ import type { ServerAccount } from '../seed';
 import type { ServerState } from '../state';
 import { accountOfDriver, accountOfRider, tripRefs } from '../tripJson';
 import type { Trip } from '../trips';
+import { walletJson } from './money';
 import { paymentPage, settledPage } from './paymentPage';
 import { pushRelayOf } from './push';
 import { isTrip, ownTrip, route, tripList, type Call } from './requests';
@@ -29,10 +30,19 @@ export function pushPayment(
   });
 }
 
-/** The wallet of the caller with that id, as trips nest it, or null. */
+/** The caller's stored wallet with that id, or null. */
 function ownWallet(state: ServerState, account: ServerAccount, id: string): Record<string, unknown> | null {
-  const wallet = tripRefs.wallet(state, id);
-  return wallet !== null && String(wallet.user_id ?? account.user.id) === String(account.user.id) ? wallet : null;
+  const wallets = state.money.wallets[String(account.user.phone)] ?? [];
+  return wallets.find((w) => String(w.id) === id) ?? null;
+}
+
+// A trip nests the wallet it is paid from, as the wallet list shows it.
+function tripWallet(state: ServerState, id: string): Record<string, unknown> | null {
+  for (const wallets of Object.values(state.money.wallets)) {
+    const wallet = wallets.find((w) => String(w.id) === id);
+    if (wallet) return walletJson(wallet);
+  }
+  return null;
 }
 
 function unpaidTrip(state: ServerState, call: Call, side: 'rider' | 'driver'): Trip | Envelope {
@@ -89,6 +99,7 @@ export function startWalletPayment(
 
 /** Paying a finished trip, changing how it is paid, and the driver's cash confirmation. */
 export function registerPayments(app: FastifyInstance, state: ServerState): void {
+  tripRefs.wallet = tripWallet;
   route(app, state, 'pay', (call) => {
     const trip = unpaidTrip(state, call, 'rider');
     if (!isTrip(trip)) return trip;

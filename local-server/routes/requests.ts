@@ -6,6 +6,7 @@ import type { ServerAccount } from '../seed';
 import type { ServerState } from '../state';
 import { accountOfDriver, pricingOf, tripJson } from '../tripJson';
 import { CURRENT_STATUSES, statusesOf, type Place, type Trip } from '../trips';
+import { routeImage } from '../routeImage';
 import { coordinate, distanceText, durationText, straightLine, travelTime } from '../travelTime';
 
 type Fields = Array<[string, string]>;
@@ -411,6 +412,13 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
     const path = routeImagePath(found);
     if (found.map !== path) state.trips.update(found.id, { map: path });
     return { error: false, message: path, data: path };
+  });
+
+  app.get('/storage/maps/:file', async (request, reply) => {
+    const match = /^request-(\d+)\.png$/.exec((request.params as { file: string }).file);
+    const trip = match ? state.trips.find(match[1]) : undefined;
+    if (!trip) return reply.code(404).send();
+    return reply.type('image/png').send(routeImage(trip.pickup, trip.destination));
   });
 
   route(app, state, 'driver', (call) => {

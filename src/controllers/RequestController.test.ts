@@ -390,8 +390,40 @@ describe('answers that are not a Result', () => {
 });
 
 describe('arbitrary replies', () => {
+  let serverTrips: unknown[] = [];
+  beforeEach(async () => {
+    serverTrips = (
+      (await fetch(server.server.origin + '/__control/trips').then((r) => r.json())) as { trips: unknown[] }
+    ).trips;
+  });
+
+  // The server's own trips, each with one known key given a value of any type.
+  const bentTrips = fc
+    .array(
+      fc.record({
+        at: fc.nat(),
+        key: fc.constantFrom(
+          'id',
+          'servicetype',
+          'rider',
+          'driver',
+          'vehicle',
+          'pickup_latlng',
+          'created_at',
+          'wallet',
+        ),
+        value: fc.jsonValue(),
+      }),
+      { minLength: 1, maxLength: 3 },
+    )
+    .map((bends) =>
+      bends.map(({ at, key, value }) => ({ ...(serverTrips[at % serverTrips.length] as object), [key]: value })),
+    );
+
   const garbage = fc.oneof(
     fc.record({ raw: fc.string() }),
+    fc.record({ raw: fc.uint8Array().map((bytes) => Buffer.from(bytes).toString('latin1')) }),
+    fc.record({ reply: fc.record({ error: fc.constant(false), message: fc.constant('ok'), data: bentTrips }) }),
     fc.record({ reply: fc.jsonValue() }),
     fc.record({
       reply: fc.record({
@@ -434,6 +466,8 @@ describe('arbitrary replies', () => {
           });
         if (storable) expect(rows).toHaveLength((reply.data as unknown[]).length);
         else expect(rows).toEqual(stored);
+        // The positions of the form and of the stored trips never reach a log line.
+        expect(logs.filter((line) => /5\.6037|0\.187|5\.6219|0\.1737/.test(line))).toEqual([]);
         if (storable) await new RequestController().requests(ctx, 'completed');
       }),
       { numRuns: 40 },
