@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { registerSimulatedParty } from '../simulatedParty';
 import type { ServerState } from '../state';
+import { registerTripEngine } from '../tripEngine';
 import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
 import { registerDriver } from './driver';
@@ -27,4 +29,6 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerMoney(app, state);
   registerDriver(app, state);
   registerEarnings(app, state);
+  registerTripEngine(app, state);
+  registerSimulatedParty(app, state);
 }

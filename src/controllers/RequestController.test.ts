@@ -9,6 +9,7 @@ import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { localConnectivity } from '@/platform/connectivity/local';
 import { AppStrings } from '@/res/AppStrings';
 
+import { control } from '../../local-server/controlClient';
 import { SEED_PHONES } from '../../local-server/seed';
 import { tableRows } from '../../test/accountFixtures';
 import { setupLocalServer } from '../../test/localServer';
@@ -28,12 +29,7 @@ async function signIn(side: 'rider' | 'driver' = 'rider'): Promise<void> {
 }
 
 async function controlPost(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(server.server.origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
+  return control(server.server.origin, path, body);
 }
 
 function sentFields(path: string): Array<[string, string]> {
@@ -290,6 +286,32 @@ describe('trips in the table', () => {
     });
   });
 
+  it('stores the label of the card the trip is paid with and of the promotion the rider claimed', async () => {
+    await signIn();
+    const result = await new RequestController().create(
+      ctx,
+      'Ama Mensah',
+      SEED_PHONES.rider,
+      '',
+      '',
+      'Airport Residential, Accra',
+      PICKUP,
+      'Accra Mall',
+      DESTINATION,
+      '1',
+      { id: '2' },
+      { id: '1' },
+    );
+    expect(result.error).toBe(false);
+    const active = await ServiceRequestModel.loadActiveServiceRequest();
+    expect([active.walletId, active.walletName, active.promotionId, active.promotionName]).toEqual([
+      '2',
+      'CARD (****1234)',
+      '1',
+      'RIDE10 - 10.00% PROMO',
+    ]);
+  });
+
   it('requests("completed") replaces the table with the rider\'s past trips from the server', async () => {
     await signIn();
     await controlPost('/__control/trips', { phone: SEED_PHONES.rider, status: 'assigned' });
@@ -346,7 +368,7 @@ describe('trips in the table', () => {
 
   it('requestsList builds records in order and stores nothing', async () => {
     await signIn();
-    const reply = await fetch(server.server.origin + '/__control/trips').then((r) => r.json());
+    const reply = await control(server.server.origin, 'trips');
     const records = await RequestController.requestsList({ error: false, data: (reply as { trips: unknown[] }).trips });
     expect(records.map((r) => r.id)).toEqual(['1', '2', '3']);
     expect(await tableRows('servicerequest')).toEqual([]);
@@ -392,9 +414,7 @@ describe('answers that are not a Result', () => {
 describe('arbitrary replies', () => {
   let serverTrips: unknown[] = [];
   beforeEach(async () => {
-    serverTrips = (
-      (await fetch(server.server.origin + '/__control/trips').then((r) => r.json())) as { trips: unknown[] }
-    ).trips;
+    serverTrips = (await control<{ trips: unknown[] }>(server.server.origin, 'trips')).trips;
   });
 
   // The server's own trips, each with one known key given a value of any type.
