@@ -29,8 +29,10 @@ export async function controlPost(server: TestServer, path: string, body: unknow
 /**
  * A trip of the seeded rider with the seeded driver, made on the server in
  * that status, then fetched by the signed-in side so it is in the local table.
+ * The server leaves its trips unpaid at completion, for the payment screens.
  */
 export async function storedTrip(server: TestServer, body: Json): Promise<ServiceRequest> {
+  await controlPost(server, '/__control/engine', { settleOnComplete: false });
   const { trip } = await controlPost(server, '/__control/trips', body);
   const id = String((trip as Json).id);
   await new RequestController().request(recordingContext(), id);

@@ -11,7 +11,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   await control('reset', {});
-  pushRelayOf(server.state).clearSent();
+  // Trips here are paid through the payment routes, not settled at completion.
+  await control('engine', { settleOnComplete: false });
   for (const account of server.state.accounts) account.user.firebase = `device-${String(account.user.id)}`;
 });
 afterAll(async () => server.close());
@@ -38,6 +39,7 @@ async function call(path: string, fields: Record<string, string>, phone: string)
 
 async function finishedTrip(extra: Json = {}): Promise<string> {
   const { trip } = await control('trips', { status: 'completed', charge: 42.5, ...extra });
+  pushRelayOf(server.state).clearSent();
   return String((trip as Json).id);
 }
 

@@ -4,9 +4,8 @@ import { fail, ok, type Envelope } from '../envelope';
 import { accountByPhone, paysOnPage, type PaymentSession } from '../payments';
 import type { ServerAccount } from '../seed';
 import type { ServerState } from '../state';
-import { accountOfDriver, accountOfRider, tripRefs } from '../tripJson';
+import { accountOfDriver, accountOfRider } from '../tripJson';
 import type { Trip } from '../trips';
-import { walletJson } from './money';
 import { paymentPage, settledPage } from './paymentPage';
 import { pushRelayOf } from './push';
 import { isTrip, ownTrip, route, tripList, type Call } from './requests';
@@ -34,15 +33,6 @@ export function pushPayment(
 function ownWallet(state: ServerState, account: ServerAccount, id: string): Record<string, unknown> | null {
   const wallets = state.money.wallets[String(account.user.phone)] ?? [];
   return wallets.find((w) => String(w.id) === id) ?? null;
-}
-
-// A trip nests the wallet it is paid from, as the wallet list shows it.
-function tripWallet(state: ServerState, id: string): Record<string, unknown> | null {
-  for (const wallets of Object.values(state.money.wallets)) {
-    const wallet = wallets.find((w) => String(w.id) === id);
-    if (wallet) return walletJson(wallet);
-  }
-  return null;
 }
 
 function unpaidTrip(state: ServerState, call: Call, side: 'rider' | 'driver'): Trip | Envelope {
@@ -99,7 +89,6 @@ export function startWalletPayment(
 
 /** Paying a finished trip, changing how it is paid, and the driver's cash confirmation. */
 export function registerPayments(app: FastifyInstance, state: ServerState): void {
-  tripRefs.wallet = tripWallet;
   route(app, state, 'pay', (call) => {
     const trip = unpaidTrip(state, call, 'rider');
     if (!isTrip(trip)) return trip;

@@ -352,7 +352,9 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
       dropoffTime: call.field('dropoff_time') ?? found.dropoffTime,
       riderRating: Number.isFinite(stars) ? stars : null,
     });
-    return ok('Trip completed');
+    // The driver's app goes on to the payment confirmation unless the trip is settled already.
+    const completed = state.trips.find(found.id);
+    return ok('Trip completed', { id: String(found.id), is_paid: completed?.isPaid === 1 ? '1' : '0' });
   });
 
   route(app, state, 'cancel', (call) =>
