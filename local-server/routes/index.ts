@@ -10,6 +10,7 @@ import { registerEarnings } from './earnings';
 import { registerMaps } from './maps';
 import { registerMoney } from './money';
 import { registerOffers } from './offers';
+import { registerPaymentControl, registerPayments } from './payments';
 import { registerPositions } from './positions';
 import { registerPush } from './push';
 import { registerRequests } from './requests';
@@ -22,6 +23,8 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerPositions(app, state);
   registerPush(app, state);
   registerRequests(app, state);
+  registerPayments(app, state);
+  registerPaymentControl(app, state);
   registerTripControl(app, state);
   registerMaps(app, state);
   registerMoney(app, state);

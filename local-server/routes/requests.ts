@@ -11,7 +11,7 @@ import { routeImage } from '../routeImage';
 import { coordinate, distanceText, durationText, straightLine, travelTime } from '../travelTime';
 
 type Fields = Array<[string, string]>;
-type Side = 'rider' | 'driver';
+export type Side = 'rider' | 'driver';
 
 const UNAUTHORIZED = 'Unauthorized, please sign in again';
 const NOT_FOUND = 'Request not found';
@@ -19,11 +19,12 @@ const NOT_FOUND = 'Request not found';
 const NEARBY_METRES = 10_000;
 const AVERAGE_SPEED_M_PER_S = 30_000 / 3600;
 
-/** What a handler gets: the signed-in account and the fields as sent. */
-interface Call {
+/** What a handler gets: the signed-in account, the fields as sent, and the origin it was reached at. */
+export interface Call {
   account: ServerAccount;
   fields: Fields;
   field: (name: string) => string | undefined;
+  origin: string;
 }
 
 type Handler = (call: Call) => Envelope | Promise<Envelope>;
@@ -64,26 +65,27 @@ function owns(account: ServerAccount, side: Side, trip: Trip): boolean {
  * Registers a signed-in /request/ endpoint. Handlers answer envelopes; trip
  * engines added later hook into the store's change events, not in here.
  */
-function route(app: FastifyInstance, state: ServerState, path: string, handler: Handler): void {
+export function route(app: FastifyInstance, state: ServerState, path: string, handler: Handler): void {
   app.post(`/api/request/${path}`, async (request) => {
     const fields = request.parsed.fields;
     const account = signedIn(state, fields);
     if (!account) return fail(UNAUTHORIZED, { action: 'logout' });
-    return handler({ account, fields, field: (name) => fieldOf(fields, name) });
+    const origin = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+    return handler({ account, fields, field: (name) => fieldOf(fields, name), origin });
   });
 }
 
 /** The trip named by "id" that the caller may see on its side, or the error reply. */
-function ownTrip(state: ServerState, call: Call, side: Side = sideOf(call)): Trip | Envelope {
+export function ownTrip(state: ServerState, call: Call, side: Side = sideOf(call)): Trip | Envelope {
   const trip = state.trips.find(call.field('id'));
   return trip && owns(call.account, side, trip) ? trip : fail(NOT_FOUND);
 }
 
-function isTrip(value: Trip | Envelope): value is Trip {
+export function isTrip(value: Trip | Envelope): value is Trip {
   return 'riderId' in value;
 }
 
-function tripList(state: ServerState, trips: Trip[]): Array<Record<string, unknown>> {
+export function tripList(state: ServerState, trips: Trip[]): Array<Record<string, unknown>> {
   return trips.map((trip) => tripJson(state, trip));
 }
 
@@ -350,7 +352,9 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
       dropoffTime: call.field('dropoff_time') ?? found.dropoffTime,
       riderRating: Number.isFinite(stars) ? stars : null,
     });
-    return ok('Trip completed');
+    // The driver's app goes on to the payment confirmation unless the trip is settled already.
+    const completed = state.trips.find(found.id);
+    return ok('Trip completed', { id: String(found.id), is_paid: completed?.isPaid === 1 ? '1' : '0' });
   });
 
   route(app, state, 'cancel', (call) =>
@@ -400,41 +404,7 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
     return isTrip(trip) ? ok('Receipt loaded', receiptOf(state, trip)) : trip;
   });
 
-  route(app, state, 'changewallet', (call) =>
-    changeTrip(
-      state,
-      call,
-      'rider',
-      () => {
-        const method = call.field('method');
-        const wallet = call.field('wallet') ?? '';
-        if (method === 'cash') return { walletId: null };
-        if (method === 'wallet' && wallet !== '') return { walletId: wallet };
-        return fail('Please select a payment method');
-      },
-      'Payment method changed',
-    ),
-  );
-
-  route(app, state, 'pay', (call) =>
-    changeTrip(
-      state,
-      call,
-      'rider',
-      (trip) => (trip.isPaid === 1 ? fail('This trip has been paid for') : { isPaid: 1 }),
-      'Payment successful',
-    ),
-  );
-
-  route(app, state, 'cash', (call) =>
-    changeTrip(
-      state,
-      call,
-      'driver',
-      (trip) => (trip.isPaid === 1 ? fail('This trip has been paid for') : { isPaid: 1, walletId: null }),
-      'Cash payment confirmed',
-    ),
-  );
+  // Paying, changing the method and confirming cash: see payments.ts.
 
   // The app reads the image's path from "data" or from "message": both carry it.
   route(app, state, 'map', (call) => {
