@@ -4,6 +4,7 @@
  * that logic can navigate without importing views.
  */
 import type { ServiceRequest } from '@/models/ServiceRequest';
+import type { Wallet } from '@/models/Wallet';
 
 export interface ScreenParamList {
   SplashView: undefined;
@@ -41,6 +42,8 @@ export interface ScreenParamList {
   MakePaymentView: { serviceRequest: ServiceRequest };
   /** The driver confirms cash or waits for the rider's payment. */
   ConfirmPaymentView: { serviceRequest: ServiceRequest };
+  /** The wallet form; closes with true when a wallet was saved. */
+  WalletView: { wallet: Wallet; title: string; edit: boolean };
   /** The driver pays outstanding commission. */
   CommissionView: undefined;
   /** The rider rates the driver of a finished trip. */
