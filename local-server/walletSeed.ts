@@ -12,6 +12,7 @@ export interface MoneySeed {
 
 const RIDER = '+233241234567';
 const BOTH = '+233271234567';
+const DRIVER = '+233201234567';
 
 function wallet(
   id: number,
@@ -29,7 +30,7 @@ function promotion(
   code: string,
   name: string,
   serviceTypeId: number | null,
-  discount: { type: 'percent' | 'fixed'; rate: number; maximum: number },
+  discount: { type: 'percentage' | 'fixed'; rate: number; maximum: number },
   usages: number | null,
   expiry: string | null,
 ): Record<string, unknown> {
@@ -55,7 +56,7 @@ const ECONOMY10 = promotion(
   'RIDE10',
   '10% off Economy',
   1,
-  { type: 'percent', rate: 10, maximum: 20 },
+  { type: 'percentage', rate: 10, maximum: 20 },
   5,
   '2030-12-31',
 );
@@ -71,14 +72,19 @@ export function moneySeed(): MoneySeed {
         wallet(3, '1', 'vodafone', 'Ama Mensah', '0201112223', { status: '0' }),
       ],
       [BOTH]: [wallet(4, '3', 'airteltigo', 'Esi Owusu', '0271234567')],
+      // The seeded driver pays commission from these.
+      [DRIVER]: [
+        wallet(5, '2', 'mtn', 'Kofi Boateng', '0201234567'),
+        wallet(6, '2', 'card', 'KOFI BOATENG', '4111111111114444', { expiry: '11/28' }),
+      ],
     },
     promotions: { [RIDER]: [ECONOMY10, EXEC15] },
     promoCodes: [
       ECONOMY10,
       EXEC15,
       promotion(3, 'WELCOME5', 'GH₵ 5 off any ride', null, { type: 'fixed', rate: 5, maximum: 5 }, null, null),
-      promotion(4, 'COMFORT25', '25% off Comfort', 2, { type: 'percent', rate: 25, maximum: 30 }, 3, '2030-06-30'),
-      promotion(5, 'SPENT50', '50% off, used up', null, { type: 'percent', rate: 50, maximum: 40 }, 1, null),
+      promotion(4, 'COMFORT25', '25% off Comfort', 2, { type: 'percentage', rate: 25, maximum: 30 }, 3, '2030-06-30'),
+      promotion(5, 'SPENT50', '50% off, used up', null, { type: 'percentage', rate: 50, maximum: 40 }, 1, null),
     ],
     usedCodes: ['SPENT50'],
   };
