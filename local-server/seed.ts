@@ -1,5 +1,6 @@
 import { rideSeed, type RideSeed } from './rideSeed';
 import { moneySeed, type MoneySeed } from './walletSeed';
+import { driverBooksSeed, type DriverBook } from './earningsSeed';
 
 /** A user of the stand-in server, with what it knows of their sign-in. */
 export interface ServerAccount {
@@ -18,6 +19,7 @@ export interface SeedData {
   manufacturers: Array<Record<string, unknown>>;
   rides: RideSeed;
   money: MoneySeed;
+  driverBooks: DriverBook[];
 }
 
 const RIDER_PHONE = '+233241234567';
@@ -207,5 +209,6 @@ export function seedData(): SeedData {
     ],
     rides: rideSeed(),
     money: moneySeed(),
+    driverBooks: driverBooksSeed(),
   };
 }

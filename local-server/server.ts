@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { guardControlRoutes } from './controlGuard';
 import { RealtimeHost, registerRealtimeBridge, registerRealtimeControl, setRealtimeOf } from './realtime';
 import type { ReceivedFile, ReceivedRequest } from './requestLog';
 import { registerControl } from './routes/control';
@@ -66,6 +67,8 @@ async function readMultipart(request: FastifyRequest): Promise<ParsedBody> {
 export async function startServer(options: ServerOptions = {}): Promise<LocalServer> {
   const state = createState(undefined, options.apiKey);
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  // First of all hooks: a refused control call must not reach the reset hooks either.
+  guardControlRoutes(app);
 
   // Keep form fields in the order they were sent; tests check that order.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {

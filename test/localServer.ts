@@ -3,6 +3,7 @@ import { localConnectivity } from '@/platform/connectivity/local';
 import { setLogSink, type LogSink } from '@/utils/helper/log';
 
 import type { ReceivedRequest } from '../local-server/requestLog';
+import { control } from '../local-server/controlClient';
 import { DEFAULT_PUSH_KEY } from '../local-server/routes/push';
 import { startServer, type LocalServer } from '../local-server/server';
 import type { Override } from '../local-server/state';
@@ -32,7 +33,7 @@ export async function startTestServer(): Promise<TestServer> {
   return {
     server,
     reset: async () => {
-      await fetch(server.origin + '/__control/reset', { method: 'POST' });
+      await control(server.origin, 'reset', {});
     },
     override: (path, override) => {
       server.state.overrides.set(path, override);

@@ -25,7 +25,7 @@ function signedInRoute(app: FastifyInstance, state: ServerState, path: string, h
 }
 
 /** A card shows only its last four digits; the security code never leaves the server. */
-function walletJson(wallet: Record<string, unknown>): Record<string, unknown> {
+export function walletJson(wallet: Record<string, unknown>): Record<string, unknown> {
   const { cvv: _cvv, ...shown } = wallet;
   const number = String(wallet.number ?? '');
   return wallet.channel === 'card' ? { ...shown, number: `**** **** **** ${number.slice(-4)}` } : shown;
