@@ -9,6 +9,7 @@ import { registerDriver } from './driver';
 import { registerEarnings } from './earnings';
 import { registerMaps } from './maps';
 import { registerMoney } from './money';
+import { registerOffers } from './offers';
 import { registerPaymentControl, registerPayments } from './payments';
 import { registerPositions } from './positions';
 import { registerPush } from './push';
@@ -27,6 +28,7 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerTripControl(app, state);
   registerMaps(app, state);
   registerMoney(app, state);
+  registerOffers(app, state);
   registerDriver(app, state);
   registerEarnings(app, state);
   registerTripEngine(app, state);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { fieldOf, signedIn } from '../accounts';
 import { fail, ok, type Envelope } from '../envelope';
+import { offersOf } from '../offers';
 import type { ServerAccount } from '../seed';
 import type { ServerState } from '../state';
 import { accountOfDriver, pricingOf, tripJson } from '../tripJson';
@@ -278,6 +279,10 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
     const statuses = statusesOf(call.field('status'));
     if (statuses === null) return fail('Invalid status');
     if (id === null) return ok('Requests loaded', []);
+    if (side === 'driver' && call.field('status') === 'pending') {
+      // A driver's pending trips are the ones offered to them now.
+      return ok('Requests loaded', tripList(state, offersOf(state).offeredTo(id)));
+    }
     const trips = side === 'rider' ? state.trips.listByRider(id, statuses) : state.trips.listByDriver(id, statuses);
     return ok('Requests loaded', tripList(state, trips));
   });
@@ -293,24 +298,19 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
     return ok('Requests loaded', tripList(state, state.trips.listByDriver(id, ['assigned', 'ongoing'])));
   });
 
-  // Offers: an online driver accepts a waiting trip or lets it go.
+  // Offers: the driver a waiting trip is offered to accepts it or lets it go.
   route(app, state, 'status', (call) => {
     const driverId = profileId(call.account, 'driver');
     const trip = state.trips.find(call.field('id'));
     if (driverId === null || !trip) return fail(NOT_FOUND);
     const answer = call.field('status');
     if (answer === 'decline') {
-      state.trips.update(trip.id, { declinedBy: [...trip.declinedBy, driverId] });
+      offersOf(state).decline(trip, driverId);
       return ok('Request declined');
     }
     if (answer !== 'accept') return fail('Invalid status');
-    if (trip.status !== 'pending') return fail('This request is no longer available');
-    const vehicle = call.account.driver?.vehicle_id;
-    state.trips.setStatus(trip.id, 'assigned', {
-      driverId,
-      vehicleId: vehicle === undefined || vehicle === null ? null : String(vehicle),
-    });
-    return ok('Request accepted');
+    const outcome = offersOf(state).accept(trip, call.account);
+    return outcome.ok ? ok('Request accepted') : fail(outcome.message);
   });
 
   route(app, state, 'start', (call) => {

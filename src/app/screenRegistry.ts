@@ -18,6 +18,12 @@ import { IntroView } from '@/views/onboarding/IntroView';
 import { SplashView } from '@/views/onboarding/SplashView';
 import { PlacePickerView } from '@/views/places/PlacePickerView';
 import { UpdateView } from '@/views/onboarding/UpdateView';
+import { PromotionsView } from '@/views/promotions/PromotionsView';
+import { PromotionView } from '@/views/promotions/PromotionView';
+import { PaymentOptionsView } from '@/views/requests/PaymentOptionsView';
+import { SearchRideView } from '@/views/requests/SearchRideView';
+import { TripsView } from '@/views/trips/TripsView';
+import { WalletView } from '@/views/wallets/WalletView';
 
 /** A screen component receives its props as the navigator carried them. */
 export type ScreenComponent<S extends ScreenName> = ComponentType<{ props: ScreenProps<S> }>;
@@ -43,4 +49,10 @@ export const screenRegistry: Registry = {
   RequestRatingView,
   CompleteRequestView,
   PlacePickerView,
+  SearchRideView,
+  PaymentOptionsView,
+  WalletView,
+  PromotionView,
+  PromotionsView,
+  TripsView,
 };
