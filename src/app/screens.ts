@@ -44,13 +44,10 @@ export interface ScreenParamList {
   MakePaymentView: { serviceRequest: ServiceRequest };
   /** The driver confirms cash or waits for the rider's payment. */
   ConfirmPaymentView: { serviceRequest: ServiceRequest };
-  /** The wallet form; closes with true when a wallet was saved. */
-  WalletView: { wallet: Wallet; title: string; edit: boolean };
   /** The driver pays outstanding commission. */
   CommissionView: undefined;
   /** The rider rates the driver of a finished trip. */
   RequestRatingView: { request: ServiceRequest };
-  /** The driver's fare summary and completion; `latLng` is the driver's last position. */
   /** Picks a place on the map, starting at `initial`; resolves with a `PickedPlace` or nothing. */
   PlacePickerView: { initial: { latitude: number; longitude: number } };
   // Booking a ride.
@@ -69,6 +66,7 @@ export interface ScreenParamList {
   PromotionView: undefined;
   /** One trip's details. */
   RequestView: { request: ServiceRequest };
+  /** The driver's fare summary and completion; `latLng` is the driver's last position. */
   CompleteRequestView: { serviceRequest: ServiceRequest; latLng: { latitude: number; longitude: number } };
 }
 
