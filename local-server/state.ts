@@ -1,5 +1,7 @@
+import { PaymentBook } from './payments';
 import { RequestLog } from './requestLog';
 import { seedData, type SeedData } from './seed';
+import { TripStore } from './trips';
 
 /** A reply a test asked an endpoint to give instead of its own. */
 export interface Override {
@@ -19,14 +21,29 @@ export interface ServerState extends SeedData {
   sequence: number;
   /** The REST key the calls made before sign-in must carry. */
   apiKey: string;
+  /** The trips; reset from the seed's rides. */
+  trips: TripStore;
   /** How the map services' imitation answers. */
   maps: { noRoute: boolean };
+  /** Card and mobile-money payments started, and their outcomes. */
+  payments: PaymentBook;
 }
 
 export const DEFAULT_API_KEY = '00000000-0000-4000-8000-000000000000';
 
 export function createState(seed: SeedData = seedData(), apiKey = DEFAULT_API_KEY): ServerState {
-  return { ...seed, log: new RequestLog(), overrides: new Map(), sequence: 1000, apiKey, maps: { noRoute: false } };
+  const trips = new TripStore();
+  trips.reset(seed.rides.trips);
+  return {
+    ...seed,
+    log: new RequestLog(),
+    overrides: new Map(),
+    sequence: 1000,
+    apiKey,
+    trips,
+    maps: { noRoute: false },
+    payments: new PaymentBook(),
+  };
 }
 
 /** Puts the state back to a fresh seed, in place, so route handlers keep their reference. */
@@ -35,7 +52,9 @@ export function resetState(state: ServerState, seed: SeedData = seedData()): voi
   state.log.clear();
   state.overrides.clear();
   state.sequence = 1000;
+  state.trips.reset(seed.rides.trips);
   state.maps = { noRoute: false };
+  state.payments.reset();
 }
 
 export function nextId(state: ServerState): string {

@@ -1,9 +1,11 @@
 import * as account from '@/utils/helper/account';
 import * as format from '@/utils/helper/format';
 import * as log from '@/utils/helper/log';
+import * as mapData from '@/utils/helper/mapData';
 import * as messages from '@/utils/helper/messages';
 import * as position from '@/utils/helper/position';
 import * as prefs from '@/utils/helper/prefs';
+import * as pricing from '@/utils/helper/pricing';
 import * as pushRegistration from '@/utils/helper/pushRegistration';
 import * as replies from '@/utils/helper/replies';
 import * as routing from '@/utils/helper/routing';
@@ -30,6 +32,8 @@ export const Helper = {
   ...position,
   ...pushRegistration,
   ...session,
+  ...pricing,
+  ...mapData,
   /** A general line under the app's own log name. */
   log: (text: string): void => log.writeLog(log.GENERAL_LOG, text),
   logError: log.logError,

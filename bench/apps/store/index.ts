@@ -14,7 +14,7 @@ import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { sqlite } from '@/platform/sqlite';
 import type { SqlDatabase } from '@/platform/sqlite/types';
 import { applyWebSettings } from '@/platform/sqlite/webSettings';
-import { serialDatabase } from '@/utils/DatabaseHelper';
+import { openStore, serialDatabase } from '@/utils/DatabaseHelper';
 import { setLogSink } from '@/utils/helper/log';
 
 import { median, trips } from '../../trips';
@@ -26,7 +26,7 @@ const ROLLBACK_JOURNAL = 'PRAGMA locking_mode = NORMAL; PRAGMA journal_mode = DE
 
 /** The app's way: the trip model replaces its table through the store. */
 async function replacement(items: Record<string, unknown>[], journal: string): Promise<Round> {
-  const db: SqlDatabase = await sqlite.open('bench-replace.db');
+  const db: SqlDatabase = await openStore(sqlite, 'bench-replace.db');
   if (journal === 'rollback') await db.execAsync(ROLLBACK_JOURNAL);
   App.adapter = serialDatabase(db);
   return async () => {
@@ -39,6 +39,8 @@ async function bareLoop(items: Record<string, unknown>[], journal: string): Prom
   const rows = items.map((item) => ServiceRequestBean.rowOf(item));
   const db: SQLiteDatabase = await openDatabaseAsync('bench-bare.db');
   if (journal === 'app') await applyWebSettings(db);
+  // As the store opens its file.
+  await db.execAsync('PRAGMA secure_delete = ON');
   await db.execAsync(ServiceRequestBean.statements.create(true));
   const insert = await db.prepareAsync(ServiceRequestBean.statements.insert);
   const clear = await db.prepareAsync(ServiceRequestBean.statements.deleteAll);

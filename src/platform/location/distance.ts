@@ -1,10 +1,11 @@
-const EARTH_RADIUS_METRES = 6371000;
+// One sphere for every distance the app measures: the equatorial radius.
+const EARTH_RADIUS_METRES = 6_378_137;
 
 function radians(degrees: number): number {
   return (degrees * Math.PI) / 180;
 }
 
-/** Straight-line (great-circle) distance in metres. */
+/** Straight-line (great-circle) distance in metres; the app's one distance measure. */
 export function metresBetween(
   a: { latitude: number; longitude: number },
   b: { latitude: number; longitude: number },

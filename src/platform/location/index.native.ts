@@ -52,9 +52,15 @@ export const location: LocationService = {
     );
     return toPosition(reading);
   },
-  async watchPositions(options, handler): Promise<PositionSubscription> {
-    const subscription = await Location.watchPositionAsync({ distanceInterval: options.distanceFilter }, (reading) =>
-      handler(toPosition(reading)),
+  async watchPositions(options, handler, onError): Promise<PositionSubscription> {
+    const subscription = await Location.watchPositionAsync(
+      {
+        distanceInterval: options.distanceFilter,
+        accuracy: options.highAccuracy ? Location.Accuracy.High : undefined,
+        timeInterval: options.intervalMs,
+      },
+      (reading) => handler(toPosition(reading)),
+      (reason) => onError?.(new Error(reason)),
     );
     return { remove: () => subscription.remove() };
   },

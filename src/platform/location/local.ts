@@ -7,11 +7,14 @@ import type {
   Position,
   PositionHandler,
   PositionSubscription,
+  StreamOptions,
 } from './types';
 
 interface Watcher {
   filter: DistanceFilter;
   handler: PositionHandler;
+  onError?: (error: Error) => void;
+  options: StreamOptions;
 }
 
 const ACCRA: Position = {
@@ -69,8 +72,17 @@ export class LocalLocation implements LocationService {
     return { ...this.position };
   }
 
-  async watchPositions(options: { distanceFilter: number }, handler: PositionHandler): Promise<PositionSubscription> {
-    const watcher: Watcher = { filter: new DistanceFilter(options.distanceFilter, this.position), handler };
+  async watchPositions(
+    options: StreamOptions,
+    handler: PositionHandler,
+    onError?: (error: Error) => void,
+  ): Promise<PositionSubscription> {
+    const watcher: Watcher = {
+      filter: new DistanceFilter(options.distanceFilter, this.position),
+      handler,
+      onError,
+      options: { ...options },
+    };
     this.watchers.add(watcher);
     return { remove: () => this.watchers.delete(watcher) };
   }
@@ -97,6 +109,16 @@ export class LocalLocation implements LocationService {
 
   get watching(): number {
     return this.watchers.size;
+  }
+
+  /** The options of the streams open now, in the order they were opened. */
+  get streamOptions(): StreamOptions[] {
+    return [...this.watchers].map((w) => ({ ...w.options }));
+  }
+
+  /** The device's position stream fails, as when the service is switched off. */
+  failStreams(error: Error = new Error('Location services are disabled.')): void {
+    for (const watcher of [...this.watchers]) watcher.onError?.(error);
   }
 
   /** The device moves; whoever listens gets the position if it moved far enough. */

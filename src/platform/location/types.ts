@@ -37,6 +37,16 @@ export interface PositionSubscription {
 
 export type PositionHandler = (position: Position) => void;
 
+/** How a foreground position stream reads the device. */
+export interface StreamOptions {
+  /** Metres the device must move before the next position is delivered. */
+  distanceFilter: number;
+  /** The best accuracy the device offers, at a cost in battery. */
+  highAccuracy?: boolean;
+  /** The wished-for time between readings, in milliseconds, where the platform takes one. */
+  intervalMs?: number;
+}
+
 export interface LocationService {
   /** Whether the device's location service is switched on. */
   servicesEnabled(): Promise<boolean>;
@@ -49,7 +59,11 @@ export interface LocationService {
   /** One reading; `highAccuracy` asks for the best the device offers. */
   currentPosition(options?: { highAccuracy?: boolean }): Promise<Position>;
   /** Positions while the app is in front, each at least `distanceFilter` metres from the last. */
-  watchPositions(options: { distanceFilter: number }, handler: PositionHandler): Promise<PositionSubscription>;
+  watchPositions(
+    options: StreamOptions,
+    handler: PositionHandler,
+    onError?: (error: Error) => void,
+  ): Promise<PositionSubscription>;
   /**
    * Starts (or keeps) the background service and makes `handler` the one that
    * receives its positions, in place of any earlier handler. Platforms

@@ -18,18 +18,18 @@ import { UserModel } from '@/models/UserModel';
 import { AppStrings } from '@/res/AppStrings';
 import { Helper } from '@/utils/Helper';
 import { isEmail } from '@/utils/helper/format';
-import { logout } from '@/utils/helper/session';
+import { chooseSide, logout } from '@/utils/helper/session';
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
-import type { FocusNode } from '@/views/auth/FocusNode';
-import { FocusScope } from '@/views/auth/FocusScope';
-import { FormScreen } from '@/views/auth/FormScreen';
-import { PickerField } from '@/views/auth/PickerField';
-import { TextController } from '@/views/auth/TextController';
-import { UnderlineInput } from '@/views/auth/UnderlineInput';
+import type { FocusNode } from '@/views/components/FocusNode';
+import { FocusScope } from '@/views/components/FocusScope';
+import { FormScreen } from '@/views/components/FormScreen';
+import { PickerField } from '@/views/components/PickerField';
+import { TextController } from '@/views/components/TextController';
+import { UnderlineInput } from '@/views/components/UnderlineInput';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { routeReply } from '@/views/auth/routeReply';
-import { tapUnless } from '@/views/auth/tapUnless';
+import { tapUnless } from '@/views/components/tapUnless';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -232,7 +232,7 @@ export class PersonalState extends ScreenState {
       Helper.snackBar(this.context, replyMessage(result));
       return;
     }
-    App.account = 'rider';
+    await chooseSide('rider');
     this.context.navigator.replaceAll('PersonalView');
   }
 

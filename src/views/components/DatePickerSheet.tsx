@@ -1,0 +1,49 @@
+import React from 'react';
+import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { AppStrings } from '@/res/AppStrings';
+import { PICKER_LOCALE, pickerTheme } from '@/views/components/pickerTheme';
+
+interface Props {
+  visible: boolean;
+  /** Where the calendar opens. */
+  value: Date;
+  color: string;
+  /** Earliest and latest days that can be chosen. */
+  earliest?: Date;
+  latest?: Date;
+  onConfirm: (date: Date) => void;
+  onDismiss: () => void;
+}
+
+/** A calendar sheet for one day; the day comes back at its first moment. */
+export function DatePickerSheet({
+  visible,
+  value,
+  color,
+  earliest,
+  latest,
+  onConfirm,
+  onDismiss,
+}: Props): React.JSX.Element {
+  const theme = useTheme<MD3Theme>();
+  return (
+    <ThemeProvider theme={pickerTheme(theme, color)}>
+      <DatePickerModal
+        locale={PICKER_LOCALE}
+        mode="single"
+        dateMode="start"
+        visible={visible}
+        date={value}
+        validRange={{ startDate: earliest, endDate: latest }}
+        saveLabel={AppStrings.done}
+        onDismiss={onDismiss}
+        onConfirm={({ date }) => {
+          if (date) onConfirm(date);
+          else onDismiss();
+        }}
+      />
+    </ThemeProvider>
+  );
+}
