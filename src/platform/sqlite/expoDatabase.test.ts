@@ -97,7 +97,10 @@ describe('expoDatabase', () => {
     const { store } = await withTable();
     const insert = 'INSERT INTO t(id, name) VALUES (?, ?)';
     await store.runAsync(insert, [1, 'a']);
-    await expect(store.runAsync(insert, [1, 'again'])).rejects.toThrow(/UNIQUE/);
+    // Matched on the message: the driver's error class belongs to the first test context that loaded it.
+    await expect(store.runAsync(insert, [1, 'again'])).rejects.toMatchObject({
+      message: expect.stringMatching(/UNIQUE/),
+    });
     await expect(store.runAsync(insert, [2, 'b'])).resolves.toMatchObject({ changes: 1 });
   });
 
