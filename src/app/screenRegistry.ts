@@ -8,8 +8,10 @@ import { PersonalView } from '@/views/auth/PersonalView';
 import { PhoneNumberView } from '@/views/auth/PhoneNumberView';
 import { VerificationView } from '@/views/auth/VerificationView';
 import { InAppWebView } from '@/views/common/InAppWebView';
+import { CommissionView } from '@/views/commission/CommissionView';
 import { CompleteRequestView } from '@/views/requests/CompleteRequestView';
 import { ConfirmPaymentView } from '@/views/requests/ConfirmPaymentView';
+import { MakePaymentView } from '@/views/requests/MakePaymentView';
 import { RequestRatingView } from '@/views/requests/RequestRatingView';
 import { AppLayoutView } from '@/views/layouts/AppLayoutView';
 import { IntroView } from '@/views/onboarding/IntroView';
@@ -42,6 +44,8 @@ export const screenRegistry: Registry = {
   AppLayoutView,
   InAppWebView,
   ConfirmPaymentView,
+  MakePaymentView,
+  CommissionView,
   RequestRatingView,
   CompleteRequestView,
   PlacePickerView,

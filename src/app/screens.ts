@@ -48,7 +48,6 @@ export interface ScreenParamList {
   CommissionView: undefined;
   /** The rider rates the driver of a finished trip. */
   RequestRatingView: { request: ServiceRequest };
-  /** The driver's fare summary and completion; `latLng` is the driver's last position. */
   /** Picks a place on the map, starting at `initial`; resolves with a `PickedPlace` or nothing. */
   PlacePickerView: { initial: { latitude: number; longitude: number } };
   // Booking a ride.
@@ -67,6 +66,7 @@ export interface ScreenParamList {
   PromotionView: undefined;
   /** One trip's details. */
   RequestView: { request: ServiceRequest };
+  /** The driver's fare summary and completion; `latLng` is the driver's last position. */
   CompleteRequestView: { serviceRequest: ServiceRequest; latLng: { latitude: number; longitude: number } };
 }
 
