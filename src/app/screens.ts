@@ -3,6 +3,7 @@
  * components in the screen registry; this file holds only names and props so
  * that logic can navigate without importing views.
  */
+import type { ChatMessage } from '@/models/ChatMessage';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 
 export interface ScreenParamList {
@@ -48,6 +49,8 @@ export interface ScreenParamList {
   /** The driver's fare summary and completion; `latLng` is the driver's last position. */
   /** Picks a place on the map, starting at `initial`; resolves with a `PickedPlace` or nothing. */
   PlacePickerView: { initial: { latitude: number; longitude: number } };
+  /** The trip chat; `messages` is the trip screen's own list, shared both ways. */
+  RequestChatView: { request: ServiceRequest; messages: ChatMessage[] };
   CompleteRequestView: { serviceRequest: ServiceRequest; latLng: { latitude: number; longitude: number } };
 }
 

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { AppStrings } from '@/res/AppStrings';
 import { NavigationStates, type NavigationPage } from '@/views/layouts/NavigationStates';
+import { DriverOnGoingRequestView } from '@/views/requests/DriverOnGoingRequestView';
+import { OnGoingRequestView } from '@/views/requests/OnGoingRequestView';
 
 export interface ShellPage {
   /** The test id of the page's frame. */
@@ -27,11 +29,11 @@ export const shellPages: Readonly<Record<NavigationPage, ShellPage>> = {
   [NavigationStates.OnGoingRequestView]: {
     testId: 'shell.page.riderTrip',
     title: `${AppStrings.rider} ${AppStrings.trip}`,
-    screen: null,
+    screen: OnGoingRequestView,
   },
   [NavigationStates.DriverOnGoingRequestView]: {
     testId: 'shell.page.driverTrip',
     title: `${AppStrings.driver} ${AppStrings.trip}`,
-    screen: null,
+    screen: DriverOnGoingRequestView,
   },
 };
