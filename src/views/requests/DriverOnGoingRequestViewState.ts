@@ -1,6 +1,5 @@
 import { App } from '@/app/App';
 import { DriverController } from '@/controllers/DriverController';
-import { RequestController } from '@/controllers/RequestController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { links } from '@/platform/links';
@@ -47,7 +46,6 @@ export class DriverOnGoingRequestViewState extends TripScreenState {
   showPanel = false;
   showStartButton = false;
   showCompleteButton = false;
-  isProcessing = false;
   isStarting = false;
   isConfirming = false;
   showConfirmArrival = false;
@@ -56,8 +54,6 @@ export class DriverOnGoingRequestViewState extends TripScreenState {
   nearNoticeSent = false;
   /** A completion screen is open over this one; no second one opens meanwhile. */
   completing = false;
-  cancelReason = '';
-  showCancelSheet = false;
   originAddress = '';
   destinationAddress = '';
   originPosition: LatLng | null = null;
@@ -66,7 +62,6 @@ export class DriverOnGoingRequestViewState extends TripScreenState {
   riderPosition: LatLng | null = null;
   readonly panelController = new PanelController();
   readonly map = new TripMapModel();
-  private readonly requests = new RequestController();
   private subscription: PositionSubscription | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -340,37 +335,9 @@ export class DriverOnGoingRequestViewState extends TripScreenState {
       : AppStrings.driverAssignedCancellationFeeHint;
   }
 
-  cancel(): void {
-    this.setState(() => (this.showCancelSheet = true));
-  }
-
-  closeSheets(): void {
-    this.setState(() => (this.showCancelSheet = false));
-  }
-
-  chooseReason(reason: string): void {
-    this.setState(() => (this.cancelReason = reason));
-  }
-
   async cancelRequest(): Promise<void> {
-    if (getValue(this.cancelReason) === '') {
-      this.context.toast(`${AppStrings.reason} ${AppStrings.isRequired}`);
-      return;
-    }
-    const id = this.request?.id;
-    if (!id || this.isProcessing) return;
-    this.setState(() => {
-      this.showCancelSheet = false;
-      this.isProcessing = true;
-    });
-    const result = await this.requests.cancel(this.context, id, this.cancelReason);
-    if (!this.mounted) return;
-    this.setState(() => (this.isProcessing = false));
-    if (result.error) {
-      this.context.snack(result.message ?? '');
-      return;
-    }
-    this.endTrip(id);
+    const id = this.request?.id ?? null;
+    if (await this.postCancel()) this.endTrip(id);
   }
 
   /** Home, and the trip chosen among several is forgotten when it is the one that ended. */
@@ -379,15 +346,8 @@ export class DriverOnGoingRequestViewState extends TripScreenState {
     this.goHome();
   }
 
-  async call(): Promise<void> {
-    const phone = getValue(this.request?.riderPhone);
-    if (await links.open('tel:' + phone)) return;
-    this.context.snack(`${AppStrings.contact} ${getValue(this.request?.riderName)} on ${phone}`);
-  }
-
-  chat(): void {
-    if (this.request)
-      void this.context.navigator.push('RequestChatView', { request: this.request, messages: this.messages });
+  call(): Promise<void> {
+    return this.dial(this.request?.riderPhone ?? null, this.request?.riderName ?? null);
   }
 
   /** Directions to the stage's target in a navigation app (the map site where there is none). */

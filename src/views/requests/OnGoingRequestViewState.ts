@@ -1,7 +1,5 @@
-import { RequestController } from '@/controllers/RequestController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
-import { links } from '@/platform/links';
 import { location } from '@/platform/location';
 import type { PositionSubscription } from '@/platform/location/types';
 import { camera, type LatLng } from '@/platform/map/types';
@@ -41,11 +39,9 @@ export class OnGoingRequestViewState extends TripScreenState {
   pickupPosition: LatLng | null = null;
   destinationPosition: LatLng | null = null;
   isSearching = true;
-  isProcessing = false;
   showPanel = false;
   tripLabel = '';
-  cancelReason: string = AppStrings.wrongPickupLocation;
-  showCancelSheet = false;
+  override cancelReason: string = AppStrings.wrongPickupLocation;
   showContactSheet = false;
   nearestDriver: NearestDriver | null = null;
   pickupTime = '';
@@ -56,7 +52,6 @@ export class OnGoingRequestViewState extends TripScreenState {
   noTrip = false;
   readonly panelController = new PanelController();
   readonly map = new TripMapModel();
-  private readonly requests = new RequestController();
   private driverTimer: ReturnType<typeof setTimeout> | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private locationSubscription: PositionSubscription | null = null;
@@ -268,52 +263,21 @@ export class OnGoingRequestViewState extends TripScreenState {
     return riderCancelHint(this.request?.status ?? null);
   }
 
-  cancel(): void {
-    this.setState(() => (this.showCancelSheet = true));
-  }
-
-  closeSheets(): void {
-    this.setState(() => {
-      this.showCancelSheet = false;
-      this.showContactSheet = false;
-    });
-  }
-
-  chooseReason(reason: string): void {
-    this.setState(() => (this.cancelReason = reason));
+  override closeSheets(): void {
+    this.setState(() => (this.showContactSheet = false));
+    super.closeSheets();
   }
 
   async cancelRequest(): Promise<void> {
-    if (getValue(this.cancelReason) === '') {
-      this.context.toast(`${AppStrings.reason} ${AppStrings.isRequired}`);
-      return;
-    }
-    const id = this.request?.id;
-    if (!id || this.isProcessing) return;
-    this.setState(() => {
-      this.showCancelSheet = false;
-      this.isProcessing = true;
-    });
-    const result = await this.requests.cancel(this.context, id, this.cancelReason);
-    if (!this.mounted) return;
-    this.setState(() => (this.isProcessing = false));
-    if (!result.error) this.goHome();
-    else this.context.snack(result.message ?? '');
+    if (await this.postCancel()) this.goHome();
   }
 
   contact(): void {
     this.setState(() => (this.showContactSheet = true));
   }
 
-  async call(): Promise<void> {
-    const phone = getValue(this.request?.driverPhone);
-    if (await links.open('tel:' + phone)) return;
-    this.context.snack(`${AppStrings.contact} ${getValue(this.request?.driverName)} on ${phone}`);
-  }
-
-  chat(): void {
-    if (this.request)
-      void this.context.navigator.push('RequestChatView', { request: this.request, messages: this.messages });
+  call(): Promise<void> {
+    return this.dial(this.request?.driverPhone ?? null, this.request?.driverName ?? null);
   }
 
   async share(): Promise<void> {

@@ -1,14 +1,17 @@
 import { App } from '@/app/App';
+import { RequestController } from '@/controllers/RequestController';
 import type { ScreenContext } from '@/app/ScreenContext';
 import type { ChatMessage } from '@/models/ChatMessage';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { keepAwake } from '@/platform/keepAwake';
+import { links } from '@/platform/links';
 import { push } from '@/platform/push';
 import type { PushNotification } from '@/platform/push/types';
 import { realtime } from '@/platform/realtime';
 import type { RealtimeChild } from '@/platform/realtime/types';
 import { errorText, GENERAL_LOG, writeLog } from '@/utils/helper/log';
-import { notification } from '@/utils/helper/replies';
+import { AppStrings } from '@/res/AppStrings';
+import { getValue, notification } from '@/utils/helper/replies';
 import type { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import { NavigationEvents } from '@/views/layouts/NavigationEvents';
 import { ScreenState } from '@/views/ScreenState';
@@ -30,6 +33,11 @@ export abstract class TripScreenState extends ScreenState {
   /** When the banner's countdown ends, in milliseconds since the epoch. */
   notificationEndsAt = 0;
   readonly messages: ChatMessage[] = [];
+  cancelReason = '';
+  showCancelSheet = false;
+  /** A cancel is on its way to the server. */
+  isProcessing = false;
+  protected readonly requests = new RequestController();
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private stopNode: (() => void) | null = null;
   private followedToken: string | null = null;
@@ -138,6 +146,53 @@ export abstract class TripScreenState extends ScreenState {
     if (ownId !== null && chat.userId === ownId) return;
     if (otherPartyName !== null && chat.name !== otherPartyName) return;
     this.setState(() => this.messages.push(chat));
+  }
+
+  cancel(): void {
+    this.setState(() => (this.showCancelSheet = true));
+  }
+
+  closeSheets(): void {
+    this.setState(() => (this.showCancelSheet = false));
+  }
+
+  chooseReason(reason: string): void {
+    this.setState(() => (this.cancelReason = reason));
+  }
+
+  /**
+   * Sends the cancel with the chosen reason; a missing reason is a toast and nothing is sent.
+   * Answers whether the server cancelled the trip (its refusal is shown).
+   */
+  protected async postCancel(): Promise<boolean> {
+    if (getValue(this.cancelReason) === '') {
+      this.context.toast(`${AppStrings.reason} ${AppStrings.isRequired}`);
+      return false;
+    }
+    const id = this.request?.id;
+    if (!id || this.isProcessing) return false;
+    this.setState(() => {
+      this.showCancelSheet = false;
+      this.isProcessing = true;
+    });
+    const result = await this.requests.cancel(this.context, id, this.cancelReason);
+    if (!this.mounted) return false;
+    this.setState(() => (this.isProcessing = false));
+    if (result.error) this.context.snack(result.message ?? '');
+    return !result.error;
+  }
+
+  /** The dialler for the other party; where there is none, their name and number in a snack bar. */
+  protected async dial(phone: string | null, name: string | null): Promise<void> {
+    const number = getValue(phone);
+    if (await links.open('tel:' + number)) return;
+    this.context.snack(`${AppStrings.contact} ${getValue(name)} on ${number}`);
+  }
+
+  /** The trip chat over this screen, with this screen's own list of messages. */
+  chat(): void {
+    if (this.request)
+      void this.context.navigator.push('RequestChatView', { request: this.request, messages: this.messages });
   }
 
   /** Leaves the trip for the home page of the side. */
