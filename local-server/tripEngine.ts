@@ -35,16 +35,8 @@ export function engineSettingsOf(state: ServerState): EngineSettings {
 
 function eventOf(trip: Trip, previous: Trip | null): TripEvent | null {
   const id = String(trip.id);
-  if (previous === null) {
-    return trip.status === 'pending'
-      ? {
-          data: { action: 'new-request', id },
-          to: [],
-          heading: 'New request',
-          content: 'A rider is looking for a ride',
-        }
-      : null;
-  }
+  // New trips are offered one driver at a time by the offer engine (offers.ts).
+  if (previous === null) return null;
   if (previous.status === trip.status) return null;
   switch (trip.status) {
     case 'assigned':
@@ -86,23 +78,9 @@ function deviceOf(state: ServerState, trip: Trip, party: Party): string | null {
   return typeof device === 'string' && device !== '' ? device : null;
 }
 
-/** The push ids of the online drivers that have not let this offer go. */
-function offerDevices(state: ServerState, trip: Trip): string[] {
-  return state.accounts.flatMap((account) => {
-    const driver = account.driver;
-    const device = account.user.firebase;
-    if (!driver || Number(driver.online) !== 1 || trip.declinedBy.includes(String(driver.id))) return [];
-    return typeof device === 'string' && device !== '' ? [device] : [];
-  });
-}
-
 function announce(state: ServerState, trip: Trip, event: TripEvent): void {
-  const to =
-    event.data.action === 'new-request'
-      ? offerDevices(state, trip)
-      : event.to.flatMap((party) => deviceOf(state, trip, party) ?? []);
-  if (event.data.action !== 'new-request')
-    realtimeOf(state).write(`${trip.token}/trip_status`, JSON.stringify(event.data));
+  const to = event.to.flatMap((party) => deviceOf(state, trip, party) ?? []);
+  realtimeOf(state).write(`${trip.token}/trip_status`, JSON.stringify(event.data));
   if (to.length === 0) return;
   pushRelayOf(state).send({
     appId: null,
@@ -116,7 +94,7 @@ function announce(state: ServerState, trip: Trip, event: TripEvent): void {
 /**
  * The operator's part of the trip road: each change of a trip's status is written to the
  * trip's node as "trip_status" and pushed to the parties, always with the trip id. New trips
- * are offered to the online drivers.
+ * are offered by the offer engine.
  */
 export function registerTripEngine(app: FastifyInstance, state: ServerState): void {
   const onChange = ({ trip, previous }: TripChange): void => {

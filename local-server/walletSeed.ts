@@ -12,6 +12,7 @@ export interface MoneySeed {
 
 const RIDER = '+233241234567';
 const BOTH = '+233271234567';
+const DRIVER = '+233201234567';
 
 function wallet(
   id: number,
@@ -71,6 +72,11 @@ export function moneySeed(): MoneySeed {
         wallet(3, '1', 'vodafone', 'Ama Mensah', '0201112223', { status: '0' }),
       ],
       [BOTH]: [wallet(4, '3', 'airteltigo', 'Esi Owusu', '0271234567')],
+      // The seeded driver pays commission from these.
+      [DRIVER]: [
+        wallet(5, '2', 'mtn', 'Kofi Boateng', '0201234567'),
+        wallet(6, '2', 'card', 'KOFI BOATENG', '4111111111114444', { expiry: '11/28' }),
+      ],
     },
     promotions: { [RIDER]: [ECONOMY10, EXEC15] },
     promoCodes: [

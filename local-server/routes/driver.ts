@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountData, fieldOf, signedIn } from '../accounts';
 import { bookOf, owesMaximum, setOnline } from '../earnings';
 import { fail, ok, type Envelope } from '../envelope';
+import { offersOf } from '../offers';
 import type { ServerAccount } from '../seed';
 import type { ServerState } from '../state';
 import { coordinate } from '../travelTime';
@@ -39,6 +40,7 @@ export function registerDriver(app: FastifyInstance, state: ServerState): void {
     driver.latitude = latitude;
     driver.longitude = longitude;
     setOnline(book, status === '1');
+    if (status === '0') offersOf(state).driverLeft(String(driver.id));
     return ok(status === '1' ? 'You are now online' : 'You are now offline', accountData(account));
   });
 

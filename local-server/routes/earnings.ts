@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { signedIn, fieldOf } from '../accounts';
-import { bonusesOf, bookOf, commissionSummary, earningSummary } from '../earnings';
+import { bonusesOf, bookOf, commissionSummary, earningSummary, recordCompletedTrip } from '../earnings';
 import type { DriverBook } from '../earningsSeed';
 import { fail, ok, type Envelope } from '../envelope';
 import type { ServerState } from '../state';
@@ -10,6 +10,12 @@ type BookHandler = (book: DriverBook, fields: Array<[string, string]>) => Envelo
 
 /** The driver's figures: earnings, commission and bonus campaigns, worked out from the driver's book. */
 export function registerEarnings(app: FastifyInstance, state: ServerState): void {
+  // A trip that completes joins its driver's figures at once.
+  state.trips.onChange(({ trip, previous }) => {
+    if (trip.status !== 'completed' || previous?.status === 'completed' || trip.driverId === null) return;
+    recordCompletedTrip(state, trip.driverId, trip.charge ?? 0, Number(trip.travelDistance ?? 0) / 1000);
+  });
+
   const route = (path: string, handle: BookHandler): void => {
     app.post(`/api${path}`, async (request) => {
       const { fields } = request.parsed;

@@ -155,6 +155,8 @@ describe('the trip endpoints', () => {
   });
 
   it('moves an offer from accept to start, drop-off and completion, with a fare summary', async () => {
+    // Only the online driver the trip is offered to may accept it.
+    await call('../driver/status', { status: '1', lat: '5.6', lng: '-0.18' }, SEED_PHONES.driver);
     const { trip } = await control('trips', {});
     const id = String((trip as Json).id);
     const driver = SEED_PHONES.driver;

@@ -5,6 +5,7 @@ import type { ScreenContext } from '@/app/ScreenContext';
 import { RequestController } from '@/controllers/RequestController';
 import { tripRow } from '@/controllers/tripRows';
 import { Result } from '@/models/Result';
+import type { ServiceRequest } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { localConnectivity } from '@/platform/connectivity/local';
 import { AppStrings } from '@/res/AppStrings';
@@ -256,24 +257,34 @@ describe('the form of each operation', () => {
 });
 
 describe('trips in the table', () => {
-  it("create stores the rider's current trips, the new one last, and they load back as the active trip", async () => {
+  /** The seeded rider books a ride now from home to the mall; the active trip as the table then holds it. */
+  async function bookNow(
+    pricingId: string,
+    wallet: { id: string } | null,
+    promotion: { id: string } | null,
+  ): Promise<ServiceRequest> {
     await signIn();
-    const result = await new RequestController().create(
+    const c = new RequestController();
+    const result = await c.create(
       ctx,
       'Ama Mensah',
       SEED_PHONES.rider,
       '',
       '',
-      'Airport Residential, Accra',
+      'Home',
       PICKUP,
-      'Accra Mall',
+      'Mall',
       DESTINATION,
-      '2',
-      null,
-      null,
+      pricingId,
+      wallet,
+      promotion,
     );
     expect(result.error).toBe(false);
-    const active = await ServiceRequestModel.loadActiveServiceRequest();
+    return ServiceRequestModel.loadActiveServiceRequest();
+  }
+
+  it("create stores the rider's current trips, the new one last, and they load back as the active trip", async () => {
+    const active = await bookNow('2', null, null);
     expect(active).toMatchObject({
       status: 'pending',
       serviceTypeName: 'Comfort',
@@ -287,23 +298,7 @@ describe('trips in the table', () => {
   });
 
   it('stores the label of the card the trip is paid with and of the promotion the rider claimed', async () => {
-    await signIn();
-    const result = await new RequestController().create(
-      ctx,
-      'Ama Mensah',
-      SEED_PHONES.rider,
-      '',
-      '',
-      'Airport Residential, Accra',
-      PICKUP,
-      'Accra Mall',
-      DESTINATION,
-      '1',
-      { id: '2' },
-      { id: '1' },
-    );
-    expect(result.error).toBe(false);
-    const active = await ServiceRequestModel.loadActiveServiceRequest();
+    const active = await bookNow('1', { id: '2' }, { id: '1' });
     expect([active.walletId, active.walletName, active.promotionId, active.promotionName]).toEqual([
       '2',
       'CARD (****1234)',

@@ -171,6 +171,8 @@ export const AppStrings = {
   pricingHint:
     'The price estimate can change if tolls or surcharges differ from estimation. Also if the trip changes, the price will be updated based on the rates provided above.',
   fareSlightlyHigher: 'Fares are slightly higher due to increased demand',
+  pricesUnreadable: 'The prices for this trip could not be read, please try again',
+  noRideOptions: 'No ride options are available for this trip',
   perKm: 'Per KM',
 
   // Trips in progress
@@ -305,6 +307,8 @@ export const AppStrings = {
   noWalletsAddHint: 'You have no wallets. Add a wallet here and make payments easily',
   cvv: 'CVV (Security Code)',
   verifyingTransactionHint: 'Verifying transaction, please wait! This may take up to 5 minutes to complete.',
+  isNotANumber: 'is not a number',
+  outstandingNotKnown: 'The outstanding commission could not be read. Please try again',
   paymentPageRefused: "This payment page cannot be opened: its address is not one of the operator's payment pages.",
 
   // Driver home, earnings, commissions and bonuses
@@ -419,6 +423,7 @@ export const AppStrings = {
   morning: 'Good Morning',
   afternoon: 'Good Afternoon',
   evening: 'Good Evening',
+  settingsBroken: 'This copy of the app is set up wrongly and cannot reach every service:',
 } as const;
 
 export type AppStringName = keyof typeof AppStrings;

@@ -1,5 +1,6 @@
 import { sqlite } from '@/platform/sqlite';
-import type { RunResult, SqlDatabase, SqlValue } from '@/platform/sqlite/types';
+import type { RunResult, SqlDatabase, SqliteOpener, SqlValue } from '@/platform/sqlite/types';
+import { errorText, writeLog } from '@/utils/helper/log';
 
 export const DATABASE_NAME = 'Maralune.db';
 
@@ -105,13 +106,52 @@ export function serialDatabase(db: SqlDatabase): StoreDatabase {
   return serial;
 }
 
+/** SQLite's answer to a file that is not a database, or one encrypted with another key. */
+const NOT_A_DATABASE = /not a database/i;
+
+/** Null when the file reads as a database, else the error its first read gave. */
+async function readError(db: SqlDatabase): Promise<unknown> {
+  try {
+    await db.getFirstAsync('SELECT count(*) AS tables FROM sqlite_master', []);
+    return null;
+  } catch (error) {
+    return error;
+  }
+}
+
+// Deleted rows are overwritten, so an emptied table (a sign-out) leaves no
+// token or phone number behind in the file.
+async function prepare(db: SqlDatabase): Promise<SqlDatabase> {
+  await db.execAsync('PRAGMA secure_delete = ON');
+  return db;
+}
+
+/**
+ * Opens the named store file. The store only keeps copies of the server's
+ * data, so a file that cannot be read (its key is gone: a restored backup, a
+ * new phone) is removed and a fresh one opened in its place.
+ */
+export async function openStore(opener: SqliteOpener, name: string): Promise<SqlDatabase> {
+  const db = await opener.open(name);
+  const error = await readError(db);
+  if (error === null) return prepare(db);
+  if (!NOT_A_DATABASE.test(errorText(error))) {
+    await db.closeAsync().catch(() => undefined);
+    throw error;
+  }
+  writeLog('DatabaseHelper.adapter', 'The database file cannot be read; starting a new one');
+  await db.closeAsync().catch(() => undefined);
+  await opener.remove(name);
+  return prepare(await opener.open(name));
+}
+
 let current: StoreDatabase | null = null;
 
 /** The opener of the local database; there is one, and it holds the last handle it opened. */
 export const DatabaseHelper = {
   /** Opens "Maralune.db"; failures reach the caller (the splash screen). */
   async adapter(): Promise<StoreDatabase> {
-    current = serialDatabase(await sqlite.open(DATABASE_NAME));
+    current = serialDatabase(await openStore(sqlite, DATABASE_NAME));
     return current;
   },
 

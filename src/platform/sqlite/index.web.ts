@@ -1,4 +1,4 @@
-import { openDatabaseAsync } from 'expo-sqlite';
+import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
 import { expoDatabase } from './expoDatabase';
 import type { SqlDatabase, SqliteOpener } from './types';
@@ -10,4 +10,5 @@ export const sqlite: SqliteOpener = {
     const db = await openDatabaseAsync(name);
     return expoDatabase(db);
   },
+  remove: (name) => deleteDatabaseAsync(name),
 };

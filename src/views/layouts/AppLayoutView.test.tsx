@@ -35,9 +35,15 @@ beforeEach(async () => {
 });
 
 describe('the page a shell opens on', () => {
+  it('side "driver" in state new: the driver home', async () => {
+    App.account = 'driver';
+    App.appState = 'new';
+    await renderStack('AppLayoutView');
+    expect(within(screen.getByTestId('shell.page.driverHome')).getByTestId('driverHome')).toBeTruthy();
+  });
+
   it.each<[Account, AppState, string, string]>([
     ['rider', 'new', 'shell.page.riderHome', 'Rider Home'],
-    ['driver', 'new', 'shell.page.driverHome', 'Driver Home'],
     ['rider', 'ongoing', 'shell.page.riderTrip', 'Rider Trip'],
     ['driver', 'ongoing', 'shell.page.driverTrip', 'Driver Trip'],
     ['', 'ongoing', 'shell.page.riderHome', 'Rider Home'],
@@ -108,7 +114,7 @@ describe('the side menu', () => {
     await tap('menu.open');
     expect(screen.getByTestId('menu')).toHaveStyle({ left: 0, right: 0 });
     const items = screen.getAllByTestId(/^menu\.item\.[a-zA-Z]+$/).map((item) => item.props.testID);
-    expect(items).toEqual(['menu.item.home', 'menu.item.switch', 'menu.item.logout']);
+    expect(items).toEqual(['menu.item.home', 'menu.item.trips', 'menu.item.switch', 'menu.item.logout']);
   });
 
   it('switches a driver with both sides to the rider home, in a new shell', async () => {

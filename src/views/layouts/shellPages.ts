@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AppStrings } from '@/res/AppStrings';
+import { DriverDashboardView } from '@/views/dashboard/DriverDashboardView';
 import { NavigationStates, type NavigationPage } from '@/views/layouts/NavigationStates';
 import { DriverOnGoingRequestView } from '@/views/requests/DriverOnGoingRequestView';
 import { OnGoingRequestView } from '@/views/requests/OnGoingRequestView';
@@ -24,7 +25,7 @@ export const shellPages: Readonly<Record<NavigationPage, ShellPage>> = {
   [NavigationStates.DriverDashboardView]: {
     testId: 'shell.page.driverHome',
     title: `${AppStrings.driver} ${AppStrings.home}`,
-    screen: null,
+    screen: DriverDashboardView,
   },
   [NavigationStates.OnGoingRequestView]: {
     testId: 'shell.page.riderTrip',
