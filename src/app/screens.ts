@@ -29,6 +29,7 @@ export interface ScreenParamList {
   ProfileView: undefined;
   TripsView: { status?: string } | undefined;
   EarningsView: undefined;
+  CommissionsView: undefined;
   BonusesView: undefined;
   PromotionsView: undefined;
   WalletsView: undefined;

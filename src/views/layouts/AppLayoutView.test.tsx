@@ -35,9 +35,15 @@ beforeEach(async () => {
 });
 
 describe('the page a shell opens on', () => {
+  it('side "driver" in state new: the driver home', async () => {
+    App.account = 'driver';
+    App.appState = 'new';
+    await renderStack('AppLayoutView');
+    expect(within(screen.getByTestId('shell.page.driverHome')).getByTestId('driverHome')).toBeTruthy();
+  });
+
   it.each<[Account, AppState, string, string]>([
     ['rider', 'new', 'shell.page.riderHome', 'Rider Home'],
-    ['driver', 'new', 'shell.page.driverHome', 'Driver Home'],
     ['rider', 'ongoing', 'shell.page.riderTrip', 'Rider Trip'],
     ['driver', 'ongoing', 'shell.page.driverTrip', 'Driver Trip'],
     ['', 'ongoing', 'shell.page.riderHome', 'Rider Home'],

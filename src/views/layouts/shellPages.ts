@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AppStrings } from '@/res/AppStrings';
+import { DriverDashboardView } from '@/views/dashboard/DriverDashboardView';
 import { NavigationStates, type NavigationPage } from '@/views/layouts/NavigationStates';
 
 export interface ShellPage {
@@ -22,7 +23,7 @@ export const shellPages: Readonly<Record<NavigationPage, ShellPage>> = {
   [NavigationStates.DriverDashboardView]: {
     testId: 'shell.page.driverHome',
     title: `${AppStrings.driver} ${AppStrings.home}`,
-    screen: null,
+    screen: DriverDashboardView,
   },
   [NavigationStates.OnGoingRequestView]: {
     testId: 'shell.page.riderTrip',

@@ -39,7 +39,7 @@ const toLatLng = (point: { latitude: number; longitude: number }): LatLng =>
   mapCoordinate(point.latitude, point.longitude);
 
 /** A geocoded address's text: its feature name, else its address line; empty when none came back. */
-function addressText(addresses: readonly Address[]): string {
+export function addressText(addresses: readonly Address[]): string {
   const first = addresses[0];
   if (!first) return '';
   return getValue(first.featureName) || getValue(first.addressLine);
