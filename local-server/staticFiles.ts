@@ -97,7 +97,10 @@ function send(cache: FileCache, file: string, request: FastifyRequest, reply: Fa
   return reply.send(cache.encoded(entry, encoding));
 }
 
-/** Serves the exported web app; unknown paths get index.html so reloads keep working. */
+// A missing file (a picture, a script) is not a screen of the app: it gets a 404, not the page.
+const FILE_PATH = /\.(png|jpe?g|gif|webp|svg|ico|mp3|js|css|json|wasm|ttf|map)$/i;
+
+/** Serves the exported web app; unknown screen paths get index.html so reloads keep working. */
 export function serveWebApp(app: FastifyInstance, webRoot: string): void {
   const root = resolve(webRoot);
   const cache = new FileCache();
@@ -107,7 +110,7 @@ export function serveWebApp(app: FastifyInstance, webRoot: string): void {
     // Never serve outside the export folder.
     const inside = candidate === root || candidate.startsWith(root + '/');
     const file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(root, 'index.html');
-    if (path.startsWith('/api/') || !existsSync(file)) {
+    if (path.startsWith('/api/') || !existsSync(file) || (file !== candidate && FILE_PATH.test(path))) {
       return reply.code(404).type('text/html').send('<html><body>Not found</body></html>');
     }
     return send(cache, file, request, reply);
