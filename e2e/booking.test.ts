@@ -31,8 +31,24 @@ const harness = setupHarness();
 /** Runs the app's clock until the element shows; the app's timers and animations are on it. */
 async function shows(page: Page, testId: string): Promise<void> {
   const target = page.getByTestId(testId).first();
-  for (let i = 0; i < 400 && !(await target.isVisible()); i += 1) await page.clock.runFor(100);
+  for (let i = 0; i < 80; i += 1) {
+    const visible = await target
+      .waitFor({ state: 'visible', timeout: 250 })
+      .then(() => true)
+      .catch(() => false);
+    if (visible) return;
+    await page.clock.runFor(250);
+  }
   await target.waitFor({ state: 'visible', timeout: 2000 });
+}
+
+/** Runs the app's clock until the element shows this text. */
+async function showsText(page: Page, testId: string, expected: string): Promise<void> {
+  const target = page.getByTestId(testId).first();
+  for (let i = 0; i < 80 && ((await target.textContent().catch(() => null)) ?? '') !== expected; i += 1) {
+    await page.clock.runFor(250);
+  }
+  assert.equal(await target.textContent(), expected);
 }
 
 async function tap(page: Page, testId: string): Promise<void> {
@@ -49,8 +65,8 @@ async function text(page: Page, testId: string): Promise<string> {
 async function toBooking(): Promise<Page> {
   const { page } = await openSignIn(harness, { geolocation: HOME });
   await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  // With no destination yet, the booking screen opens its destination picker at once.
   await tap(page, 'riderHome.whereTo');
-  await shows(page, 'booking');
   return page;
 }
 
@@ -59,6 +75,7 @@ async function pickDestination(page: Page, query: string): Promise<void> {
   await shows(page, 'placePicker.search');
   await typeInto(page, 'placePicker.search', query);
   await tap(page, 'placePicker.result.0');
+  await showsText(page, 'placePicker.card.title', query);
   await tap(page, 'placePicker.card.select');
   await shows(page, 'booking.panel.option.0.name');
 }
@@ -184,6 +201,7 @@ test('a pricing error shows the server message and brings the address card back'
   await shows(page, 'placePicker.search');
   await typeInto(page, 'placePicker.search', 'Accra Mall');
   await tap(page, 'placePicker.result.0');
+  await showsText(page, 'placePicker.card.title', 'Accra Mall');
   await tap(page, 'placePicker.card.select');
   await page.getByText('No cars serve this area yet').waitFor();
   await shows(page, 'booking.address.destination');
