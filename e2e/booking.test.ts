@@ -211,3 +211,34 @@ test('a pricing error shows the server message and brings the address card back'
   await tap(page, 'placePicker.card.select');
   await shows(page, 'booking.panel.option.0.name');
 });
+
+test('a ride for later: the schedule reaches the server, the upcoming trips open, back leads to a fresh shell', async () => {
+  const { page } = await openSignIn(harness, { geolocation: HOME });
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await tap(page, 'riderHome.now');
+  await tap(page, 'riderHome.schedule.date');
+  await page.getByText('Done', { exact: true }).last().click();
+  await tap(page, 'riderHome.schedule.time');
+  await page.getByText('Done', { exact: true }).last().click();
+  await tap(page, 'riderHome.schedule.continue');
+  await pickDestination(page, 'Accra Mall');
+  await tap(page, 'booking.panel.confirm');
+  await tap(page, 'booking.pickup.confirm');
+
+  await showsText(page, 'trips.status', 'Upcoming');
+  const fields = createFields();
+  assert.match(field(fields, 'start_date') ?? '', /^\d{1,2}\/\d{2}\/\d{4}$/);
+  assert.match(field(fields, 'start_time') ?? '', /^\d{2}:\d{2}$/);
+  assert.ok(
+    harness.server.state.log.list('/request/load').some((request) => request.fields.some(([, v]) => v === 'pending')),
+  );
+  assert.equal(await text(page, 'trips.item.0.destination'), 'Accra Mall');
+  // Trip details are not part of this build yet.
+  await tap(page, 'trips.item.0');
+  await page.getByText('RequestView not found!').waitFor();
+
+  await tap(page, 'trips.back');
+  await shows(page, 'shell.page.riderHome');
+  assert.equal(await page.getByTestId('shell.page.riderTrip').count(), 0);
+  assert.equal(await page.getByTestId('booking').count(), 0);
+});
