@@ -130,7 +130,12 @@ export function serialDatabase(db: SqlDatabase): StoreDatabase {
 }
 
 /** SQLite's answer to a file that is not a database, or one encrypted with another key. */
-const NOT_A_DATABASE = /not a database/i;
+function notADatabase(error: unknown): boolean {
+  // Read the fields, not the class: the driver's errors may come from another realm.
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as Record<string, unknown>;
+  const text = typeof message === 'string' ? message : errorText(error);
+  return code === 'SQLITE_NOTADB' || /not a database/i.test(text);
+}
 
 /** Null when the file reads as a database, else the error its first read gave. */
 async function readError(db: SqlDatabase): Promise<unknown> {
@@ -158,7 +163,7 @@ export async function openStore(opener: SqliteOpener, name: string): Promise<Sql
   const db = await opener.open(name);
   const error = await readError(db);
   if (error === null) return prepare(db);
-  if (!NOT_A_DATABASE.test(errorText(error))) {
+  if (!notADatabase(error)) {
     await db.closeAsync().catch(() => undefined);
     throw error;
   }

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, Button, Menu, TextInput } from 'react-native-paper';
 
 import { CommissionController } from '@/controllers/CommissionController';
@@ -14,6 +14,8 @@ import { forcePayCommission, getMaximumCommission } from '@/utils/helper/setting
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { FocusScope } from '@/views/components/FocusScope';
+import { isEditableTarget } from '@/views/components/isEditableTarget';
+import { LoadingCards } from '@/views/components/LoadingCards';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { TextController } from '@/views/components/TextController';
 import { openPaymentPage } from '@/views/common/openPaymentPage';
@@ -123,6 +125,7 @@ export class CommissionViewState extends ScreenState {
     });
     const forced = await forcePayCommission(this.outstanding);
     const forcedMinimum = forced ? await getMaximumCommission() : null;
+    if (!this.mounted) return;
     const check = checkCommissionPayment({
       amountText: this.amountController.text,
       walletId: this.walletId,
@@ -177,14 +180,11 @@ export class CommissionViewState extends ScreenState {
   }
 }
 
-function Placeholders(): React.JSX.Element {
-  return (
-    <View testID="commission.loading">
-      {[0, 1, 2, 3, 4, 5].map((index) => (
-        <View key={index} style={styles.placeholder} />
-      ))}
-    </View>
-  );
+// A tap on free space closes the keyboard; a tap on the field is the field's own.
+function unfocusOutsideFields(state: CommissionViewState, event: GestureResponderEvent): void {
+  if (isEditableTarget(event.target)) return;
+  state.focus.unfocus();
+  Keyboard.dismiss();
 }
 
 export function CommissionView(): React.JSX.Element {
@@ -196,10 +196,10 @@ export function CommissionView(): React.JSX.Element {
     <View style={styles.screen} testID="commission">
       <AuthAppBar title={`${AppStrings.payOutstanding} ${AppStrings.commissions}`} testID="commission" />
       {state.loading ? (
-        <Placeholders />
+        <LoadingCards count={6} testID="commission.loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Pressable onPress={() => state.focus.unfocus()} accessible={false}>
+          <Pressable onPress={(event) => unfocusOutsideFields(state, event)} accessible={false}>
             <View style={styles.card}>
               <Text style={styles.label}>{`${AppStrings.outstanding} ${AppStrings.commissions}`}</Text>
               <Text
@@ -291,7 +291,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   body: { padding: 16, gap: 16 },
   card: { backgroundColor: 'white', borderRadius: 16, padding: 16, marginBottom: 16 },
-  placeholder: { height: 164, margin: 16, marginBottom: 0, borderRadius: 16, backgroundColor: '#E0E0E0' },
   label: { fontSize: 14, color: '#616161' },
   gap: { marginTop: 16 },
   owed: { fontSize: 32, fontWeight: 'bold', marginTop: 8 },

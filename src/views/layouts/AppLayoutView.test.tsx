@@ -42,10 +42,18 @@ describe('the page a shell opens on', () => {
     expect(within(screen.getByTestId('shell.page.driverHome')).getByTestId('driverHome')).toBeTruthy();
   });
 
+  it.each<[Account, string, string]>([
+    ['rider', 'shell.page.riderTrip', 'riderTrip'],
+    ['driver', 'shell.page.driverTrip', 'driverTrip'],
+  ])('side "%s" in state ongoing: the trip page %s', async (account, page, screenId) => {
+    App.account = account;
+    App.appState = 'ongoing';
+    await renderStack('AppLayoutView');
+    expect(within(screen.getByTestId(page)).getByTestId(screenId)).toBeTruthy();
+  });
+
   it.each<[Account, AppState, string, string]>([
     ['rider', 'new', 'shell.page.riderHome', 'Rider Home'],
-    ['rider', 'ongoing', 'shell.page.riderTrip', 'Rider Trip'],
-    ['driver', 'ongoing', 'shell.page.driverTrip', 'Driver Trip'],
     ['', 'ongoing', 'shell.page.riderHome', 'Rider Home'],
   ])('side "%s" in state %s: %s', async (account, appState, testId, title) => {
     App.account = account;

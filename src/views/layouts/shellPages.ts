@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { AppStrings } from '@/res/AppStrings';
 import { DriverDashboardView } from '@/views/dashboard/DriverDashboardView';
 import { NavigationStates, type NavigationPage } from '@/views/layouts/NavigationStates';
+import { DriverOnGoingRequestView } from '@/views/requests/DriverOnGoingRequestView';
+import { OnGoingRequestView } from '@/views/requests/OnGoingRequestView';
 
 export interface ShellPage {
   /** The test id of the page's frame. */
@@ -28,11 +30,11 @@ export const shellPages: Readonly<Record<NavigationPage, ShellPage>> = {
   [NavigationStates.OnGoingRequestView]: {
     testId: 'shell.page.riderTrip',
     title: `${AppStrings.rider} ${AppStrings.trip}`,
-    screen: null,
+    screen: OnGoingRequestView,
   },
   [NavigationStates.DriverOnGoingRequestView]: {
     testId: 'shell.page.driverTrip',
     title: `${AppStrings.driver} ${AppStrings.trip}`,
-    screen: null,
+    screen: DriverOnGoingRequestView,
   },
 };
