@@ -1,3 +1,5 @@
+import { rideSeed, type RideSeed } from './rideSeed';
+
 /** A user of the stand-in server, with what it knows of their sign-in. */
 export interface ServerAccount {
   user: Record<string, unknown>;
@@ -13,6 +15,7 @@ export interface SeedData {
   appInfo: Record<string, unknown>;
   fleets: Array<Record<string, unknown>>;
   manufacturers: Array<Record<string, unknown>>;
+  rides: RideSeed;
 }
 
 const RIDER_PHONE = '+233241234567';
@@ -200,5 +203,6 @@ export function seedData(): SeedData {
         models: [{ id: 21, name: 'Elantra', image: 'models/elantra.png', status: 1, vehicle_manufacturer_id: 2 }],
       },
     ],
+    rides: rideSeed(),
   };
 }

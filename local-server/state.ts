@@ -1,5 +1,6 @@
 import { RequestLog } from './requestLog';
 import { seedData, type SeedData } from './seed';
+import { TripStore } from './trips';
 
 /** A reply a test asked an endpoint to give instead of its own. */
 export interface Override {
@@ -19,6 +20,8 @@ export interface ServerState extends SeedData {
   sequence: number;
   /** The REST key the calls made before sign-in must carry. */
   apiKey: string;
+  /** The trips; reset from the seed's rides. */
+  trips: TripStore;
   /** How the map services' imitation answers. */
   maps: { noRoute: boolean };
 }
@@ -26,7 +29,17 @@ export interface ServerState extends SeedData {
 export const DEFAULT_API_KEY = '00000000-0000-4000-8000-000000000000';
 
 export function createState(seed: SeedData = seedData(), apiKey = DEFAULT_API_KEY): ServerState {
-  return { ...seed, log: new RequestLog(), overrides: new Map(), sequence: 1000, apiKey, maps: { noRoute: false } };
+  const trips = new TripStore();
+  trips.reset(seed.rides.trips);
+  return {
+    ...seed,
+    log: new RequestLog(),
+    overrides: new Map(),
+    sequence: 1000,
+    apiKey,
+    trips,
+    maps: { noRoute: false },
+  };
 }
 
 /** Puts the state back to a fresh seed, in place, so route handlers keep their reference. */
@@ -35,6 +48,7 @@ export function resetState(state: ServerState, seed: SeedData = seedData()): voi
   state.log.clear();
   state.overrides.clear();
   state.sequence = 1000;
+  state.trips.reset(seed.rides.trips);
   state.maps = { noRoute: false };
 }
 

@@ -15,12 +15,14 @@ const EARTH_RADIUS_M = 6_371_000;
 const ROAD_FACTOR = 1.3;
 const CITY_SPEED_M_PER_S = 30_000 / 3600;
 
-function coordinate(text: string | undefined, limit: number): number | null {
+/** A coordinate field as a number within ±limit; null when missing or unreadable. */
+export function coordinate(text: string | undefined, limit: number): number | null {
   if (text === undefined || text.trim() === '') return null;
   const value = Number(text);
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 }
 
+/** The great-circle distance in metres. */
 export function straightLine(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = (deg: number): number => (deg * Math.PI) / 180;
   const dLat = rad(lat2 - lat1);

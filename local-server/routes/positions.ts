@@ -3,12 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountData, fieldOf, signedIn } from '../accounts';
 import { fail, ok } from '../envelope';
 import type { ServerState } from '../state';
-
-function coordinate(text: string | undefined, limit: number): number | null {
-  if (text === undefined || text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
-}
+import { coordinate } from '../travelTime';
 
 /** The position reports of each side; both answer with the account data. */
 export function registerPositions(app: FastifyInstance, state: ServerState): void {

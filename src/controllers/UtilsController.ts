@@ -4,6 +4,7 @@ import { callApi } from '@/controllers/ApiClient';
 import { listOf, objectOf, sameNames, textRow } from '@/controllers/replyShapes';
 import { ManufacturerModel } from '@/models/ManufacturerModel';
 import type { Result } from '@/models/Result';
+import { coordinateText } from '@/utils/helper/coordinates';
 
 const MAKE_COLUMNS = sameNames('id', 'name', 'description', 'image', 'status');
 const MODEL_COLUMNS: ReadonlyArray<readonly [string, string]> = [
@@ -11,16 +12,6 @@ const MODEL_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ['manufacturer_id', 'vehicle_manufacturer_id'],
   ...sameNames('name', 'description', 'image', 'status'),
 ];
-
-/**
- * A coordinate as the server reads it: the shortest text that reads back as
- * the same number, always with a fractional part ("5.0").
- */
-function coordinateText(value: number): string {
-  if (!Number.isFinite(value)) throw new TypeError('A position is not a finite number');
-  const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
 
 /**
  * Makes and models are all converted before anything is written, then both

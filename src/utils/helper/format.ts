@@ -64,14 +64,14 @@ function incrementDigits(digits: string): string {
  * "#,##0" with `decimals` fixed fraction digits, rounded half away from zero on
  * the decimal text itself, so "1.005" gives "1.01" (binary floats would not).
  */
-function groupedDecimal(text: string, decimals: number): string {
+function groupedDecimal(text: string, decimals: number, group = true): string {
   const { negative, whole, fraction } = splitDecimal(text);
   let digits = whole + fraction.padEnd(decimals, '0').slice(0, decimals);
   if ((fraction[decimals] ?? '0') >= '5') digits = incrementDigits(digits);
   digits = digits.padStart(decimals + 1, '0');
   const wholeDigits = digits.slice(0, digits.length - decimals).replace(/^0+(?=\d)/, '');
   const fractionDigits = digits.slice(digits.length - decimals);
-  const grouped = wholeDigits.replace(/\B(?=(\d{3})+$)/g, ',');
+  const grouped = group ? wholeDigits.replace(/\B(?=(\d{3})+$)/g, ',') : wholeDigits;
   // A value that rounds to zero shows no sign.
   const sign = negative && /[1-9]/.test(digits) ? '-' : '';
   return sign + grouped + (decimals > 0 ? '.' + fractionDigits : '');
@@ -89,6 +89,11 @@ export function formatMoney(value: NumberText): string {
   if (getValue(value).trim() === '') return '';
   const text = decimalText(value);
   return text === null ? '0.00' : groupedDecimal(text, 2);
+}
+
+/** A finite number with exactly two decimals, rounded on its decimal text, no separators ("1234.50"). */
+export function fixedAmount(value: number): string {
+  return groupedDecimal(Number.isFinite(value) ? String(value) : '0', 2, false);
 }
 
 /** "0" in front of a number from 0 to below 10, for the date and time pickers. */

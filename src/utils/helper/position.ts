@@ -7,22 +7,14 @@ import { RiderModel } from '@/models/RiderModel';
 import { UserModel } from '@/models/UserModel';
 import { location } from '@/platform/location';
 import type { Position } from '@/platform/location/types';
-import { latLng } from '@/platform/map/latLng';
+import { mapCoordinate } from '@/utils/helper/coordinates';
 import { isBlank } from '@/utils/helper/replies';
+
+export { coordinateText, mapCoordinate } from '@/utils/helper/coordinates';
 
 export const LOCATION_DISABLED = 'Location services are disabled.';
 export const LOCATION_DENIED = 'Location permissions are denied';
 export const LOCATION_DENIED_FOREVER = 'Location permissions are permanently denied, we cannot request permissions.';
-
-/** A coordinate as the server takes it: the shortest exact decimal, a whole number keeping ".0". */
-export function coordinateText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** Latitude clamped to ±90, longitude wrapped into -180..180, as a map coordinate is. */
-export function mapCoordinate(latitude: number, longitude: number): { latitude: number; longitude: number } {
-  return latLng(latitude, longitude);
-}
 
 /** The current position at the best accuracy, asking for the permission once when it may still be asked. */
 export async function getPosition(): Promise<Position> {

@@ -1,0 +1,205 @@
+import WebSocket from 'ws';
+
+import { SEED_PHONES } from '../seed';
+import { startServer, type LocalServer } from '../server';
+import type { TripChange } from '../trips';
+
+type Json = Record<string, unknown>;
+
+let server: LocalServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+});
+beforeEach(async () => {
+  await control('reset', {});
+});
+afterAll(async () => server.close());
+
+async function control(path: string, body: unknown): Promise<Json> {
+  const reply = await fetch(`${server.origin}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Json;
+}
+
+const TOKENS: Record<string, string> = {
+  [SEED_PHONES.rider]: 'token-1',
+  [SEED_PHONES.driver]: 'token-2',
+};
+
+/** A signed-in call of the seeded rider (or another seeded phone). */
+async function call(path: string, fields: Record<string, string>, phone: string = SEED_PHONES.rider): Promise<Json> {
+  const reply = await fetch(`${server.origin}/api/request/${path}`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone, api_token: TOKENS[phone] ?? '', ...fields }).toString(),
+  });
+  return (await reply.json()) as Json;
+}
+
+const NEAR_RIDER = { lat: '5.6037', lng: '-0.187' };
+const ROUTE = { pickup_lat: '5.6037', pickup_lng: '-0.187', destination_lat: '5.6219', destination_lng: '-0.1737' };
+
+describe('the trip endpoints', () => {
+  it('answers a call with a wrong token with the sign-out action', async () => {
+    const reply = await fetch(`${server.origin}/api/request/recent`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `phone=${encodeURIComponent(SEED_PHONES.rider)}&api_token=wrong`,
+    });
+    expect(await reply.json()).toEqual({ error: true, message: expect.any(String), data: { action: 'logout' } });
+  });
+
+  it('quotes every service type: one priced up in the surge area, one as a range', async () => {
+    const { data } = await call('pricing', ROUTE);
+    const quotes = data as Json[];
+    expect(quotes.map((q) => [q.name, q.surge, q.range_pricing])).toEqual([
+      ['Economy', false, 0],
+      ['Comfort', true, 0],
+      ['Executive', false, 1],
+    ]);
+    for (const q of quotes) {
+      expect(Number(q.price)).toBeGreaterThan(0);
+      expect(q.duration).toEqual({ text: expect.any(String), value: expect.any(Number) });
+    }
+    expect(quotes[1]?.rate).toBe('1.5');
+    expect((await call('pricing', { ...ROUTE, pickup_lat: 'north' })).error).toBe(true);
+  });
+
+  it('shows three cars and the surge areas near the rider, and lists elsewhere empty', async () => {
+    const drivers = (await call('drivers', NEAR_RIDER)).data as Json[];
+    expect(drivers).toHaveLength(3);
+    for (const d of drivers) expect([typeof d.latitude, typeof d.longitude]).toEqual(['string', 'string']);
+    const surges = (await call('surges', { latitude: '5.6037', longitude: '-0.187' })).data as Json[];
+    expect(surges.map((s) => s.rate)).toEqual(['1.5', '2.5']);
+    expect((await call('surges', { latitude: '6.6885', longitude: '-1.6244' })).data).toEqual([]);
+    expect((await call('drivers', { lat: '6.6885', lng: '-1.6244' })).data).toEqual([]);
+  });
+
+  it('lists recent destinations newest first, as trips with their position text', async () => {
+    const recent = (await call('recent', {})).data as Json[];
+    expect(recent.map((t) => t.destination_address)).toEqual([
+      'Accra Mall, Spintex Road',
+      'Kotoka International Airport, Accra',
+      'Labadi Beach, La',
+    ]);
+    expect(JSON.parse(String(recent[0]?.destination_latlng))).toEqual({ lat: 5.6219, lng: -0.1737 });
+  });
+
+  it('creates a waiting trip in the shape the app reads, and lists it among the current trips', async () => {
+    const created = await call('create', {
+      passenger_name: 'Ama Mensah',
+      passenger_contact: SEED_PHONES.rider,
+      start_date: '',
+      start_time: '',
+      pickup: 'Airport Residential',
+      destination: 'Accra Mall',
+      ...ROUTE,
+      pricing_id: '1',
+      wallet_id: '',
+      promotion_id: '',
+    });
+    expect(created.error).toBe(false);
+    const [trip] = created.data as Json[];
+    expect(trip).toMatchObject({
+      status: 'pending',
+      pickup_latlng: '{"lat":5.6037,"lng":-0.187}',
+      servicetype: { id: 1, name: 'Economy' },
+      rider: { id: '1', phone: SEED_PHONES.rider, user: { firebase: null } },
+      driver: null,
+      vehicle: null,
+      wallet: null,
+      promotion: null,
+    });
+    expect(String(trip?.created_at)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.000000Z$/);
+    const pending = (await call('load', { status: 'pending', user: 'rider' })).data as Json[];
+    expect(pending.map((t) => t.id)).toEqual([trip?.id]);
+    expect((await call('create', { ...ROUTE, pickup: 'x', destination: 'y', pricing_id: '99' })).error).toBe(true);
+  });
+
+  it('tells its listeners of every change, and a rider sees only their own trips', async () => {
+    const changes: TripChange['kind'][] = [];
+    const stop = server.state.trips.onChange((change) => changes.push(change.kind));
+    const { trip } = await control('trips', { phone: SEED_PHONES.rider });
+    const id = String((trip as Json).id);
+    await control('trips/assign', { id });
+    stop();
+    expect(changes).toEqual(['created', 'updated']);
+    const other = await call('get', { id, user: 'rider' }, SEED_PHONES.driver);
+    expect(other).toEqual({ error: true, message: 'Request not found' });
+    const mine = (await call('get', { id, user: 'driver' }, SEED_PHONES.driver)).data as Json[];
+    expect(mine[0]).toMatchObject({
+      status: 'assigned',
+      driver: { name: 'Kofi Boateng' },
+      vehicle: { colour: 'Silver' },
+    });
+  });
+
+  it('carries the route image path in both data and message', async () => {
+    const reply = await call('map', { id: '1' });
+    expect(reply).toEqual({
+      error: false,
+      message: '/storage/maps/request-1.png',
+      data: '/storage/maps/request-1.png',
+    });
+  });
+
+  it.each([
+    ['pending', ['pending', 'assigned', 'ongoing']],
+    ['assigned-ongoing', ['assigned', 'ongoing']],
+    ['completed', ['completed', 'completed', 'completed']],
+    ['cancelled', ['cancelled']],
+  ])('"%s" selects the rider\'s trips in those statuses', async (status, statuses) => {
+    for (const made of ['pending', 'assigned', 'ongoing', 'cancelled']) await control('trips', { status: made });
+    const trips = (await call('load', { status, user: 'rider' })).data as Json[];
+    expect(trips.map((t) => t.status)).toEqual(statuses);
+  });
+
+  it('moves an offer from accept to start, drop-off and completion, with a fare summary', async () => {
+    const { trip } = await control('trips', {});
+    const id = String((trip as Json).id);
+    const driver = SEED_PHONES.driver;
+    const position = { latitude: '5.6', longitude: '-0.18' };
+    expect((await call('status', { status: 'accept', ...position, id, user: 'driver' }, driver)).error).toBe(false);
+    expect(
+      (await call('start', { lat: '5.6', id, lng: '-0.18', arrival_time: '09:40', start_time: '09:45' }, driver)).error,
+    ).toBe(false);
+    const summary = (await call('initcomplete', { lat: '5.6', id, lng: '-0.18', dropoff_time: '10:05' }, driver)).data;
+    expect(Object.keys(summary as Json)).toEqual([
+      'amount_payable',
+      'total_price',
+      'promo_amount',
+      'promo_name',
+      'pricing_rate',
+      'travel_distance',
+      'travel_time',
+    ]);
+    await call('complete', { lat: '5.6', id, lng: '-0.18', dropoff_time: '10:05', rating: '5.0' }, driver);
+    expect(server.state.trips.find(id)?.status).toBe('completed');
+  });
+});
+
+describe('sending a push to a user', () => {
+  it('reaches the device the user registered, and refuses a user without one', async () => {
+    const socket = new WebSocket(server.origin.replace(/^http/, 'ws') + '/push/relay');
+    const messages: Json[] = [];
+    socket.on('message', (raw) => messages.push(JSON.parse(String(raw)) as Json));
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(JSON.stringify({ type: 'register', id: 'device-ama' }));
+    while (messages.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    const account = server.state.accounts.find((a) => a.user.phone === SEED_PHONES.rider);
+    if (account) account.user.firebase = 'device-ama';
+    try {
+      const sent = await control('push/send', { phone: SEED_PHONES.rider, data: { action: 'assigned' } });
+      expect(sent).toEqual({ ok: true, delivered: 1 });
+      while (messages.length < 2) await new Promise((resolve) => setImmediate(resolve));
+      expect(messages[1]).toMatchObject({ type: 'notification', notification: { data: { action: 'assigned' } } });
+      expect((await control('push/send', { phone: SEED_PHONES.driver, data: {} })).ok).toBe(false);
+    } finally {
+      socket.close();
+    }
+  });
+});

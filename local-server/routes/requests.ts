@@ -1,0 +1,462 @@
+import type { FastifyInstance } from 'fastify';
+
+import { fieldOf, signedIn } from '../accounts';
+import { fail, ok, type Envelope } from '../envelope';
+import type { ServerAccount } from '../seed';
+import type { ServerState } from '../state';
+import { accountOfDriver, pricingOf, tripJson } from '../tripJson';
+import { CURRENT_STATUSES, statusesOf, type Place, type Trip } from '../trips';
+import { coordinate, distanceText, durationText, straightLine, travelTime } from '../travelTime';
+
+type Fields = Array<[string, string]>;
+type Side = 'rider' | 'driver';
+
+const UNAUTHORIZED = 'Unauthorized, please sign in again';
+const NOT_FOUND = 'Request not found';
+/** How far from a point nearby cars and surge areas are shown. */
+const NEARBY_METRES = 10_000;
+const AVERAGE_SPEED_M_PER_S = 30_000 / 3600;
+
+/** What a handler gets: the signed-in account and the fields as sent. */
+interface Call {
+  account: ServerAccount;
+  fields: Fields;
+  field: (name: string) => string | undefined;
+}
+
+type Handler = (call: Call) => Envelope | Promise<Envelope>;
+
+function point(call: Call, lat: string, lng: string): { lat: number; lng: number } | null {
+  const latitude = coordinate(call.field(lat), 90);
+  const longitude = coordinate(call.field(lng), 180);
+  return latitude === null || longitude === null ? null : { lat: latitude, lng: longitude };
+}
+
+function place(call: Call, address: string, lat: string, lng: string): Place | null {
+  const text = call.field(address)?.trim() ?? '';
+  const at = point(call, lat, lng);
+  return text === '' || at === null ? null : { address: text, ...at };
+}
+
+function metres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  return straightLine(a.lat, a.lng, b.lat, b.lng);
+}
+
+/** The side the "user" field names; a rider unless it says "driver". */
+function sideOf(call: Call): Side {
+  return call.field('user') === 'driver' ? 'driver' : 'rider';
+}
+
+function profileId(account: ServerAccount, side: Side): string | null {
+  const profile = account[side];
+  return profile ? String(profile.id) : null;
+}
+
+/** True when the trip is the account's on that side. */
+function owns(account: ServerAccount, side: Side, trip: Trip): boolean {
+  const id = profileId(account, side);
+  return id !== null && (side === 'rider' ? trip.riderId === id : trip.driverId === id);
+}
+
+/**
+ * Registers a signed-in /request/ endpoint. Handlers answer envelopes; trip
+ * engines added later hook into the store's change events, not in here.
+ */
+function route(app: FastifyInstance, state: ServerState, path: string, handler: Handler): void {
+  app.post(`/api/request/${path}`, async (request) => {
+    const fields = request.parsed.fields;
+    const account = signedIn(state, fields);
+    if (!account) return fail(UNAUTHORIZED, { action: 'logout' });
+    return handler({ account, fields, field: (name) => fieldOf(fields, name) });
+  });
+}
+
+/** The trip named by "id" that the caller may see on its side, or the error reply. */
+function ownTrip(state: ServerState, call: Call, side: Side = sideOf(call)): Trip | Envelope {
+  const trip = state.trips.find(call.field('id'));
+  return trip && owns(call.account, side, trip) ? trip : fail(NOT_FOUND);
+}
+
+function isTrip(value: Trip | Envelope): value is Trip {
+  return 'riderId' in value;
+}
+
+function tripList(state: ServerState, trips: Trip[]): Array<Record<string, unknown>> {
+  return trips.map((trip) => tripJson(state, trip));
+}
+
+/** The price of a route under one price list, rounded to pesewas; the surge rate applied. */
+function quote(pricing: Record<string, unknown>, distance: number, seconds: number, rate: number): number {
+  const num = (key: string): number => Number(pricing[key] ?? 0);
+  const fare = num('start_price') + (num('per_km') * distance) / 1000 + (num('per_minute') * seconds) / 60;
+  return Math.round(fare * rate * 100) / 100;
+}
+
+/** The highest surge rate over a point; 1 outside every surge area. */
+function surgeRateAt(state: ServerState, at: { lat: number; lng: number }): number {
+  let rate = 1;
+  for (const surge of state.rides.surges) {
+    const centre = { lat: Number(surge.latitude), lng: Number(surge.longitude) };
+    if (metres(centre, at) <= Number(surge.radius)) rate = Math.max(rate, Number(surge.rate));
+  }
+  return rate;
+}
+
+function pricingReply(
+  state: ServerState,
+  pickup: Place | { lat: number; lng: number },
+  destination: typeof pickup,
+): Envelope {
+  const travel = travelTime(String(pickup.lat), String(pickup.lng), String(destination.lat), String(destination.lng));
+  if (travel === null) return fail('Invalid location');
+  const { distanceobj: distance, durationobj: duration } = travel;
+  const areaRate = surgeRateAt(state, pickup);
+  const quotes = state.rides.pricings.map((pricing) => {
+    const rate = pricing.surges === true ? areaRate : 1;
+    const { surges: _surges, ...shown } = pricing;
+    return {
+      ...shown,
+      price: quote(pricing, distance.value, duration.value, rate).toFixed(2),
+      surge: rate > 1,
+      rate: String(rate),
+      distance,
+      duration,
+    };
+  });
+  return ok('Pricing loaded', quotes);
+}
+
+function createTrip(state: ServerState, call: Call): Envelope {
+  const riderId = profileId(call.account, 'rider');
+  if (riderId === null) return fail('You do not have a rider profile');
+  const pickup = place(call, 'pickup', 'pickup_lat', 'pickup_lng');
+  const destination = place(call, 'destination', 'destination_lat', 'destination_lng');
+  if (pickup === null || destination === null) return fail('Invalid location');
+  const pricingId = call.field('pricing_id') ?? '';
+  const pricing = pricingOf(state, pricingId);
+  if (!pricing) return fail('Please select a service type');
+  const name = call.field('passenger_name')?.trim() ?? '';
+  const contact = call.field('passenger_contact')?.trim() ?? '';
+  if (name === '' || contact === '') return fail('Please enter the passenger details');
+  const travel = travelTime(String(pickup.lat), String(pickup.lng), String(destination.lat), String(destination.lng));
+  const rate = pricing.surges === true ? surgeRateAt(state, pickup) : 1;
+  const walletId = call.field('wallet_id') ?? '';
+  const promotionId = call.field('promotion_id') ?? '';
+  state.trips.create({
+    riderId,
+    pricingId,
+    passengerName: name,
+    passengerContact: contact,
+    pickup,
+    destination,
+    scheduledDate: call.field('start_date') ?? '',
+    scheduledTime: call.field('start_time') ?? '',
+    travelDistance: travel ? String(travel.distanceobj.value) : null,
+    travelTime: travel ? String(travel.durationobj.value) : null,
+    charge: travel ? quote(pricing, travel.distanceobj.value, travel.durationobj.value, rate) : null,
+    pricingRate: rate,
+    walletId: walletId === '' ? null : walletId,
+    promotionId: promotionId === '' ? null : promotionId,
+  });
+  // The rider's current trips, the new one last, so the app finds it as the active trip.
+  return ok('Your request has been sent', tripList(state, state.trips.listByRider(riderId, CURRENT_STATUSES)));
+}
+
+/** A trip endpoint that changes one trip and answers it in a list. */
+function changeTrip(
+  state: ServerState,
+  call: Call,
+  side: Side | 'either',
+  change: (trip: Trip) => Envelope | Partial<Trip>,
+  message: string,
+): Envelope {
+  const found = side === 'either' ? ownTrip(state, call) : ownTrip(state, call, side);
+  if (!isTrip(found)) return found;
+  const outcome = change(found);
+  if ('error' in outcome && typeof outcome.error === 'boolean') return outcome as Envelope;
+  const trip = state.trips.update(found.id, outcome as Partial<Trip>);
+  return ok(message, tripList(state, [trip]));
+}
+
+function nearby(
+  list: Array<Record<string, unknown>>,
+  at: { lat: number; lng: number },
+): Array<Record<string, unknown>> {
+  return list.filter(
+    (item) => metres({ lat: Number(item.latitude), lng: Number(item.longitude) }, at) <= NEARBY_METRES,
+  );
+}
+
+function closestDriver(state: ServerState, trip: Trip): Record<string, unknown> | null {
+  const assigned = accountOfDriver(state, trip.driverId)?.driver;
+  const candidates = assigned
+    ? [assigned]
+    : state.accounts.flatMap((a) => (a.driver && Number(a.driver.online) === 1 ? [a.driver] : []));
+  let best: { driver: Record<string, unknown>; metres: number } | null = null;
+  for (const driver of candidates) {
+    const at = { lat: Number(driver.latitude), lng: Number(driver.longitude) };
+    if (!Number.isFinite(at.lat) || !Number.isFinite(at.lng)) continue;
+    const distance = metres(at, trip.pickup);
+    if (best === null || distance < best.metres) best = { driver, metres: distance };
+  }
+  if (best === null) return null;
+  const { licenses: _l, vehicles: _v, ...profile } = best.driver;
+  const seconds = Math.round((best.metres * 1.3) / AVERAGE_SPEED_M_PER_S);
+  return { ...profile, pickup_distance: distanceText(best.metres * 1.3), pickup_time: durationText(seconds) };
+}
+
+/** The money of a trip's receipt, worked out from its price list. */
+function receiptOf(state: ServerState, trip: Trip): Record<string, string> {
+  const pricing = pricingOf(state, trip.pricingId) ?? {};
+  const num = (key: string): number => Number(pricing[key] ?? 0);
+  const distance = Number(trip.travelDistance ?? 0);
+  const seconds = Number(trip.travelTime ?? 0);
+  const base = num('start_price');
+  const distanceCost = (num('per_km') * distance) / 1000;
+  const timeCost = (num('per_minute') * seconds) / 60;
+  const subtotal = base + distanceCost + timeCost;
+  const total = trip.charge ?? subtotal;
+  const discount = Math.max(0, subtotal - total);
+  const money = (n: number): string => n.toFixed(2);
+  return {
+    base_price: money(base),
+    time_cost: money(timeCost),
+    distance_cost: money(distanceCost),
+    subtotal: money(subtotal),
+    discount: money(discount),
+    total: money(total),
+  };
+}
+
+/** The path of a trip's route image, under the server's storage. */
+export function routeImagePath(trip: Trip): string {
+  return `/storage/maps/request-${trip.id}.png`;
+}
+
+/** Every /request/ endpoint of the operator's interface. */
+export function registerRequests(app: FastifyInstance, state: ServerState): void {
+  route(app, state, 'create', (call) => createTrip(state, call));
+
+  route(app, state, 'pricing', (call) => {
+    const pickup = point(call, 'pickup_lat', 'pickup_lng');
+    const destination = point(call, 'destination_lat', 'destination_lng');
+    if (pickup === null || destination === null) return fail('Invalid location');
+    return pricingReply(state, pickup, destination);
+  });
+
+  route(app, state, 'drivers', (call) => {
+    const at = point(call, 'lat', 'lng');
+    if (at === null) return fail('Invalid location');
+    return ok('Drivers loaded', nearby(state.rides.nearbyDrivers, at));
+  });
+
+  route(app, state, 'surges', (call) => {
+    const at = point(call, 'latitude', 'longitude');
+    if (at === null) return fail('Invalid location');
+    return ok('Surges loaded', nearby(state.rides.surges, at));
+  });
+
+  route(app, state, 'recent', (call) => {
+    const riderId = profileId(call.account, 'rider');
+    if (riderId === null) return ok('Recent trips loaded', []);
+    // Newest first, one per destination.
+    const seen = new Set<string>();
+    const recent = state.trips
+      .listByRider(riderId, ['completed'])
+      .reverse()
+      .filter((trip) => !seen.has(trip.destination.address) && seen.add(trip.destination.address))
+      .slice(0, 5);
+    return ok('Recent trips loaded', tripList(state, recent));
+  });
+
+  route(app, state, 'load', (call) => {
+    const side = sideOf(call);
+    const id = profileId(call.account, side);
+    const statuses = statusesOf(call.field('status'));
+    if (statuses === null) return fail('Invalid status');
+    if (id === null) return ok('Requests loaded', []);
+    const trips = side === 'rider' ? state.trips.listByRider(id, statuses) : state.trips.listByDriver(id, statuses);
+    return ok('Requests loaded', tripList(state, trips));
+  });
+
+  route(app, state, 'get', (call) => {
+    const trip = ownTrip(state, call);
+    return isTrip(trip) ? ok('Request loaded', tripList(state, [trip])) : trip;
+  });
+
+  route(app, state, 'active', (call) => {
+    const id = profileId(call.account, 'driver');
+    if (id === null) return fail('You do not have a driver profile');
+    return ok('Requests loaded', tripList(state, state.trips.listByDriver(id, ['assigned', 'ongoing'])));
+  });
+
+  // Offers: an online driver accepts a waiting trip or lets it go.
+  route(app, state, 'status', (call) => {
+    const driverId = profileId(call.account, 'driver');
+    const trip = state.trips.find(call.field('id'));
+    if (driverId === null || !trip) return fail(NOT_FOUND);
+    const answer = call.field('status');
+    if (answer === 'decline') {
+      state.trips.update(trip.id, { declinedBy: [...trip.declinedBy, driverId] });
+      return ok('Request declined');
+    }
+    if (answer !== 'accept') return fail('Invalid status');
+    if (trip.status !== 'pending') return fail('This request is no longer available');
+    const vehicle = call.account.driver?.vehicle_id;
+    state.trips.setStatus(trip.id, 'assigned', {
+      driverId,
+      vehicleId: vehicle === undefined || vehicle === null ? null : String(vehicle),
+    });
+    return ok('Request accepted');
+  });
+
+  route(app, state, 'start', (call) => {
+    const found = ownTrip(state, call, 'driver');
+    if (!isTrip(found)) return found;
+    if (found.status !== 'assigned') return fail('This trip cannot be started');
+    state.trips.setStatus(found.id, 'ongoing', {
+      arrivalTime: call.field('arrival_time') ?? null,
+      startTime: call.field('start_time') ?? null,
+      pickupTime: call.field('arrival_time') ?? null,
+    });
+    return ok('Trip started');
+  });
+
+  route(app, state, 'initcomplete', (call) => {
+    const found = ownTrip(state, call, 'driver');
+    if (!isTrip(found)) return found;
+    if (found.status !== 'ongoing') return fail('This trip is not under way');
+    const trip = state.trips.update(found.id, { dropoffTime: call.field('dropoff_time') ?? null });
+    const receipt = receiptOf(state, trip);
+    const promo = tripJson(state, trip).promotion as Record<string, unknown> | null;
+    return ok('Trip summary', {
+      amount_payable: receipt.total,
+      total_price: receipt.subtotal,
+      promo_amount: receipt.discount,
+      promo_name: promo?.name ?? '',
+      pricing_rate: String(trip.pricingRate ?? 1),
+      travel_distance: trip.travelDistance,
+      travel_time: trip.travelTime,
+    });
+  });
+
+  route(app, state, 'complete', (call) => {
+    const found = ownTrip(state, call, 'driver');
+    if (!isTrip(found)) return found;
+    if (found.status !== 'ongoing') return fail('This trip is not under way');
+    const stars = Number(call.field('rating'));
+    state.trips.setStatus(found.id, 'completed', {
+      dropoffTime: call.field('dropoff_time') ?? found.dropoffTime,
+      riderRating: Number.isFinite(stars) ? stars : null,
+    });
+    return ok('Trip completed');
+  });
+
+  route(app, state, 'cancel', (call) =>
+    changeTrip(
+      state,
+      call,
+      'either',
+      (trip) =>
+        CURRENT_STATUSES.includes(trip.status)
+          ? { status: 'cancelled', cancelReason: call.field('reason') ?? '' }
+          : fail('This trip can no longer be cancelled'),
+      'Request cancelled',
+    ),
+  );
+
+  route(app, state, 'update', (call) =>
+    changeTrip(
+      state,
+      call,
+      'either',
+      (trip) => {
+        if (call.field('action') !== 'location') return fail('Invalid action');
+        if (!CURRENT_STATUSES.includes(trip.status)) return fail('This trip can no longer be changed');
+        const pickup = place(call, 'pickup', 'pickup_lat', 'pickup_lng');
+        const destination = place(call, 'destination', 'destination_lat', 'destination_lng');
+        return pickup === null || destination === null ? fail('Invalid location') : { pickup, destination };
+      },
+      'Request updated',
+    ),
+  );
+
+  route(app, state, 'rating', (call) =>
+    changeTrip(
+      state,
+      call,
+      'rider',
+      () => {
+        const stars = Number(call.field('rating'));
+        return Number.isFinite(stars) && stars >= 0 && stars <= 5 ? { rating: stars } : fail('Invalid rating');
+      },
+      'Thank you for rating your trip',
+    ),
+  );
+
+  route(app, state, 'receipt', (call) => {
+    const trip = ownTrip(state, call);
+    return isTrip(trip) ? ok('Receipt loaded', receiptOf(state, trip)) : trip;
+  });
+
+  route(app, state, 'changewallet', (call) =>
+    changeTrip(
+      state,
+      call,
+      'rider',
+      () => {
+        const method = call.field('method');
+        const wallet = call.field('wallet') ?? '';
+        if (method === 'cash') return { walletId: null };
+        if (method === 'wallet' && wallet !== '') return { walletId: wallet };
+        return fail('Please select a payment method');
+      },
+      'Payment method changed',
+    ),
+  );
+
+  route(app, state, 'pay', (call) =>
+    changeTrip(
+      state,
+      call,
+      'rider',
+      (trip) => (trip.isPaid === 1 ? fail('This trip has been paid for') : { isPaid: 1 }),
+      'Payment successful',
+    ),
+  );
+
+  route(app, state, 'cash', (call) =>
+    changeTrip(
+      state,
+      call,
+      'driver',
+      (trip) => (trip.isPaid === 1 ? fail('This trip has been paid for') : { isPaid: 1, walletId: null }),
+      'Cash payment confirmed',
+    ),
+  );
+
+  // The app reads the image's path from "data" or from "message": both carry it.
+  route(app, state, 'map', (call) => {
+    const found = state.trips.find(call.field('id'));
+    const visible = found && (owns(call.account, 'rider', found) || owns(call.account, 'driver', found));
+    if (!found || !visible) return fail(NOT_FOUND);
+    const path = routeImagePath(found);
+    if (found.map !== path) state.trips.update(found.id, { map: path });
+    return { error: false, message: path, data: path };
+  });
+
+  route(app, state, 'driver', (call) => {
+    const trip = ownTrip(state, call);
+    if (!isTrip(trip)) return trip;
+    const driver = closestDriver(state, trip);
+    return driver === null ? fail('No driver is available near you') : ok('Driver found', driver);
+  });
+
+  route(app, state, 'location', (call) => {
+    const trip = ownTrip(state, call);
+    if (!isTrip(trip)) return trip;
+    const driver = accountOfDriver(state, trip.driverId)?.driver;
+    if (!driver) return fail('No driver has been assigned yet');
+    return ok('Driver location', { driver_latitude: driver.latitude, driver_longitude: driver.longitude });
+  });
+}
