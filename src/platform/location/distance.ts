@@ -1,4 +1,5 @@
-const EARTH_RADIUS_METRES = 6371000;
+// The map platform's sphere: one measure serves the arrival radius and the report thresholds.
+const EARTH_RADIUS_METRES = 6378137;
 
 function radians(degrees: number): number {
   return (degrees * Math.PI) / 180;
@@ -14,6 +15,14 @@ export function metresBetween(
   const h =
     Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_METRES * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The same distance in kilometres. */
+export function distanceInKm(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
+  return metresBetween(a, b) * 0.001;
 }
 
 /** Lets a position through only when it lies at least `metres` from the last one let through. */

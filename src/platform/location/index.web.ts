@@ -56,7 +56,7 @@ export const location: LocationService = {
   currentPosition(options = {}): Promise<Position> {
     return read({ enableHighAccuracy: options.highAccuracy === true });
   },
-  async watchPositions(options, handler): Promise<PositionSubscription> {
+  async watchPositions(options, handler, onError): Promise<PositionSubscription> {
     const geo = geolocation();
     if (geo === null) throw new Error('Location services are disabled.');
     const filter = new DistanceFilter(options.distanceFilter);
@@ -65,7 +65,11 @@ export const location: LocationService = {
         const position = toPosition(reading);
         if (filter.accepts(position)) handler(position);
       },
-      () => undefined,
+      (error) => {
+        geo.clearWatch(id);
+        onError?.(new Error(error.message || 'The position could not be read'));
+      },
+      { enableHighAccuracy: options.highAccuracy === true },
     );
     return { remove: () => geo.clearWatch(id) };
   },

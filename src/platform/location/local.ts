@@ -7,11 +7,14 @@ import type {
   Position,
   PositionHandler,
   PositionSubscription,
+  WatchOptions,
 } from './types';
 
 interface Watcher {
   filter: DistanceFilter;
   handler: PositionHandler;
+  onError?: (error: Error) => void;
+  options: WatchOptions;
 }
 
 const ACCRA: Position = {
@@ -69,8 +72,12 @@ export class LocalLocation implements LocationService {
     return { ...this.position };
   }
 
-  async watchPositions(options: { distanceFilter: number }, handler: PositionHandler): Promise<PositionSubscription> {
-    const watcher: Watcher = { filter: new DistanceFilter(options.distanceFilter, this.position), handler };
+  async watchPositions(
+    options: WatchOptions,
+    handler: PositionHandler,
+    onError?: (error: Error) => void,
+  ): Promise<PositionSubscription> {
+    const watcher: Watcher = { filter: new DistanceFilter(options.distanceFilter, this.position), handler, onError, options };
     this.watchers.add(watcher);
     return { remove: () => this.watchers.delete(watcher) };
   }
@@ -107,6 +114,18 @@ export class LocalLocation implements LocationService {
     for (const watcher of [...this.watchers]) {
       if (watcher.filter.accepts(position)) watcher.handler(position);
     }
+  }
+
+  /** The options of the watches running now, in the order they began. */
+  get watchOptions(): WatchOptions[] {
+    return [...this.watchers].map((watcher) => watcher.options);
+  }
+
+  /** Every running watch fails and ends, as when the device loses its position source. */
+  failWatches(message = 'The position source failed'): void {
+    const failed = [...this.watchers];
+    this.watchers.clear();
+    for (const watcher of failed) watcher.onError?.(new Error(message));
   }
 
   reset(): void {

@@ -37,6 +37,14 @@ export interface PositionSubscription {
 
 export type PositionHandler = (position: Position) => void;
 
+export interface WatchOptions {
+  /** Metres the device must move before the next position is delivered. */
+  distanceFilter: number;
+  highAccuracy?: boolean;
+  /** Milliseconds between readings, where the platform takes it. */
+  intervalMs?: number;
+}
+
 export interface LocationService {
   /** Whether the device's location service is switched on. */
   servicesEnabled(): Promise<boolean>;
@@ -48,8 +56,15 @@ export interface LocationService {
   requestBackgroundPermission(): Promise<LocationPermission>;
   /** One reading; `highAccuracy` asks for the best the device offers. */
   currentPosition(options?: { highAccuracy?: boolean }): Promise<Position>;
-  /** Positions while the app is in front, each at least `distanceFilter` metres from the last. */
-  watchPositions(options: { distanceFilter: number }, handler: PositionHandler): Promise<PositionSubscription>;
+  /**
+   * Positions while the app is in front, each at least `distanceFilter` metres
+   * from the last. After `onError` the watch has ended; start a new one to go on.
+   */
+  watchPositions(
+    options: WatchOptions,
+    handler: PositionHandler,
+    onError?: (error: Error) => void,
+  ): Promise<PositionSubscription>;
   /**
    * Starts (or keeps) the background service and makes `handler` the one that
    * receives its positions, in place of any earlier handler. Platforms
