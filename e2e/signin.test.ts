@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { SEED_PASSWORD, SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
-import { enterPhone, openSignIn } from './steps';
+import { enterPhone, openSignIn, typeInto } from './steps';
 
 const harness = setupHarness();
 
@@ -43,7 +43,9 @@ async function newNumberToPassword(page: Page, phone: string): Promise<string> {
   await enterPhone(page, 'rider', phone);
   await page.getByTestId('verification.phone').filter({ hasText: phone }).waitFor();
   const code = await issuedCode(phone);
-  for (const [i, digit] of [...code].entries()) await page.getByTestId(`verification.code.${i + 1}`).fill(digit);
+  // The focus moves on by itself from box to box.
+  await page.getByTestId('verification.code.1').click();
+  await page.keyboard.type(code);
   await page.getByTestId('password').waitFor();
   return code;
 }
@@ -53,15 +55,15 @@ test('a new rider goes from the side choice through verification, password and p
   const phone = '+233551234567';
   const code = await newNumberToPassword(page, phone);
 
-  await page.getByTestId('password.password').fill('kwame-pass1');
-  await page.getByTestId('password.confirm').fill('kwame-pass1');
+  await typeInto(page, 'password.password', 'kwame-pass1');
+  await typeInto(page, 'password.confirm', 'kwame-pass1');
   await page.getByTestId('password.submit').click();
 
   await page.getByTestId('personal').waitFor();
   assert.equal(await page.getByTestId('personal.manufacturer').count(), 0);
-  await page.getByTestId('personal.firstName').fill('Kwame');
-  await page.getByTestId('personal.lastName').fill('Nkrumah');
-  await page.getByTestId('personal.email').fill('kwame@example.com');
+  await typeInto(page, 'personal.firstName', 'Kwame');
+  await typeInto(page, 'personal.lastName', 'Nkrumah');
+  await typeInto(page, 'personal.email', 'kwame@example.com');
   await page.getByTestId('personal.submit').click();
 
   await page.getByTestId('shell').waitFor();
@@ -81,7 +83,7 @@ test('a returning driver signs in with the password', async () => {
   const { page, consoleErrors: errors } = await openSignIn(harness);
   await enterPhone(page, 'driver', SEED_PHONES.driver);
   await page.getByTestId('login').waitFor();
-  await page.getByTestId('login.password').fill(SEED_PASSWORD);
+  await typeInto(page, 'login.password', SEED_PASSWORD);
   await page.getByTestId('login.submit').click();
   await page.getByTestId('shell').waitFor();
   assert.deepEqual(signInPaths(), ['/auth/register', '/auth/login']);
@@ -91,7 +93,7 @@ test('a returning driver signs in with the password', async () => {
 test("a wrong password shows the server's message and stays on the login screen", async () => {
   const { page } = await openSignIn(harness);
   await enterPhone(page, 'driver', SEED_PHONES.driver);
-  await page.getByTestId('login.password').fill('not-the-password');
+  await typeInto(page, 'login.password', 'not-the-password');
   await page.getByTestId('login.submit').click();
   await snackText(page, 'Invalid phone number or password');
   assert.equal(await page.getByTestId('login').isVisible(), true);
@@ -105,8 +107,8 @@ test('an error reply that asks for a sign-out signs the user out and opens the s
     reply: { error: true, message: 'Session expired, please sign in again', data: { action: 'logout' } },
     times: 1,
   });
-  await page.getByTestId('password.password').fill('kwame-pass1');
-  await page.getByTestId('password.confirm').fill('kwame-pass1');
+  await typeInto(page, 'password.password', 'kwame-pass1');
+  await typeInto(page, 'password.confirm', 'kwame-pass1');
   await page.getByTestId('password.submit').click();
   await page.getByTestId('auth').waitFor();
   await snackText(page, 'Session expired, please sign in again');
@@ -145,4 +147,34 @@ test('dialling the short code: the server settings name it, and the verification
   await page.getByTestId('password').waitFor();
   assert.deepEqual(signInPaths(), ['/auth/register', '/auth/sync']);
   assert.deepEqual(errors, []);
+});
+
+/** The text field that has the focus (none when the keyboard would be closed). */
+function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement)) return null;
+    return active.getAttribute('data-testid');
+  });
+}
+
+test('a field keeps the focus it is clicked into, a click outside every field takes it away, and a snack bar leaves the button usable', async () => {
+  const { page } = await openSignIn(harness);
+  await page.getByTestId('auth.rider').click();
+  await typeInto(page, 'phone.number', '24');
+  assert.equal(await focusedTestId(page), 'phone.number');
+  // Clicking the field it is in again keeps the focus.
+  await page.getByTestId('phone.number').click();
+  assert.equal(await focusedTestId(page), 'phone.number');
+  await page.getByTestId('phone.body').click({ position: { x: 200, y: 300 } });
+  assert.equal(await focusedTestId(page), null);
+
+  // The snack bar stays for seven seconds; the button must take the click well before it goes.
+  await page.getByTestId('phone.submit').click();
+  await snackText(page, 'Please enter your phone number');
+  await page.getByTestId('phone.number').click({ timeout: 2000 });
+  await page.keyboard.type(SEED_PHONES.rider.replace('+23324', ''));
+  assert.equal(await page.getByTestId('ui.snackbar').isVisible(), true);
+  await page.getByTestId('phone.submit').click({ timeout: 2000 });
+  await page.getByTestId('login').waitFor();
 });

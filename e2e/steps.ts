@@ -29,17 +29,24 @@ export async function openSignIn(harness: Harness, options: Omit<OpenOptions, 'c
   return opened;
 }
 
+/** As a person does: a click into the field, then the keys one by one. */
+export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  // The keyboard types into whatever has the focus: a field that lost it gets nothing.
+  await page.getByTestId(testId).click();
+  await page.keyboard.type(text);
+}
+
 /** Picks a side and submits an international number as its national digits. */
 export async function enterPhone(page: Page, side: Side, phone: string): Promise<void> {
   await page.getByTestId(`auth.${side}`).click();
-  await page.getByTestId('phone.number').fill(phone.replace('+233', ''));
+  await typeInto(page, 'phone.number', phone.replace('+233', ''));
   await page.getByTestId('phone.submit').click();
 }
 
 /** From the side choice with a seeded number and its password into the shell. */
 export async function signInWithPassword(page: Page, side: Side, phone: string): Promise<void> {
   await enterPhone(page, side, phone);
-  await page.getByTestId('login.password').fill(SEED_PASSWORD);
+  await typeInto(page, 'login.password', SEED_PASSWORD);
   await page.getByTestId('login.submit').click();
   await page.getByTestId('shell').waitFor();
 }

@@ -4,6 +4,7 @@ import { ActivityIndicator, Dialog, Portal, Snackbar } from 'react-native-paper'
 
 import { uiHost } from '@/app/navigation/UiHost';
 import { userColor } from '@/utils/helper/status';
+import { BOTTOM_BAR_HEIGHT } from '@/views/components/FormScreen';
 
 const TOAST_MS = 2000;
 
@@ -38,6 +39,9 @@ export function UiOverlay(): React.JSX.Element {
         key={snack?.id ?? 0}
         visible={snack !== null}
         onDismiss={() => snack && uiHost.dismissSnack(snack.id)}
+        // It carries no action: taps go through to the screen, and it floats above a bottom bar.
+        pointerEvents="none"
+        wrapperStyle={styles.snackLayer}
         testID="ui.snackbar"
       >
         <Text style={styles.snackText}>{snack?.text ?? ''}</Text>
@@ -47,8 +51,9 @@ export function UiOverlay(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  snackLayer: { bottom: BOTTOM_BAR_HEIGHT },
   snackText: { fontSize: 16, fontWeight: '300', color: 'white', paddingLeft: 10, paddingVertical: 5, paddingRight: 5 },
-  toastLayer: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
+  toastLayer: { position: 'absolute', left: 0, right: 0, bottom: BOTTOM_BAR_HEIGHT, alignItems: 'center' },
   toast: {
     color: 'white',
     fontSize: 16,

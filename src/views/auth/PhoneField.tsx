@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 're
 
 import { AppStrings } from '@/res/AppStrings';
 import { CountryPicker } from '@/views/auth/CountryPicker';
-import type { FocusNode } from '@/views/auth/FocusNode';
-import type { TextController } from '@/views/auth/TextController';
+import type { FocusNode } from '@/views/components/FocusNode';
+import type { TextController } from '@/views/components/TextController';
 import { findCountry } from '@/views/auth/countryList';
 import { phoneReport } from '@/views/auth/phoneReport';
 
@@ -47,14 +47,12 @@ export function PhoneField(props: Props): React.JSX.Element {
         <MaterialIcons name="arrow-drop-down" size={20} color="#616161" />
       </Pressable>
       <TextInput
-        ref={focus.attach}
+        {...focus.inputProps}
         value={controller.text}
         onChangeText={(text) => {
           controller.setText(text);
           report(isoCode, text);
         }}
-        onFocus={focus.handleFocus}
-        onBlur={focus.handleBlur}
         editable={enabled}
         placeholder={AppStrings.phoneHint}
         keyboardType="phone-pad"

@@ -13,16 +13,16 @@ import { AppStrings } from '@/res/AppStrings';
 import { Helper } from '@/utils/Helper';
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
-import type { FocusNode } from '@/views/auth/FocusNode';
-import { FocusScope } from '@/views/auth/FocusScope';
-import { FormScreen } from '@/views/auth/FormScreen';
-import { TextController } from '@/views/auth/TextController';
+import type { FocusNode } from '@/views/components/FocusNode';
+import { FocusScope } from '@/views/components/FocusScope';
+import { FormScreen } from '@/views/components/FormScreen';
+import { TextController } from '@/views/components/TextController';
 import { hideSnackBar } from '@/views/auth/hideSnackBar';
 import { requestCode } from '@/views/auth/requestCode';
 import { routeReply } from '@/views/auth/routeReply';
-import { sendWhileLoading } from '@/views/auth/sendWhileLoading';
+import { sendWhileLoading } from '@/views/components/sendWhileLoading';
 import { Countdown } from '@/views/auth/Countdown';
-import { tapUnless } from '@/views/auth/tapUnless';
+import { tapUnless } from '@/views/components/tapUnless';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -218,11 +218,9 @@ export function VerificationView(): React.JSX.Element {
           return (
             <TextInput
               key={digit}
-              ref={node.attach}
+              {...node.inputProps}
               value={state.controller(digit).text}
               onChangeText={(text) => state.onDigitChanged(digit, text)}
-              onFocus={node.handleFocus}
-              onBlur={node.handleBlur}
               onSubmitEditing={() => state.onDigitAction(digit)}
               submitBehavior={digit < 4 ? 'submit' : 'blurAndSubmit'}
               returnKeyType={digit < 4 ? 'next' : 'done'}

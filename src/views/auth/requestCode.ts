@@ -4,7 +4,7 @@ import { Helper } from '@/utils/Helper';
 import type { Countdown } from '@/views/auth/Countdown';
 import { hideSnackBar } from '@/views/auth/hideSnackBar';
 import { replyMessage } from '@/views/auth/replyMessage';
-import { sendWhileLoading, type LoadingState } from '@/views/auth/sendWhileLoading';
+import { sendWhileLoading, type LoadingState } from '@/views/components/sendWhileLoading';
 
 /** A form that can ask the server to send a new code, and then waits before it may ask again. */
 interface CodeRequester extends LoadingState {

@@ -9,7 +9,7 @@ import { links } from '@/platform/links';
 import { AppStrings } from '@/res/AppStrings';
 import { logError } from '@/utils/helper/log';
 import { userColor } from '@/utils/helper/status';
-import { RoundSubmitButton } from '@/views/auth/RoundSubmitButton';
+import { RoundSubmitButton } from '@/views/components/RoundSubmitButton';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 

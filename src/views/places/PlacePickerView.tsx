@@ -9,7 +9,7 @@ import type { ScreenProps } from '@/app/screens';
 import { AppMapView } from '@/platform/map';
 import { camera } from '@/platform/map/types';
 import { AppStrings } from '@/res/AppStrings';
-import { RoundSubmitButton } from '@/views/auth/RoundSubmitButton';
+import { RoundSubmitButton } from '@/views/components/RoundSubmitButton';
 import { PlacePickerState } from '@/views/places/PlacePickerState';
 import { useScreenState } from '@/views/useScreenState';
 

@@ -1,4 +1,4 @@
-import type { FocusScope } from '@/views/auth/FocusScope';
+import type { FocusScope } from '@/views/components/FocusScope';
 
 /** What an input offers the focus logic (a React Native text input). */
 export interface Focusable {
@@ -38,6 +38,19 @@ export class FocusNode {
   readonly handleBlur = (): void => {
     if (this.focused) this.scope.focusChanged(null);
   };
+
+  /** Everything an input spreads to be driven by this node. */
+  get inputProps(): {
+    ref: (input: Focusable | null) => void;
+    onFocus: () => void;
+    onBlur: () => void;
+  } {
+    return {
+      ref: this.attach,
+      onFocus: this.handleFocus,
+      onBlur: this.handleBlur,
+    };
+  }
 
   /** Called by the scope only. */
   setFocused(focused: boolean): void {

@@ -1,4 +1,4 @@
-import { FocusNode } from '@/views/auth/FocusNode';
+import { FocusNode } from '@/views/components/FocusNode';
 
 /** The inputs of one screen: at most one has the focus. */
 export class FocusScope {

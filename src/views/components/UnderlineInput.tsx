@@ -3,8 +3,8 @@ import { TextInput as PaperInput } from 'react-native-paper';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle } from 'react-native';
 
 import { userColor } from '@/utils/helper/status';
-import type { FocusNode } from '@/views/auth/FocusNode';
-import type { TextController } from '@/views/auth/TextController';
+import type { FocusNode } from '@/views/components/FocusNode';
+import type { TextController } from '@/views/components/TextController';
 
 interface Props {
   controller: TextController;
@@ -26,12 +26,10 @@ export function UnderlineInput(props: Props): React.JSX.Element {
   const { controller, focus, hint, enabled, inputStyle, testID, secure, keyboardType, autoCapitalize } = props;
   return (
     <PaperInput
-      ref={focus.attach}
+      {...focus.inputProps}
       mode="flat"
       value={controller.text}
       onChangeText={controller.setText}
-      onFocus={focus.handleFocus}
-      onBlur={focus.handleBlur}
       placeholder={hint}
       disabled={!enabled}
       secureTextEntry={secure}

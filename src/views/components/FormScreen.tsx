@@ -1,9 +1,13 @@
 import React, { type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { FocusScope } from '@/views/auth/FocusScope';
-import { RoundSubmitButton } from '@/views/auth/RoundSubmitButton';
+import type { FocusScope } from '@/views/components/FocusScope';
+import { RoundSubmitButton } from '@/views/components/RoundSubmitButton';
+import { isEditableTarget } from '@/views/components/isEditableTarget';
+
+/** The height of a form's bottom bar; snack bars and toasts float above it. */
+export const BOTTOM_BAR_HEIGHT = 64;
 
 interface Props {
   testID: string;
@@ -32,7 +36,9 @@ export function FormScreen({
   focus,
   children,
 }: Props): React.JSX.Element {
-  const unfocus = (): void => {
+  const unfocus = (event: GestureResponderEvent): void => {
+    // A press on a field is the field's own: it keeps the focus it just took.
+    if (isEditableTarget(event.target)) return;
     focus.unfocus();
     Keyboard.dismiss();
   };
@@ -61,6 +67,6 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   body: { flexGrow: 1, padding: 20 },
   heading: { fontSize: 24, fontWeight: '500', color: 'black', textAlign: 'left', marginBottom: 16 },
-  bottomBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  bottomBar: { height: BOTTOM_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   space: { flex: 1 },
 });
