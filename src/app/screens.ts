@@ -46,6 +46,13 @@ export interface ScreenParamList {
   /** The rider rates the driver of a finished trip. */
   RequestRatingView: { request: ServiceRequest };
   /** The driver's fare summary and completion; `latLng` is the driver's last position. */
+  /** The booking screen: a ride now (date and time empty) or at "M/dd/yyyy" and "HH:mm". */
+  SearchRideView: {
+    date: string;
+    time: string;
+    pickup: { latitude: number; longitude: number } | null;
+    destination: { latitude: number; longitude: number } | null;
+  };
   /** Picks a place on the map, starting at `initial`; resolves with a `PickedPlace` or nothing. */
   PlacePickerView: { initial: { latitude: number; longitude: number } };
   CompleteRequestView: { serviceRequest: ServiceRequest; latLng: { latitude: number; longitude: number } };

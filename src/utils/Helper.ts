@@ -1,6 +1,7 @@
 import * as account from '@/utils/helper/account';
 import * as format from '@/utils/helper/format';
 import * as log from '@/utils/helper/log';
+import * as mapItems from '@/utils/helper/mapItems';
 import * as messages from '@/utils/helper/messages';
 import * as position from '@/utils/helper/position';
 import * as prefs from '@/utils/helper/prefs';
@@ -28,6 +29,7 @@ export const Helper = {
   ...status,
   ...settingsReaders,
   ...position,
+  ...mapItems,
   ...pushRegistration,
   ...session,
   /** A general line under the app's own log name. */

@@ -77,7 +77,12 @@ export class LocalLocation implements LocationService {
     handler: PositionHandler,
     onError?: (error: Error) => void,
   ): Promise<PositionSubscription> {
-    const watcher: Watcher = { filter: new DistanceFilter(options.distanceFilter, this.position), handler, onError, options };
+    const watcher: Watcher = {
+      filter: new DistanceFilter(options.distanceFilter, this.position),
+      handler,
+      onError,
+      options,
+    };
     this.watchers.add(watcher);
     return { remove: () => this.watchers.delete(watcher) };
   }

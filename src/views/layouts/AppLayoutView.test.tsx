@@ -35,17 +35,20 @@ beforeEach(async () => {
 });
 
 describe('the page a shell opens on', () => {
-  it.each<[Account, AppState, string, string]>([
-    ['rider', 'new', 'shell.page.riderHome', 'Rider Home'],
+  it.each<[Account, AppState, string, string | null]>([
+    ['rider', 'new', 'shell.page.riderHome', null],
     ['driver', 'new', 'shell.page.driverHome', 'Driver Home'],
     ['rider', 'ongoing', 'shell.page.riderTrip', 'Rider Trip'],
     ['driver', 'ongoing', 'shell.page.driverTrip', 'Driver Trip'],
-    ['', 'ongoing', 'shell.page.riderHome', 'Rider Home'],
+    ['', 'ongoing', 'shell.page.riderHome', null],
   ])('side "%s" in state %s: %s', async (account, appState, testId, title) => {
     App.account = account;
     App.appState = appState;
     await renderStack('AppLayoutView');
-    expect(within(screen.getByTestId(testId)).getByTestId('shell.page.title')).toHaveProp('children', title);
+    const page = within(screen.getByTestId(testId));
+    // A page whose screen is built shows it; the others show their title.
+    if (title === null) expect(page.getByTestId('riderHome')).toBeTruthy();
+    else expect(page.getByTestId('shell.page.title')).toHaveProp('children', title);
   });
 });
 
@@ -58,11 +61,13 @@ it('starts the wake lock, the position reports and, once started, the push regis
     true,
     1,
   ]);
+  // The rider home's stream and its map's own-position dot watch too; the home reports the move as well.
+  await waitFor(() => expect(localLocation.watching).toBe(2));
   await act(async () => {
     localLocation.moveTo(5.7, -0.3);
     await reportsSettled();
   });
-  expect(server.requests('/rider/location')).toHaveLength(1);
+  await waitFor(() => expect(server.requests('/rider/location')).toHaveLength(2));
 });
 
 it('the back button never leaves the shell', async () => {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AppStrings } from '@/res/AppStrings';
+import { RiderDashboardView } from '@/views/dashboard/RiderDashboardView';
 import { NavigationStates, type NavigationPage } from '@/views/layouts/NavigationStates';
 
 export interface ShellPage {
@@ -17,7 +18,7 @@ export const shellPages: Readonly<Record<NavigationPage, ShellPage>> = {
   [NavigationStates.RiderDashboardView]: {
     testId: 'shell.page.riderHome',
     title: `${AppStrings.rider} ${AppStrings.home}`,
-    screen: null,
+    screen: RiderDashboardView,
   },
   [NavigationStates.DriverDashboardView]: {
     testId: 'shell.page.driverHome',
