@@ -45,7 +45,8 @@ const config: ExpoConfig = {
     pushApiUrl: setting('TOVENDI_PUSH_API_URL', `${local}/push/api/v1/notifications`),
     pushApiKey: setting('TOVENDI_PUSH_API_KEY', 'local-push-key'),
     mapsApiUrl: setting('TOVENDI_MAPS_API_URL', `${local}/maps`),
-    realtimeUrl: setting('TOVENDI_REALTIME_URL', `${localSocket}/realtime`),
+    // The local stand-in carries the realtime database on its own origin.
+    realtimeUrl: setting('TOVENDI_REALTIME_URL', local),
     pushRelayUrl: setting('TOVENDI_PUSH_RELAY_URL', `${localSocket}/push/relay`),
     downloadUrl: setting('TOVENDI_DOWNLOAD_URL', `${local}/download`),
     // Empty: payment pages open only from the base URL's host.

@@ -29,6 +29,9 @@ test('the rider home shows the rider, three cars, a surge area, the promotion pi
   for (const id of ['driver0', 'driver1', 'driver2']) assert.ok(await page.getByTestId(`map.marker.${id}`).isVisible());
   assert.ok(await page.getByTestId('map.circle.surge0').count());
   assert.ok(await page.getByTestId('map.myLocation').isVisible());
-  assert.match((await page.getByTestId('riderHome.greeting.text').textContent()) ?? '', /^Good (Morning|Afternoon|Evening) Ama,$/);
+  assert.match(
+    (await page.getByTestId('riderHome.greeting.text').textContent()) ?? '',
+    /^Good (Morning|Afternoon|Evening) Ama,$/,
+  );
   assert.deepEqual(consoleErrors, []);
 });

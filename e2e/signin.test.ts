@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_PASSWORD, SEED_PHONES } from '../local-server/seed';
+import { control } from '../local-server/controlClient';
 import { setupHarness } from './harness';
 import { enterPhone, openSignIn, typeInto } from './steps';
 
@@ -11,8 +12,10 @@ const harness = setupHarness();
 
 /** The code the SMS would carry, read from the stand-in server. */
 async function issuedCode(phone: string): Promise<string> {
-  const reply = await fetch(`${harness.server.origin}/__control/code?phone=${encodeURIComponent(phone)}`);
-  const { code } = (await reply.json()) as { code: string | null };
+  const { code } = await control<{ code: string | null }>(
+    harness.server.origin,
+    `code?phone=${encodeURIComponent(phone)}`,
+  );
   assert.ok(code, `no code was issued to ${phone}`);
   return code;
 }

@@ -1,4 +1,6 @@
 import { rideSeed, type RideSeed } from './rideSeed';
+import { moneySeed, type MoneySeed } from './walletSeed';
+import { driverBooksSeed, type DriverBook } from './earningsSeed';
 
 /** A user of the stand-in server, with what it knows of their sign-in. */
 export interface ServerAccount {
@@ -16,6 +18,8 @@ export interface SeedData {
   fleets: Array<Record<string, unknown>>;
   manufacturers: Array<Record<string, unknown>>;
   rides: RideSeed;
+  money: MoneySeed;
+  driverBooks: DriverBook[];
 }
 
 const RIDER_PHONE = '+233241234567';
@@ -204,5 +208,7 @@ export function seedData(): SeedData {
       },
     ],
     rides: rideSeed(),
+    money: moneySeed(),
+    driverBooks: driverBooksSeed(),
   };
 }

@@ -2,6 +2,8 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { guardControlRoutes } from './controlGuard';
+import { RealtimeHost, registerRealtimeBridge, registerRealtimeControl, setRealtimeOf } from './realtime';
 import type { ReceivedFile, ReceivedRequest } from './requestLog';
 import { registerControl } from './routes/control';
 import { registerRoutes } from './routes/index';
@@ -11,6 +13,8 @@ import { createState, type ServerState } from './state';
 export interface LocalServer {
   app: FastifyInstance;
   state: ServerState;
+  /** The realtime database the apps reach through "/.ws" on the origin. */
+  realtime: RealtimeHost;
   /** The origin the server answers on, e.g. http://127.0.0.1:8787. */
   origin: string;
   close(): Promise<void>;
@@ -63,6 +67,8 @@ async function readMultipart(request: FastifyRequest): Promise<ParsedBody> {
 export async function startServer(options: ServerOptions = {}): Promise<LocalServer> {
   const state = createState(undefined, options.apiKey);
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  // First of all hooks: a refused control call must not reach the reset hooks either.
+  guardControlRoutes(app);
 
   // Keep form fields in the order they were sent; tests check that order.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -112,7 +118,11 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
     return reply;
   });
 
+  const realtime = await RealtimeHost.start();
+  setRealtimeOf(state, realtime);
+  registerRealtimeBridge(app, () => realtime);
   registerControl(app, state);
+  registerRealtimeControl(app, state);
   registerRoutes(app, state);
   if (options.webRoot) serveWebApp(app, options.webRoot);
 
@@ -121,5 +131,9 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const origin = `http://${host}:${port}`;
-  return { app, state, origin, close: () => app.close() };
+  const close = async (): Promise<void> => {
+    await app.close();
+    await realtime.close();
+  };
+  return { app, state, realtime, origin, close };
 }

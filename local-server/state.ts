@@ -1,3 +1,4 @@
+import { PaymentBook } from './payments';
 import { RequestLog } from './requestLog';
 import { seedData, type SeedData } from './seed';
 import { TripStore } from './trips';
@@ -24,6 +25,8 @@ export interface ServerState extends SeedData {
   trips: TripStore;
   /** How the map services' imitation answers. */
   maps: { noRoute: boolean };
+  /** Card and mobile-money payments started, and their outcomes. */
+  payments: PaymentBook;
 }
 
 export const DEFAULT_API_KEY = '00000000-0000-4000-8000-000000000000';
@@ -39,6 +42,7 @@ export function createState(seed: SeedData = seedData(), apiKey = DEFAULT_API_KE
     apiKey,
     trips,
     maps: { noRoute: false },
+    payments: new PaymentBook(),
   };
 }
 
@@ -50,6 +54,7 @@ export function resetState(state: ServerState, seed: SeedData = seedData()): voi
   state.sequence = 1000;
   state.trips.reset(seed.rides.trips);
   state.maps = { noRoute: false };
+  state.payments.reset();
 }
 
 export function nextId(state: ServerState): string {

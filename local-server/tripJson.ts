@@ -1,22 +1,24 @@
+import { walletJson } from './routes/money';
 import type { ServerAccount } from './seed';
 import type { ServerState } from './state';
 import type { Trip } from './trips';
 
 type Json = Record<string, unknown>;
 
-/**
- * Lookups for what other areas of the server own; each answers the object a
- * trip reply nests, or null. Wallets and promotions plug theirs in here.
- */
-export interface TripRefs {
-  wallet: (state: ServerState, id: string) => Json | null;
-  promotion: (state: ServerState, id: string) => Json | null;
+/** The rider's wallet the trip is paid from, as wallet lists show it; null for cash. */
+function walletOf(state: ServerState, trip: Trip): Json | null {
+  const phone = accountOfRider(state, trip.riderId)?.user.phone;
+  if (trip.walletId === null || typeof phone !== 'string') return null;
+  const wallet = state.money.wallets[phone]?.find((w) => String(w.id) === trip.walletId);
+  return wallet ? walletJson(wallet) : null;
 }
 
-export const tripRefs: TripRefs = {
-  wallet: () => null,
-  promotion: () => null,
-};
+/** The promotion the rider claimed for the trip; null without one. */
+function promotionOf(state: ServerState, trip: Trip): Json | null {
+  const phone = accountOfRider(state, trip.riderId)?.user.phone;
+  if (trip.promotionId === null || typeof phone !== 'string') return null;
+  return state.money.promotions[phone]?.find((p) => String(p.id) === trip.promotionId) ?? null;
+}
 
 /** A time as the operator's server writes it: ISO in UTC with microseconds. */
 export function serverTime(date: Date): string {
@@ -118,7 +120,7 @@ export function tripJson(state: ServerState, trip: Trip): Json {
     rider: riderJson(state, trip),
     driver: driverJson(state, trip),
     vehicle: vehicleJson(state, trip),
-    promotion: trip.promotionId === null ? null : tripRefs.promotion(state, trip.promotionId),
-    wallet: trip.walletId === null ? null : tripRefs.wallet(state, trip.walletId),
+    promotion: promotionOf(state, trip),
+    wallet: walletOf(state, trip),
   };
 }

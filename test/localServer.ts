@@ -3,6 +3,8 @@ import { localConnectivity } from '@/platform/connectivity/local';
 import { setLogSink, type LogSink } from '@/utils/helper/log';
 
 import type { ReceivedRequest } from '../local-server/requestLog';
+import { control } from '../local-server/controlClient';
+import { DEFAULT_PUSH_KEY } from '../local-server/routes/push';
 import { startServer, type LocalServer } from '../local-server/server';
 import type { Override } from '../local-server/state';
 import { freshStore } from './accountFixtures';
@@ -23,12 +25,15 @@ export async function startTestServer(): Promise<TestServer> {
     baseUrl: server.origin,
     apiKey: server.state.apiKey,
     mapsApiUrl: server.origin + '/maps',
+    realtimeUrl: server.origin,
+    pushApiUrl: server.origin + '/push/api/v1/notifications',
+    pushApiKey: DEFAULT_PUSH_KEY,
     googleMapKey: previous.googleMapKey || 'local-map-key',
   });
   return {
     server,
     reset: async () => {
-      await fetch(server.origin + '/__control/reset', { method: 'POST' });
+      await control(server.origin, 'reset', {});
     },
     override: (path, override) => {
       server.state.overrides.set(path, override);

@@ -1,4 +1,5 @@
-import { SEED_PHONES } from '../seed';
+import { control } from '../controlClient';
+import { SEED_PASSWORD, SEED_PHONES } from '../seed';
 import { startServer, type LocalServer } from '../server';
 
 let server: LocalServer;
@@ -8,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(async () => server.close());
 beforeEach(async () => {
-  await fetch(server.origin + '/__control/reset', { method: 'POST' });
+  await control(server.origin, 'reset', {});
 });
 
 async function post(path: string, fields: Array<[string, string]>): Promise<Record<string, unknown>> {
@@ -23,6 +24,23 @@ async function post(path: string, fields: Array<[string, string]>): Promise<Reco
 const RIDER = SEED_PHONES.rider;
 
 describe('/auth/ credentials', () => {
+  it('ends the token at logout; the next sign-in hands out a new one that works', async () => {
+    const signedIn = (token: string): Array<[string, string]> => [
+      ['phone', RIDER],
+      ['api_token', token],
+    ];
+    expect(await post('logout', signedIn('token-1'))).toMatchObject({ error: false });
+    expect(await post('logout', signedIn('token-1'))).toMatchObject({ error: true, data: { action: 'logout' } });
+
+    const login = await post('login', [
+      ['phone', RIDER],
+      ['password', SEED_PASSWORD],
+    ]);
+    const token = String((login.data as { user: { api_token: string } }).user.api_token);
+    expect(token).not.toBe('token-1');
+    expect(await post('firebase', [...signedIn(token), ['firebase', 'device-1']])).toMatchObject({ error: false });
+  });
+
   it.each([
     'password',
     'changepassword',
@@ -113,7 +131,8 @@ describe('/auth/register', () => {
       ['phone', '+233209990010'],
       ['api_key', server.state.apiKey],
     ]);
-    const reply = await fetch(`${server.origin}/__control/code?phone=${encodeURIComponent('+233209990010')}`);
-    expect(await reply.json()).toEqual({ code: expect.stringMatching(/^\d{4}$/) });
+    expect(await control(server.origin, `code?phone=${encodeURIComponent('+233209990010')}`)).toEqual({
+      code: expect.stringMatching(/^\d{4}$/),
+    });
   });
 });

@@ -8,6 +8,7 @@ import {
   driverProfile,
   issueCode,
   newAccount,
+  newToken,
   nextStep,
   registrationUser,
   riderProfile,
@@ -292,5 +293,9 @@ export function registerAuth(app: FastifyInstance, state: ServerState): void {
     return ok('Push id saved', accountData(account));
   });
 
-  signedInRoute('logout', () => ok('Logged out'));
+  // The token ends here: a copy kept anywhere signs nobody in, and the next sign-in hands out a new one.
+  signedInRoute('logout', (account) => {
+    account.user.api_token = newToken();
+    return ok('Logged out');
+  });
 }

@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
+import { registerSimulatedParty } from '../simulatedParty';
 import type { ServerState } from '../state';
+import { registerTripEngine } from '../tripEngine';
 import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
+import { registerDriver } from './driver';
+import { registerEarnings } from './earnings';
 import { registerMaps } from './maps';
+import { registerMoney } from './money';
+import { registerOffers } from './offers';
+import { registerPaymentControl, registerPayments } from './payments';
 import { registerPositions } from './positions';
 import { registerPush } from './push';
 import { registerRequests } from './requests';
@@ -16,6 +23,14 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerPositions(app, state);
   registerPush(app, state);
   registerRequests(app, state);
+  registerPayments(app, state);
+  registerPaymentControl(app, state);
   registerTripControl(app, state);
   registerMaps(app, state);
+  registerMoney(app, state);
+  registerOffers(app, state);
+  registerDriver(app, state);
+  registerEarnings(app, state);
+  registerTripEngine(app, state);
+  registerSimulatedParty(app, state);
 }

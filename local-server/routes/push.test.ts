@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 
+import { control } from '../controlClient';
 import { startServer, type LocalServer } from '../server';
 import { pushRelayOf } from './push';
 
@@ -95,6 +96,6 @@ it.each([
 
 it('a reset forgets what was sent', async () => {
   await send({ include_player_ids: ['x'], data: {} });
-  await fetch(server.origin + '/__control/reset', { method: 'POST' });
+  await control(server.origin, 'reset', {});
   expect(pushRelayOf(server.state).sent).toEqual([]);
 });

@@ -46,10 +46,30 @@ export class PushRelay {
   send(notification: Omit<SentNotification, 'id' | 'delivered'>): SentNotification {
     this.sequence += 1;
     const id = `local-notification-${this.sequence}`;
+    const delivered = this.deliver('received', { ...notification, id });
+    const record = { ...notification, id, delivered };
+    this.sent.push(record);
+    return record;
+  }
+
+  /** The user opens a notification sent before: its devices get it again, as opened. */
+  open(id: string): boolean {
+    const sent = this.sent.find((notification) => notification.id === id);
+    if (!sent) return false;
+    this.deliver('opened', sent);
+    return true;
+  }
+
+  private deliver(event: 'received' | 'opened', notification: Omit<SentNotification, 'delivered'>): string[] {
     const message = JSON.stringify({
       type: 'notification',
-      event: 'received',
-      notification: { id, headings: notification.headings, contents: notification.contents, data: notification.data },
+      event,
+      notification: {
+        id: notification.id,
+        headings: notification.headings,
+        contents: notification.contents,
+        data: notification.data,
+      },
     });
     const delivered: string[] = [];
     for (const device of notification.to) {
@@ -57,9 +77,7 @@ export class PushRelay {
       for (const socket of open) socket.send(message);
       if (open.length > 0) delivered.push(device);
     }
-    const record = { ...notification, id, delivered };
-    this.sent.push(record);
-    return record;
+    return delivered;
   }
 
   clearSent(): void {
@@ -158,4 +176,12 @@ export function registerPush(app: FastifyInstance, state: ServerState): void {
   });
 
   app.get('/__control/push', async () => ({ devices: relay.devices(), sent: relay.sent }));
+
+  // The user taps a notification that was sent: its devices get it as opened.
+  app.post('/__control/push/open', async (request, reply) => {
+    const body = request.body;
+    const id = isObject(body) && typeof body.id === 'string' ? body.id : null;
+    if (id === null || !relay.open(id)) return reply.code(404).send({ ok: false });
+    return { ok: true };
+  });
 }

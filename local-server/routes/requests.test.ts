@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 
+import { control as controlCall } from '../controlClient';
 import { SEED_PHONES } from '../seed';
 import { startServer, type LocalServer } from '../server';
 import type { TripChange } from '../trips';
@@ -16,13 +17,8 @@ beforeEach(async () => {
 });
 afterAll(async () => server.close());
 
-async function control(path: string, body: unknown): Promise<Json> {
-  const reply = await fetch(`${server.origin}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Json;
+function control(path: string, body: unknown): Promise<Json> {
+  return controlCall<Json>(server.origin, path, body);
 }
 
 const TOKENS: Record<string, string> = {
@@ -159,6 +155,8 @@ describe('the trip endpoints', () => {
   });
 
   it('moves an offer from accept to start, drop-off and completion, with a fare summary', async () => {
+    // Only the online driver the trip is offered to may accept it.
+    await call('../driver/status', { status: '1', lat: '5.6', lng: '-0.18' }, SEED_PHONES.driver);
     const { trip } = await control('trips', {});
     const id = String((trip as Json).id);
     const driver = SEED_PHONES.driver;

@@ -2,14 +2,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { fieldOf, signedIn } from '../accounts';
 import { fail, ok, type Envelope } from '../envelope';
+import { offersOf } from '../offers';
 import type { ServerAccount } from '../seed';
 import type { ServerState } from '../state';
 import { accountOfDriver, pricingOf, tripJson } from '../tripJson';
 import { CURRENT_STATUSES, statusesOf, type Place, type Trip } from '../trips';
+import { routeImage } from '../routeImage';
 import { coordinate, distanceText, durationText, straightLine, travelTime } from '../travelTime';
 
 type Fields = Array<[string, string]>;
-type Side = 'rider' | 'driver';
+export type Side = 'rider' | 'driver';
 
 const UNAUTHORIZED = 'Unauthorized, please sign in again';
 const NOT_FOUND = 'Request not found';
@@ -17,11 +19,12 @@ const NOT_FOUND = 'Request not found';
 const NEARBY_METRES = 10_000;
 const AVERAGE_SPEED_M_PER_S = 30_000 / 3600;
 
-/** What a handler gets: the signed-in account and the fields as sent. */
-interface Call {
+/** What a handler gets: the signed-in account, the fields as sent, and the origin it was reached at. */
+export interface Call {
   account: ServerAccount;
   fields: Fields;
   field: (name: string) => string | undefined;
+  origin: string;
 }
 
 type Handler = (call: Call) => Envelope | Promise<Envelope>;
@@ -62,26 +65,27 @@ function owns(account: ServerAccount, side: Side, trip: Trip): boolean {
  * Registers a signed-in /request/ endpoint. Handlers answer envelopes; trip
  * engines added later hook into the store's change events, not in here.
  */
-function route(app: FastifyInstance, state: ServerState, path: string, handler: Handler): void {
+export function route(app: FastifyInstance, state: ServerState, path: string, handler: Handler): void {
   app.post(`/api/request/${path}`, async (request) => {
     const fields = request.parsed.fields;
     const account = signedIn(state, fields);
     if (!account) return fail(UNAUTHORIZED, { action: 'logout' });
-    return handler({ account, fields, field: (name) => fieldOf(fields, name) });
+    const origin = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+    return handler({ account, fields, field: (name) => fieldOf(fields, name), origin });
   });
 }
 
 /** The trip named by "id" that the caller may see on its side, or the error reply. */
-function ownTrip(state: ServerState, call: Call, side: Side = sideOf(call)): Trip | Envelope {
+export function ownTrip(state: ServerState, call: Call, side: Side = sideOf(call)): Trip | Envelope {
   const trip = state.trips.find(call.field('id'));
   return trip && owns(call.account, side, trip) ? trip : fail(NOT_FOUND);
 }
 
-function isTrip(value: Trip | Envelope): value is Trip {
+export function isTrip(value: Trip | Envelope): value is Trip {
   return 'riderId' in value;
 }
 
-function tripList(state: ServerState, trips: Trip[]): Array<Record<string, unknown>> {
+export function tripList(state: ServerState, trips: Trip[]): Array<Record<string, unknown>> {
   return trips.map((trip) => tripJson(state, trip));
 }
 
@@ -275,6 +279,10 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
     const statuses = statusesOf(call.field('status'));
     if (statuses === null) return fail('Invalid status');
     if (id === null) return ok('Requests loaded', []);
+    if (side === 'driver' && call.field('status') === 'pending') {
+      // A driver's pending trips are the ones offered to them now.
+      return ok('Requests loaded', tripList(state, offersOf(state).offeredTo(id)));
+    }
     const trips = side === 'rider' ? state.trips.listByRider(id, statuses) : state.trips.listByDriver(id, statuses);
     return ok('Requests loaded', tripList(state, trips));
   });
@@ -290,24 +298,19 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
     return ok('Requests loaded', tripList(state, state.trips.listByDriver(id, ['assigned', 'ongoing'])));
   });
 
-  // Offers: an online driver accepts a waiting trip or lets it go.
+  // Offers: the driver a waiting trip is offered to accepts it or lets it go.
   route(app, state, 'status', (call) => {
     const driverId = profileId(call.account, 'driver');
     const trip = state.trips.find(call.field('id'));
     if (driverId === null || !trip) return fail(NOT_FOUND);
     const answer = call.field('status');
     if (answer === 'decline') {
-      state.trips.update(trip.id, { declinedBy: [...trip.declinedBy, driverId] });
+      offersOf(state).decline(trip, driverId);
       return ok('Request declined');
     }
     if (answer !== 'accept') return fail('Invalid status');
-    if (trip.status !== 'pending') return fail('This request is no longer available');
-    const vehicle = call.account.driver?.vehicle_id;
-    state.trips.setStatus(trip.id, 'assigned', {
-      driverId,
-      vehicleId: vehicle === undefined || vehicle === null ? null : String(vehicle),
-    });
-    return ok('Request accepted');
+    const outcome = offersOf(state).accept(trip, call.account);
+    return outcome.ok ? ok('Request accepted') : fail(outcome.message);
   });
 
   route(app, state, 'start', (call) => {
@@ -349,7 +352,9 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
       dropoffTime: call.field('dropoff_time') ?? found.dropoffTime,
       riderRating: Number.isFinite(stars) ? stars : null,
     });
-    return ok('Trip completed');
+    // The driver's app goes on to the payment confirmation unless the trip is settled already.
+    const completed = state.trips.find(found.id);
+    return ok('Trip completed', { id: String(found.id), is_paid: completed?.isPaid === 1 ? '1' : '0' });
   });
 
   route(app, state, 'cancel', (call) =>
@@ -399,41 +404,7 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
     return isTrip(trip) ? ok('Receipt loaded', receiptOf(state, trip)) : trip;
   });
 
-  route(app, state, 'changewallet', (call) =>
-    changeTrip(
-      state,
-      call,
-      'rider',
-      () => {
-        const method = call.field('method');
-        const wallet = call.field('wallet') ?? '';
-        if (method === 'cash') return { walletId: null };
-        if (method === 'wallet' && wallet !== '') return { walletId: wallet };
-        return fail('Please select a payment method');
-      },
-      'Payment method changed',
-    ),
-  );
-
-  route(app, state, 'pay', (call) =>
-    changeTrip(
-      state,
-      call,
-      'rider',
-      (trip) => (trip.isPaid === 1 ? fail('This trip has been paid for') : { isPaid: 1 }),
-      'Payment successful',
-    ),
-  );
-
-  route(app, state, 'cash', (call) =>
-    changeTrip(
-      state,
-      call,
-      'driver',
-      (trip) => (trip.isPaid === 1 ? fail('This trip has been paid for') : { isPaid: 1, walletId: null }),
-      'Cash payment confirmed',
-    ),
-  );
+  // Paying, changing the method and confirming cash: see payments.ts.
 
   // The app reads the image's path from "data" or from "message": both carry it.
   route(app, state, 'map', (call) => {
@@ -443,6 +414,13 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
     const path = routeImagePath(found);
     if (found.map !== path) state.trips.update(found.id, { map: path });
     return { error: false, message: path, data: path };
+  });
+
+  app.get('/storage/maps/:file', async (request, reply) => {
+    const match = /^request-(\d+)\.png$/.exec((request.params as { file: string }).file);
+    const trip = match ? state.trips.find(match[1]) : undefined;
+    if (!trip) return reply.code(404).send();
+    return reply.type('image/png').send(routeImage(trip.pickup, trip.destination));
   });
 
   route(app, state, 'driver', (call) => {

@@ -46,7 +46,8 @@ function assign(state: ServerState, id: number, driverPhone: string | undefined,
 
 /** Test routes for trips: make one in any status, assign it, list them, and push to a user. */
 export function registerTripControl(app: FastifyInstance, state: ServerState): void {
-  // { phone (the rider's), status?, driverPhone?, pickup?, destination?, passengerName?, passengerContact?, pricingId? }
+  // { phone (the rider's), status?, driverPhone?, pickup?, destination?, passengerName?, passengerContact?, pricingId?,
+  //   charge?, walletId? }
   app.post('/__control/trips', async (request, reply) => {
     const body = bodyOf(request.body);
     const account = findByPhone(state, textOf(body, 'phone') ?? SEED_PHONES.rider);
@@ -68,6 +69,15 @@ export function registerTripControl(app: FastifyInstance, state: ServerState): v
       const needsDriver = status !== 'cancelled' && status !== 'unanswered';
       trip =
         (needsDriver ? assign(state, trip.id, driverPhone, status) : null) ?? state.trips.setStatus(trip.id, status);
+    }
+    // A finished trip for the payment screens: its fare and how it is paid.
+    const charge = Number(body.charge);
+    const walletId = textOf(body, 'walletId');
+    if (body.charge !== undefined || walletId !== undefined) {
+      trip = state.trips.update(trip.id, {
+        charge: Number.isFinite(charge) ? charge : trip.charge,
+        walletId: walletId ?? trip.walletId,
+      });
     }
     return { ok: true, trip: tripJson(state, trip) };
   });

@@ -8,6 +8,9 @@ import { PersonalView } from '@/views/auth/PersonalView';
 import { PhoneNumberView } from '@/views/auth/PhoneNumberView';
 import { VerificationView } from '@/views/auth/VerificationView';
 import { InAppWebView } from '@/views/common/InAppWebView';
+import { CompleteRequestView } from '@/views/requests/CompleteRequestView';
+import { ConfirmPaymentView } from '@/views/requests/ConfirmPaymentView';
+import { RequestRatingView } from '@/views/requests/RequestRatingView';
 import { AppLayoutView } from '@/views/layouts/AppLayoutView';
 import { IntroView } from '@/views/onboarding/IntroView';
 import { SplashView } from '@/views/onboarding/SplashView';
@@ -32,5 +35,8 @@ export const screenRegistry: Registry = {
   PersonalView,
   AppLayoutView,
   InAppWebView,
+  ConfirmPaymentView,
+  RequestRatingView,
+  CompleteRequestView,
   PlacePickerView,
 };

@@ -3,6 +3,7 @@ import { AuthController } from '@/controllers/AuthController';
 import type { Result } from '@/models/Result';
 import type { LocalFile } from '@/platform/files/types';
 
+import { control } from '../../local-server/controlClient';
 import { accountSnapshot, tableRows, userJson } from '../../test/accountFixtures';
 import { setupLocalServer } from '../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../test/recordingContext';
@@ -411,8 +412,10 @@ describe('what is stored', () => {
 
 describe('signing up and in against the server', () => {
   const code = async (phone: string): Promise<string> => {
-    const reply = await fetch(`${server.server.origin}/__control/code?phone=${encodeURIComponent(phone)}`);
-    const { code: issued } = (await reply.json()) as { code: string | null };
+    const { code: issued } = await control<{ code: string | null }>(
+      server.server.origin,
+      `code?phone=${encodeURIComponent(phone)}`,
+    );
     if (issued === null) throw new Error('No code issued');
     return issued;
   };

@@ -5,10 +5,12 @@ import type { ScreenContext } from '@/app/ScreenContext';
 import { RequestController } from '@/controllers/RequestController';
 import { tripRow } from '@/controllers/tripRows';
 import { Result } from '@/models/Result';
+import type { ServiceRequest } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { localConnectivity } from '@/platform/connectivity/local';
 import { AppStrings } from '@/res/AppStrings';
 
+import { control } from '../../local-server/controlClient';
 import { SEED_PHONES } from '../../local-server/seed';
 import { tableRows } from '../../test/accountFixtures';
 import { setupLocalServer } from '../../test/localServer';
@@ -28,12 +30,7 @@ async function signIn(side: 'rider' | 'driver' = 'rider'): Promise<void> {
 }
 
 async function controlPost(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(server.server.origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
+  return control(server.server.origin, path, body);
 }
 
 function sentFields(path: string): Array<[string, string]> {
@@ -260,24 +257,34 @@ describe('the form of each operation', () => {
 });
 
 describe('trips in the table', () => {
-  it("create stores the rider's current trips, the new one last, and they load back as the active trip", async () => {
+  /** The seeded rider books a ride now from home to the mall; the active trip as the table then holds it. */
+  async function bookNow(
+    pricingId: string,
+    wallet: { id: string } | null,
+    promotion: { id: string } | null,
+  ): Promise<ServiceRequest> {
     await signIn();
-    const result = await new RequestController().create(
+    const c = new RequestController();
+    const result = await c.create(
       ctx,
       'Ama Mensah',
       SEED_PHONES.rider,
       '',
       '',
-      'Airport Residential, Accra',
+      'Home',
       PICKUP,
-      'Accra Mall',
+      'Mall',
       DESTINATION,
-      '2',
-      null,
-      null,
+      pricingId,
+      wallet,
+      promotion,
     );
     expect(result.error).toBe(false);
-    const active = await ServiceRequestModel.loadActiveServiceRequest();
+    return ServiceRequestModel.loadActiveServiceRequest();
+  }
+
+  it("create stores the rider's current trips, the new one last, and they load back as the active trip", async () => {
+    const active = await bookNow('2', null, null);
     expect(active).toMatchObject({
       status: 'pending',
       serviceTypeName: 'Comfort',
@@ -288,6 +295,16 @@ describe('trips in the table', () => {
       vehicleName: null,
       walletName: null,
     });
+  });
+
+  it('stores the label of the card the trip is paid with and of the promotion the rider claimed', async () => {
+    const active = await bookNow('1', { id: '2' }, { id: '1' });
+    expect([active.walletId, active.walletName, active.promotionId, active.promotionName]).toEqual([
+      '2',
+      'CARD (****1234)',
+      '1',
+      'RIDE10 - 10.00% PROMO',
+    ]);
   });
 
   it('requests("completed") replaces the table with the rider\'s past trips from the server', async () => {
@@ -346,7 +363,7 @@ describe('trips in the table', () => {
 
   it('requestsList builds records in order and stores nothing', async () => {
     await signIn();
-    const reply = await fetch(server.server.origin + '/__control/trips').then((r) => r.json());
+    const reply = await control(server.server.origin, 'trips');
     const records = await RequestController.requestsList({ error: false, data: (reply as { trips: unknown[] }).trips });
     expect(records.map((r) => r.id)).toEqual(['1', '2', '3']);
     expect(await tableRows('servicerequest')).toEqual([]);
@@ -390,8 +407,38 @@ describe('answers that are not a Result', () => {
 });
 
 describe('arbitrary replies', () => {
+  let serverTrips: unknown[] = [];
+  beforeEach(async () => {
+    serverTrips = (await control<{ trips: unknown[] }>(server.server.origin, 'trips')).trips;
+  });
+
+  // The server's own trips, each with one known key given a value of any type.
+  const bentTrips = fc
+    .array(
+      fc.record({
+        at: fc.nat(),
+        key: fc.constantFrom(
+          'id',
+          'servicetype',
+          'rider',
+          'driver',
+          'vehicle',
+          'pickup_latlng',
+          'created_at',
+          'wallet',
+        ),
+        value: fc.jsonValue(),
+      }),
+      { minLength: 1, maxLength: 3 },
+    )
+    .map((bends) =>
+      bends.map(({ at, key, value }) => ({ ...(serverTrips[at % serverTrips.length] as object), [key]: value })),
+    );
+
   const garbage = fc.oneof(
     fc.record({ raw: fc.string() }),
+    fc.record({ raw: fc.uint8Array().map((bytes) => Buffer.from(bytes).toString('latin1')) }),
+    fc.record({ reply: fc.record({ error: fc.constant(false), message: fc.constant('ok'), data: bentTrips }) }),
     fc.record({ reply: fc.jsonValue() }),
     fc.record({
       reply: fc.record({
@@ -434,6 +481,8 @@ describe('arbitrary replies', () => {
           });
         if (storable) expect(rows).toHaveLength((reply.data as unknown[]).length);
         else expect(rows).toEqual(stored);
+        // The positions of the form and of the stored trips never reach a log line.
+        expect(logs.filter((line) => /5\.6037|0\.187|5\.6219|0\.1737/.test(line))).toEqual([]);
         if (storable) await new RequestController().requests(ctx, 'completed');
       }),
       { numRuns: 40 },

@@ -6,15 +6,14 @@ import { signedInCredentials } from '@/controllers/credentials';
 import type { Result } from '@/models/Result';
 
 /**
- * A position report (latitude and longitude as texts); the reply carries the
- * account data, which is stored. Riders and drivers report the same way.
+ * A call whose form is the user's phone, the given fields and the sign-in
+ * token, and whose reply carries the account data, which is stored.
  */
-export function reportPosition(
+export function accountDataCall(
   name: string,
   url: () => string,
   context: ScreenContext,
-  lat: string,
-  lng: string,
+  fields: Fields,
 ): Promise<Result> {
   const user = App.user;
   return callApi({
@@ -22,17 +21,26 @@ export function reportPosition(
     url,
     fields: (): Fields => {
       const { phone, token } = signedInCredentials(user);
-      return [
-        ['phone', phone],
-        ['lat', lat],
-        ['lng', lng],
-        ['api_token', token],
-      ];
+      return [['phone', phone], ...fields, ['api_token', token]];
     },
     logoutCheck: context,
     onSuccess: async (result) => {
-      // A report that was under way when the user signed out must not store the account again.
+      // A call that was under way when the user signed out must not store the account again.
       if (App.user !== null && App.user.id === user?.id) await AuthController.saveUser(result);
     },
   });
+}
+
+/** A position report (latitude and longitude as texts). Riders and drivers report the same way. */
+export function reportPosition(
+  name: string,
+  url: () => string,
+  context: ScreenContext,
+  lat: string,
+  lng: string,
+): Promise<Result> {
+  return accountDataCall(name, url, context, [
+    ['lat', lat],
+    ['lng', lng],
+  ]);
 }

@@ -25,7 +25,7 @@ import { VehicleRoadWorthyBean } from '@/models/VehicleRoadWorthy';
 import { WalletBean } from '@/models/Wallet';
 import { UserModel } from '@/models/UserModel';
 import type { TableBean } from '@/models/table/defineTable';
-import { clearPrefs, getPref, PrefKeys, setPref } from '@/utils/helper/prefs';
+import { clearPrefs, getPref, PrefKeys, resetPrefCache, setPref } from '@/utils/helper/prefs';
 
 import { setupMemoryStore } from '../../test/memoryStore';
 
@@ -180,6 +180,7 @@ describe('UserModel.logoutUser', () => {
     await fillEveryTable();
     await setPref('ACTIVE_ACCOUNT_1', 'driver');
     await setPref(PrefKeys.firstLaunch, 'false');
+    await setPref(PrefKeys.dbVersion, '142');
     App.account = 'driver';
     const signedIn = (App.user = UserBean.fromMap({ id: '1', token: 't' }));
     let userAtRequest: unknown = null;
@@ -194,6 +195,9 @@ describe('UserModel.logoutUser', () => {
     expect([App.appInfo, App.account]).toEqual([STRANGER, 'driver']);
     await expect(getPref('ACTIVE_ACCOUNT_1', '')).resolves.toBe('');
     await expect(getPref(PrefKeys.firstLaunch, 'removed')).resolves.toBe('removed');
+    // The tables stay built for this version: the next start must not rebuild them.
+    resetPrefCache();
+    await expect(getPref(PrefKeys.dbVersion, '')).resolves.toBe('142');
     for (const bean of EMPTIED) expect([bean.tableName, await count(bean)]).toEqual([bean.tableName, 0]);
     for (const bean of KEPT) expect([bean.tableName, await count(bean)]).toEqual([bean.tableName, 1]);
     await expect(UserModel.loadUser()).resolves.toEqual(UserBean.empty());

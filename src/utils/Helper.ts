@@ -1,10 +1,11 @@
 import * as account from '@/utils/helper/account';
 import * as format from '@/utils/helper/format';
 import * as log from '@/utils/helper/log';
-import * as mapItems from '@/utils/helper/mapItems';
+import * as mapData from '@/utils/helper/mapData';
 import * as messages from '@/utils/helper/messages';
 import * as position from '@/utils/helper/position';
 import * as prefs from '@/utils/helper/prefs';
+import * as pricing from '@/utils/helper/pricing';
 import * as pushRegistration from '@/utils/helper/pushRegistration';
 import * as replies from '@/utils/helper/replies';
 import * as routing from '@/utils/helper/routing';
@@ -29,9 +30,10 @@ export const Helper = {
   ...status,
   ...settingsReaders,
   ...position,
-  ...mapItems,
   ...pushRegistration,
   ...session,
+  ...pricing,
+  ...mapData,
   /** A general line under the app's own log name. */
   log: (text: string): void => log.writeLog(log.GENERAL_LOG, text),
   logError: log.logError,

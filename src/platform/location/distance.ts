@@ -1,11 +1,11 @@
-// The map platform's sphere: one measure serves the arrival radius and the report thresholds.
-const EARTH_RADIUS_METRES = 6378137;
+// One sphere for every distance the app measures: the equatorial radius.
+const EARTH_RADIUS_METRES = 6_378_137;
 
 function radians(degrees: number): number {
   return (degrees * Math.PI) / 180;
 }
 
-/** Straight-line (great-circle) distance in metres. */
+/** Straight-line (great-circle) distance in metres; the app's one distance measure. */
 export function metresBetween(
   a: { latitude: number; longitude: number },
   b: { latitude: number; longitude: number },
@@ -15,14 +15,6 @@ export function metresBetween(
   const h =
     Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_METRES * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** The same distance in kilometres. */
-export function distanceInKm(
-  a: { latitude: number; longitude: number },
-  b: { latitude: number; longitude: number },
-): number {
-  return metresBetween(a, b) * 0.001;
 }
 
 /** Lets a position through only when it lies at least `metres` from the last one let through. */

@@ -53,20 +53,16 @@ export const location: LocationService = {
     return toPosition(reading);
   },
   async watchPositions(options, handler, onError): Promise<PositionSubscription> {
-    let subscription: Location.LocationSubscription | null = null;
-    subscription = await Location.watchPositionAsync(
+    const subscription = await Location.watchPositionAsync(
       {
         distanceInterval: options.distanceFilter,
-        timeInterval: options.intervalMs,
         accuracy: options.highAccuracy ? Location.Accuracy.High : undefined,
+        timeInterval: options.intervalMs,
       },
       (reading) => handler(toPosition(reading)),
-      (reason) => {
-        subscription?.remove();
-        onError?.(new Error(reason));
-      },
+      (reason) => onError?.(new Error(reason)),
     );
-    return { remove: () => subscription?.remove() };
+    return { remove: () => subscription.remove() };
   },
   async startBackgroundUpdates(options: BackgroundOptions, handler: PositionHandler): Promise<BackgroundStart> {
     backgroundHandler = handler;

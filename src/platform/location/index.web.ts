@@ -65,10 +65,7 @@ export const location: LocationService = {
         const position = toPosition(reading);
         if (filter.accepts(position)) handler(position);
       },
-      (error) => {
-        geo.clearWatch(id);
-        onError?.(new Error(error.message || 'The position could not be read'));
-      },
+      (error) => onError?.(new Error(error.message || 'The position could not be read')),
       { enableHighAccuracy: options.highAccuracy === true },
     );
     return { remove: () => geo.clearWatch(id) };

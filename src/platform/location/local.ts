@@ -7,14 +7,14 @@ import type {
   Position,
   PositionHandler,
   PositionSubscription,
-  WatchOptions,
+  StreamOptions,
 } from './types';
 
 interface Watcher {
   filter: DistanceFilter;
   handler: PositionHandler;
   onError?: (error: Error) => void;
-  options: WatchOptions;
+  options: StreamOptions;
 }
 
 const ACCRA: Position = {
@@ -73,7 +73,7 @@ export class LocalLocation implements LocationService {
   }
 
   async watchPositions(
-    options: WatchOptions,
+    options: StreamOptions,
     handler: PositionHandler,
     onError?: (error: Error) => void,
   ): Promise<PositionSubscription> {
@@ -81,7 +81,7 @@ export class LocalLocation implements LocationService {
       filter: new DistanceFilter(options.distanceFilter, this.position),
       handler,
       onError,
-      options,
+      options: { ...options },
     };
     this.watchers.add(watcher);
     return { remove: () => this.watchers.delete(watcher) };
@@ -111,6 +111,16 @@ export class LocalLocation implements LocationService {
     return this.watchers.size;
   }
 
+  /** The options of the streams open now, in the order they were opened. */
+  get streamOptions(): StreamOptions[] {
+    return [...this.watchers].map((w) => ({ ...w.options }));
+  }
+
+  /** The device's position stream fails, as when the service is switched off. */
+  failStreams(error: Error = new Error('Location services are disabled.')): void {
+    for (const watcher of [...this.watchers]) watcher.onError?.(error);
+  }
+
   /** The device moves; whoever listens gets the position if it moved far enough. */
   moveTo(latitude: number, longitude: number): void {
     this.position = { ...this.position, latitude, longitude, timestamp: this.position.timestamp + 1000 };
@@ -119,18 +129,6 @@ export class LocalLocation implements LocationService {
     for (const watcher of [...this.watchers]) {
       if (watcher.filter.accepts(position)) watcher.handler(position);
     }
-  }
-
-  /** The options of the watches running now, in the order they began. */
-  get watchOptions(): WatchOptions[] {
-    return [...this.watchers].map((watcher) => watcher.options);
-  }
-
-  /** Every running watch fails and ends, as when the device loses its position source. */
-  failWatches(message = 'The position source failed'): void {
-    const failed = [...this.watchers];
-    this.watchers.clear();
-    for (const watcher of failed) watcher.onError?.(new Error(message));
   }
 
   reset(): void {

@@ -37,11 +37,13 @@ export interface PositionSubscription {
 
 export type PositionHandler = (position: Position) => void;
 
-export interface WatchOptions {
+/** How a foreground position stream reads the device. */
+export interface StreamOptions {
   /** Metres the device must move before the next position is delivered. */
   distanceFilter: number;
+  /** The best accuracy the device offers, at a cost in battery. */
   highAccuracy?: boolean;
-  /** Milliseconds between readings, where the platform takes it. */
+  /** The wished-for time between readings, in milliseconds, where the platform takes one. */
   intervalMs?: number;
 }
 
@@ -56,12 +58,9 @@ export interface LocationService {
   requestBackgroundPermission(): Promise<LocationPermission>;
   /** One reading; `highAccuracy` asks for the best the device offers. */
   currentPosition(options?: { highAccuracy?: boolean }): Promise<Position>;
-  /**
-   * Positions while the app is in front, each at least `distanceFilter` metres
-   * from the last. After `onError` the watch has ended; start a new one to go on.
-   */
+  /** Positions while the app is in front, each at least `distanceFilter` metres from the last. */
   watchPositions(
-    options: WatchOptions,
+    options: StreamOptions,
     handler: PositionHandler,
     onError?: (error: Error) => void,
   ): Promise<PositionSubscription>;

@@ -1,6 +1,7 @@
 import { Api } from '@/config/Api';
 import { metresBetween } from '@/platform/location/distance';
 
+import { control } from '../../../local-server/controlClient';
 import { setupLocalServer } from '../../../test/localServer';
 import { MapServices } from './MapServices';
 
@@ -50,12 +51,8 @@ describe('MapServices on the local imitation', () => {
   });
 
   it('answers no route when the service has none, and again once it has', async () => {
-    const noRoute = (value: boolean): Promise<Response> =>
-      fetch(server.server.origin + '/__control/maps/directions', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ noRoute: value }),
-      });
+    const noRoute = (value: boolean): Promise<unknown> =>
+      control(server.server.origin, 'maps/directions', { noRoute: value });
     await noRoute(true);
     expect(await MapServices.directions(RIDER, MALL)).toBeNull();
     await noRoute(false);

@@ -69,9 +69,10 @@ describe('formatMoney', () => {
     ['null', ''],
     [null, ''],
     [undefined, ''],
-    ['abc', '0.00'],
-    ['12abc', '0.00'],
-    ['NaN', '0.00'],
+    ['abc', ''],
+    ['12abc', ''],
+    ['NaN', ''],
+    ['Infinity', ''],
   ])('%p gives %p', (value, expected) => {
     expect(formatMoney(value)).toBe(expected);
   });
@@ -147,9 +148,11 @@ describe('dates and times', () => {
     // a date-time read as a date: the rest is ignored
     ['2021-03-07 14:05:00', 'yyyy-MM-dd', 'dd MMM yyyy', '07 Mar 2021'],
     ['2020-02-29', 'yyyy-MM-dd', 'dd MMM yyyy', '29 Feb 2020'],
-    ['', 'yyyy-MM-dd', 'MM/dd/yyyy', '06/09/2022'],
-    ['null', 'yyyy-MM-dd', 'MM/dd/yyyy', '06/09/2022'],
-    [null, 'yyyy-MM-dd', 'MM/dd/yyyy', '06/09/2022'],
+    ['', 'yyyy-MM-dd', 'MM/dd/yyyy', ''],
+    ['  ', 'yyyy-MM-dd', 'MM/dd/yyyy', ''],
+    ['null', 'yyyy-MM-dd', 'MM/dd/yyyy', ''],
+    [null, 'yyyy-MM-dd', 'MM/dd/yyyy', ''],
+    [undefined, 'yyyy-MM-dd', 'MM/dd/yyyy', ''],
     ['2021-02-29', 'yyyy-MM-dd', 'dd MMM yyyy', ''],
     ['2021-13-01', 'yyyy-MM-dd', 'dd MMM yyyy', ''],
     ['07 March', 'yyyy-MM-dd', 'dd MMM yyyy', ''],
@@ -166,8 +169,9 @@ describe('dates and times', () => {
     ['2021-03-07 14:05:00', 'dd MMM yyyy hh:mm a', '07 Mar 2021 02:05 PM'],
     // what utcToNormal leaves for a time with a fraction
     ['2021-03-07 14:05:00.500Z', 'hh:mm a', '02:05 PM'],
-    ['', 'hh:mm a', '08:15 AM'],
-    ['null', 'hh:mm a', '08:15 AM'],
+    ['', 'hh:mm a', ''],
+    ['null', 'hh:mm a', ''],
+    [null, 'hh:mm a', ''],
     ['2021-03-07', 'hh:mm a', ''],
     ['2021-03-07 25:00:00', 'hh:mm a', ''],
     ['yesterday', 'hh:mm a', ''],
@@ -178,7 +182,9 @@ describe('dates and times', () => {
   it.each([
     ['2021-03-07 14:05:00', 'h:mm a', '2:05 PM'],
     [new Date(2021, 2, 7, 9, 0, 0), 'MMM dd, yyyy', 'Mar 07, 2021'],
-    [null, 'h:mm a', '8:15 AM'],
+    [null, 'h:mm a', ''],
+    [undefined, 'h:mm a', ''],
+    ['null', 'h:mm a', ''],
     [new Date(Number.NaN), 'h:mm a', ''],
     [1615125900000, 'h:mm a', ''],
     [{}, 'h:mm a', ''],

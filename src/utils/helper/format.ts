@@ -84,11 +84,10 @@ export function formatNumber(value: NumberText): string {
   return text === null ? '0' : groupedDecimal(text, 0);
 }
 
-/** Amount as "#,##0.00". Blank gives "", a non-number "0.00". */
+/** Amount as "#,##0.00". Blank or unreadable gives "": a made-up 0.00 would read as a real amount. */
 export function formatMoney(value: NumberText): string {
-  if (getValue(value).trim() === '') return '';
   const text = decimalText(value);
-  return text === null ? '0.00' : groupedDecimal(text, 2);
+  return text === null ? '' : groupedDecimal(text, 2);
 }
 
 /** A finite number with exactly two decimals, rounded on its decimal text, no separators ("1234.50"). */
@@ -291,17 +290,17 @@ function formatOrEmpty(date: Date | null, outPattern: string): string {
   }
 }
 
-/** A stored date read with `inPattern`, written with `outPattern`; blank means now. */
+/** A stored date read with `inPattern`, written with `outPattern`; blank stays blank (never today). */
 export function formatDate(date: Text, inPattern: string, outPattern: string): string {
-  const text = getValue(date);
-  if (text === '') return formatOrEmpty(new Date(), outPattern);
+  const text = getValue(date).trim();
+  if (text === '') return '';
   return formatOrEmpty(parseLenient(text + ' 00:00:00.000', inPattern + ' HH:mm:ss'), outPattern);
 }
 
-/** A server date-time "yyyy-MM-dd HH:mm:ss" (local) written with `outPattern`; blank means now. */
+/** A server date-time "yyyy-MM-dd HH:mm:ss" (local) written with `outPattern`; blank stays blank. */
 export function formatDateTime(dateTime: Text, outPattern: string): string {
-  const text = getValue(dateTime);
-  if (text === '') return formatOrEmpty(new Date(), outPattern);
+  const text = getValue(dateTime).trim();
+  if (text === '') return '';
   return formatOrEmpty(parseLenient(text + '.000', 'yyyy-MM-dd HH:mm:ss'), outPattern);
 }
 

@@ -11,7 +11,6 @@ import { mapCoordinate } from '@/utils/helper/coordinates';
 import { isBlank } from '@/utils/helper/replies';
 
 export { coordinateText, mapCoordinate } from '@/utils/helper/coordinates';
-export { distanceInKm } from '@/platform/location/distance';
 
 export const LOCATION_DISABLED = 'Location services are disabled.';
 export const LOCATION_DENIED = 'Location permissions are denied';

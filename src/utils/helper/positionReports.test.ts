@@ -171,12 +171,20 @@ describe('a report under way while the user signs out', () => {
     const realFetch = global.fetch;
     let open = (): void => undefined;
     const gate = new Promise<void>((resolve) => (open = resolve));
+    let answered = (): void => undefined;
+    const served = new Promise<void>((resolve) => (answered = resolve));
+    // The server answers the report before the sign-out (which ends the token); the answer is held until after it.
     global.fetch = async (...args: Parameters<typeof fetch>): Promise<Response> => {
-      if (String(args[0]).endsWith('/rider/location')) await gate;
-      return realFetch(...args);
+      const response = await realFetch(...args);
+      if (String(args[0]).endsWith('/rider/location')) {
+        answered();
+        await gate;
+      }
+      return response;
     };
     try {
       const report = new RiderController().location(ctx, '5.7', '-0.3');
+      await served;
       await logout(ctx);
       open();
       expect((await report).error).toBe(false);

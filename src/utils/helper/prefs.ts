@@ -39,10 +39,21 @@ export async function removePref(): Promise<void> {
   await persist(preferences.removeItem(PrefKeys.firstLaunch));
 }
 
-/** Empties the whole store (sign-out). */
+/**
+ * Empties the store at sign-out, all but the version the tables were built for:
+ * without it the next start would take the app for updated, rebuild the tables
+ * and drop the account signed in meanwhile.
+ */
 export async function clearPrefs(): Promise<void> {
+  let version: string | null = null;
+  try {
+    version = await getPref(PrefKeys.dbVersion, '');
+  } catch {
+    version = null;
+  }
   cache.clear();
   await preferences.clear();
+  if (version) await setPref(PrefKeys.dbVersion, version);
 }
 
 /** True once after installation, sign-out or a version change. */

@@ -12,12 +12,20 @@ import { PrefKeys, setPref } from '@/utils/helper/prefs';
  * the next start, and opens a new shell on that side's home page.
  */
 export async function switchAccount(context: ScreenContext): Promise<void> {
-  const user = App.user;
-  if (user === null) return;
+  if (App.user === null) return;
   if (App.appState === 'ongoing') App.appState = 'new';
-  App.account = App.account === 'rider' ? 'driver' : 'rider';
-  await setPref(PrefKeys.activeAccount + String(user.id), App.account);
+  await chooseSide(App.account === 'rider' ? 'driver' : 'rider');
   context.navigator.replaceAll('AppLayoutView');
+}
+
+/**
+ * Makes `side` the active one and remembers it for the user, so that later
+ * account data (which derives the side from the profiles) keeps it.
+ */
+export async function chooseSide(side: 'rider' | 'driver'): Promise<void> {
+  App.account = side;
+  const user = App.user;
+  if (user !== null) await setPref(PrefKeys.activeAccount + String(user.id), side);
 }
 
 /** Asks the server for a rider profile for this driver; answers whether it worked (the failure is shown). */

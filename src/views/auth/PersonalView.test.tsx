@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
+import { AuthController } from '@/controllers/AuthController';
 import { AccountSettings } from '@/config/AccountSettings';
 import { UserModel } from '@/models/UserModel';
 import { AppStrings } from '@/res/AppStrings';
@@ -223,6 +224,13 @@ describe('PersonalState.switchToRider', () => {
     expect(App.account).toBe('rider');
     expect(ctx.replaced).toEqual(['PersonalView']);
     expect(state.loading).toBe(false);
+    // The next account data (the push-id registration as the shell opens) keeps the side chosen,
+    // even when the account carries a driver profile too.
+    const account = server.server.state.accounts.find((a) => a.user.phone === PHONE);
+    if (account) account.driver = { id: 77, user_id: account.user.id };
+    expect((await new AuthController().firebase('device-1')).error).toBe(false);
+    expect(App.driver?.id).toBe('77');
+    expect(App.account).toBe('rider');
   });
 
   it("shows the server's refusal and stays on the driver side", async () => {

@@ -18,7 +18,7 @@ import { UserModel } from '@/models/UserModel';
 import { AppStrings } from '@/res/AppStrings';
 import { Helper } from '@/utils/Helper';
 import { isEmail } from '@/utils/helper/format';
-import { logout } from '@/utils/helper/session';
+import { chooseSide, logout } from '@/utils/helper/session';
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import type { FocusNode } from '@/views/components/FocusNode';
@@ -232,7 +232,7 @@ export class PersonalState extends ScreenState {
       Helper.snackBar(this.context, replyMessage(result));
       return;
     }
-    App.account = 'rider';
+    await chooseSide('rider');
     this.context.navigator.replaceAll('PersonalView');
   }
 

@@ -115,6 +115,25 @@ describe('PhoneNumberView', () => {
     expect(await screen.findByText('+233551234567')).toBeTruthy();
   });
 
+  it.each(['+233 24 123 4567', '233241234567', '00233241234567', '024 123 4567'])(
+    'registers %p, typed or pasted, as the one number',
+    async (typed) => {
+      await renderStack('PhoneNumberView');
+      await fireEvent.changeText(screen.getByTestId('phone.number'), typed);
+      await fireEvent.press(screen.getByTestId('phone.submit'));
+      await waitFor(() => expect(topScreen()).toBe('LoginView'));
+      expect(sentPhones()).toEqual([SEED_PHONES.rider]);
+    },
+  );
+
+  it('refuses a number that cannot be one, whatever its length', async () => {
+    await renderStack('PhoneNumberView');
+    await fireEvent.changeText(screen.getByTestId('phone.number'), '0233241234567');
+    await fireEvent.press(screen.getByTestId('phone.submit'));
+    expect(await screen.findByText(AppStrings.phoneRequired)).toBeTruthy();
+    expect(sentPhones()).toEqual([]);
+  });
+
   it('asks for a valid number when the arrow is tapped first', async () => {
     await renderStack('PhoneNumberView');
     await fireEvent.press(screen.getByTestId('phone.submit'));

@@ -4,15 +4,27 @@ import { phoneReport } from '@/views/auth/phoneReport';
 describe('phoneReport', () => {
   it.each([
     ['GH', '551234567', '+233551234567', true],
-    // The trunk zero stays as typed; the phone screen's rewrite drops it.
-    ['GH', '0244123456', '+2330244123456', true],
+    ['GH', '0244123456', '+233244123456', true],
+    // Every form a person types or pastes gives the one number.
+    ['GH', '241234567', '+233241234567', true],
+    ['GH', '0241234567', '+233241234567', true],
+    ['GH', '+233 24 123 4567', '+233241234567', true],
+    ['GH', '233241234567', '+233241234567', true],
+    ['GH', '00233241234567', '+233241234567', true],
+    ['GH', '+233 (0)24 123 4567', '+233241234567', true],
+    ['GH', '24 123-4567', '+233241234567', true],
     ['GH', '24412', '+23324412', false],
+    ['GH', '2', '+2332', false],
     ['GH', '', '+233', false],
-    ['GH', '55 123-4567', '+233551234567', true],
+    ['GH', '0233241234567', '+233233241234567', false],
     ['NG', '8031234567', '+2348031234567', true],
     ['GB', '7911123456', '+447911123456', true],
   ])('%s %p reports %p, valid %p', (iso, typed, phone, valid) => {
     expect(phoneReport(iso, typed)).toEqual({ phone, isoCode: iso, valid });
+  });
+
+  it("reports the country of a number typed with another country's code", () => {
+    expect(phoneReport('GH', '+234 803 123 4567')).toEqual({ phone: '+2348031234567', isoCode: 'NG', valid: true });
   });
 
   it('calls nothing valid for a country the rules do not know', () => {

@@ -1,26 +1,39 @@
-import { isValidPhoneNumber, type CountryCode } from 'libphonenumber-js';
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
 
 import { findCountry } from '@/views/auth/countryList';
 
 /** What the phone field reports after each change. */
 export interface PhoneReport {
-  /** A plus sign, the country's dialling code, then the digits typed. */
+  /** The number in international form: a plus sign, the dialling code, the national number. */
   phone: string;
   isoCode: string;
-  /** Whether the digits are a valid number of that country. */
+  /** Whether it is a valid number. */
   valid: boolean;
 }
 
-/** The report for `typed` in the country `isoCode`; anything but digits is dropped. */
+/**
+ * The report for `typed` read as a number of the country `isoCode`. A person may type the
+ * national form, with or without the trunk zero, or the international one ("+233 ...",
+ * "233...", "00233..."): each gives the same number. A number of another country typed with
+ * its own code reports that country.
+ */
 export function phoneReport(isoCode: string, typed: string): PhoneReport {
   const digits = typed.replace(/\D/g, '');
   const country = findCountry(isoCode);
   if (country === null) return { phone: digits === '' ? '' : '+' + digits, isoCode, valid: false };
-  let valid = false;
+  const parsed = digits === '' ? undefined : parseNumber(typed, country.iso as CountryCode);
+  if (parsed === undefined) return { phone: country.dialCode + digits, isoCode: country.iso, valid: false };
+  // Countries that share a code (the +44 islands) keep the one chosen.
+  const sameCode = '+' + parsed.countryCallingCode === country.dialCode;
+  const other = parsed.country !== undefined && findCountry(parsed.country) !== null ? parsed.country : country.iso;
+  const reported = sameCode ? country.iso : other;
+  return { phone: parsed.number, isoCode: reported, valid: parsed.isValid() };
+}
+
+function parseNumber(typed: string, iso: CountryCode): ReturnType<typeof parsePhoneNumberFromString> {
   try {
-    valid = digits !== '' && isValidPhoneNumber(digits, country.iso as CountryCode);
+    return parsePhoneNumberFromString(typed, iso);
   } catch {
-    valid = false;
+    return undefined;
   }
-  return { phone: country.dialCode + digits, isoCode: country.iso, valid };
 }

@@ -85,10 +85,12 @@ describe('opening the rider home', () => {
       tilt: 0,
     });
     expect(state.position).toEqual({ latitude: 5.6037, longitude: -0.187 });
-    await until(() => state.markerList.length === 3 && state.circleList.length === 2 && state.recentTrips?.length === 3);
-    expect(Object.keys(state.markers)).toEqual(['driver0', 'driver1', 'driver2']);
-    expect(state.markers.driver0).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, flat: true, zIndex: 2 });
-    expect(state.circles.surge0).toMatchObject({ radius: 1500, fillColor: '#F4433680', strokeWidth: 0 });
+    await until(
+      () => state.markerList.length === 3 && state.circleList.length === 2 && state.recentTrips?.length === 3,
+    );
+    expect([...state.markers.keys()]).toEqual(['driver0', 'driver1', 'driver2']);
+    expect(state.markers.get('driver0')).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, flat: true, zIndex: 2 });
+    expect(state.circles.get('surge0')).toMatchObject({ radius: 1500, fillColor: '#F4433680', strokeWidth: 0 });
     expect(state.homeAddress).toBe('Airport Residential, Accra');
     expect(App.appState).toBe('new');
   });
@@ -159,7 +161,7 @@ describe('position reports from the rider home', () => {
       const { state } = home();
       await jest.advanceTimersByTimeAsync(0);
       await until(() => localLocation.watching === 1);
-      localLocation.failWatches();
+      localLocation.failStreams();
       expect(logs.filter((line) => line.includes('Error Getting Location'))).toHaveLength(1);
       expect(localLocation.watching).toBe(0);
       await jest.advanceTimersByTimeAsync(STREAM_RETRY_MS);

@@ -3,6 +3,7 @@ import { AppState as AppLifecycle, type AppStateStatus, type NativeEventSubscrip
 import { App } from '@/app/App';
 import type { ScreenContext } from '@/app/ScreenContext';
 import { AuthController } from '@/controllers/AuthController';
+import { PromotionController } from '@/controllers/PromotionController';
 import { RequestController } from '@/controllers/RequestController';
 import { RiderController } from '@/controllers/RiderController';
 import type { Promotion } from '@/models/Promotion';
@@ -97,8 +98,8 @@ export class RiderDashboardState extends ScreenState {
   homeAddress = '';
   rider: Rider | null = null;
   recentTrips: unknown[] | null = [];
-  markers: Record<string, MapMarker> = {};
-  circles: Record<string, MapCircle> = {};
+  markers = new Map<string, MapMarker>();
+  circles = new Map<string, MapCircle>();
   readonly location: LocationService = location;
   locationSubscription: PositionSubscription | null = null;
   promotion: Promotion | null = null;
@@ -142,11 +143,11 @@ export class RiderDashboardState extends ScreenState {
   }
 
   get markerList(): MapMarker[] {
-    return Object.values(this.markers);
+    return [...this.markers.values()];
   }
 
   get circleList(): MapCircle[] {
-    return Object.values(this.circles);
+    return [...this.circles.values()];
   }
 
   readonly mapReady = (controller: MapController): void => {
@@ -239,6 +240,8 @@ export class RiderDashboardState extends ScreenState {
   }
 
   async getPromotion(): Promise<void> {
+    await new PromotionController().load(this.context);
+    if (!this.mounted) return;
     const promotions = await PromotionModel.loadPromotions();
     const first = promotions?.[0];
     if (this.mounted && first) this.setState(() => (this.promotion = first));

@@ -10,7 +10,7 @@ import { localLocation } from '@/platform/location/local';
 import { preferences } from '@/platform/preferences';
 import { localPush } from '@/platform/push/local';
 import { firstRun, PrefKeys, setPref } from '@/utils/helper/prefs';
-import { PREPARE_AFTER_MS, ROUTE_AFTER_MS, SplashState } from '@/views/onboarding/SplashView';
+import { PREPARE_AFTER_MS, ROUTE_AFTER_MS, SplashState, STEP_LIMIT_MS } from '@/views/onboarding/SplashView';
 
 import { driverJson, riderJson, tableRows, userJson } from '../../../test/accountFixtures';
 import { setupLocalServer } from '../../../test/localServer';
@@ -147,6 +147,25 @@ describe('SplashState', () => {
     expect(localLocation.permissionRequests).toBe(0);
   });
 
+  it('routes at 8 s while a position read never answers, and gives the read up at its limit', async () => {
+    await startedBefore();
+    await storedAccount({ user: userJson(), rider: riderJson() });
+    const never = jest.spyOn(localLocation, 'currentPosition').mockReturnValue(new Promise(() => undefined));
+    try {
+      const state = openSplash();
+      await runSteps(state);
+      expect(ctx.replaced).toEqual(['AppLayoutView']);
+      expect(never).toHaveBeenCalled();
+      // The catalogues come after the position: they still run once the read is given up.
+      await tableRows('fleet').then((rows) => expect(rows).toHaveLength(0));
+      jest.advanceTimersByTime(STEP_LIMIT_MS);
+      await state.preparation;
+      expect(await tableRows('fleet')).toHaveLength(2);
+    } finally {
+      never.mockRestore();
+    }
+  });
+
   it('sends a driver whose documents step this build lacks to the sign-in screen', async () => {
     ctx = recordingContext(['DocumentsView']);
     await startedBefore();
@@ -214,7 +233,21 @@ describe('SplashState with a slow settings download', () => {
     await new Promise((resolve) => slow.close(resolve));
   });
 
-  it('routes only once the preparation, and the table rebuild of a new version, are done', async () => {
+  it('routes once a settings download that never answers is over its time limit', async () => {
+    await startedBefore();
+    await storedAccount({ user: userJson(), rider: riderJson() });
+    const state = openSplash();
+    jest.advanceTimersByTime(PREPARE_AFTER_MS);
+    await arrived;
+    jest.advanceTimersByTime(ROUTE_AFTER_MS - PREPARE_AFTER_MS);
+    expect(ctx.replaced).toEqual([]);
+    jest.advanceTimersByTime(STEP_LIMIT_MS);
+    await state.routing;
+    expect(ctx.replaced).toEqual(['AppLayoutView']);
+    release();
+  });
+
+  it('routes only once the table rebuild of a new version is done', async () => {
     await setPref(PrefKeys.dbVersion, '090');
     await firstRun();
     await storedAccount({ user: userJson(), rider: riderJson() });

@@ -25,21 +25,27 @@ import { firstRun } from '@/utils/helper/prefs';
 import { isBlank } from '@/utils/helper/replies';
 import { getDefaultRoute } from '@/utils/helper/routing';
 import { checkForceUpdate, loadUtils } from '@/utils/helper/startup';
+import { withinLimit } from '@/utils/helper/timeLimit';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
 export const PREPARE_AFTER_MS = 4000;
 export const ROUTE_AFTER_MS = 8000;
+/** The longest any one start-up step is waited for; a step over it goes on in the background. */
+export const STEP_LIMIT_MS = 10000;
 
 /**
  * The start-up behind the splash screen: at 4 s the preparation (database,
  * settings, push, version check, position, catalogues), at 8 s the routing to
- * the first screen. The routing waits for the preparation, whose version
- * check may be rebuilding the very tables the routing reads.
+ * the first screen. The routing waits for the version check, which may be
+ * rebuilding the very tables it reads, and for nothing else. Every step has a
+ * time limit, so a download or a position that never answers cannot hold the start.
  */
 export class SplashState extends ScreenState {
-  /** The running preparation step; the routing step waits for it. */
+  /** The running preparation step, to its end. */
   preparation: Promise<void> = Promise.resolve();
+  /** The part of the preparation the routing waits for: the database and the version check. */
+  essentials: Promise<void> = Promise.resolve();
   /** The running routing step. */
   routing: Promise<void> = Promise.resolve();
   private started = false;
@@ -83,37 +89,43 @@ export class SplashState extends ScreenState {
     keepAwake.activate().catch((e: unknown) => logError('SplashState.keepAwake', e));
     // The steps run to their end even when the splash has gone; they only stop opening screens.
     setTimeout(() => {
-      this.preparation = this.prepare();
+      this.essentials = this.prepareEssentials();
+      this.preparation = this.essentials.then(() => this.prepareRest());
     }, PREPARE_AFTER_MS);
     setTimeout(() => {
-      this.routing = this.preparation.then(() => this.route());
+      this.routing = this.essentials.then(() => this.route());
     }, ROUTE_AFTER_MS);
   }
 
-  /** The preparation step; a failure ends it quietly and the routing goes on. */
-  async prepare(): Promise<void> {
-    try {
-      // One database handle for the life of the process.
-      App.adapter = App.adapter ?? (await DatabaseHelper.adapter());
-      App.appDocsDir = appInformation.documentsDirectory();
-      await AppInfoController.sync();
-      startPushService();
-      if (!this.showing) return;
-      await checkForceUpdate(this.steps);
-      await readStartPosition();
-      await loadUtils();
-    } catch (e) {
-      logError('SplashState.prepare', e);
-    }
+  /** The database, the settings and the version check; a failure or a step over its time ends it quietly. */
+  async prepareEssentials(): Promise<void> {
+    const opened = await withinLimit(
+      'SplashState.database',
+      async () => {
+        // One database handle for the life of the process.
+        App.adapter = App.adapter ?? (await DatabaseHelper.adapter());
+      },
+      STEP_LIMIT_MS,
+    );
+    if (!opened) return;
+    App.appDocsDir = appInformation.documentsDirectory();
+    await withinLimit('SplashState.settings', () => AppInfoController.sync(), STEP_LIMIT_MS);
+    startPushService();
+    if (!this.showing) return;
+    await withinLimit('SplashState.version', () => checkForceUpdate(this.steps), STEP_LIMIT_MS);
+  }
+
+  /** The position and the catalogues, which no routing reads. */
+  async prepareRest(): Promise<void> {
+    if (!this.showing) return;
+    await withinLimit('SplashState.position', readStartPosition, STEP_LIMIT_MS);
+    await withinLimit('SplashState.catalogues', loadUtils, STEP_LIMIT_MS);
   }
 
   /** The routing step; a failure, or a route that opens nothing, leads to the sign-in screen. */
   async route(): Promise<void> {
-    try {
-      await this.routeStoredAccount();
-    } catch (e) {
-      logError('SplashState.route', e);
-    }
+    // A store that never answers ends the wait too: the sign-in screen beats a splash that stays.
+    await withinLimit('SplashState.route', () => this.routeStoredAccount(), STEP_LIMIT_MS);
     if (this.showing) this.steps.navigator.replaceAll('AuthView');
   }
 

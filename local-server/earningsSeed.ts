@@ -1,0 +1,94 @@
+/** One trip a driver completed, as the operator books it. */
+export interface BookedTrip {
+  /** Milliseconds since the epoch. */
+  completedAt: number;
+  fare: number;
+  commission: number;
+  distanceKm: number;
+}
+
+/** What the operator keeps of a driver's money and time: the source of every figure. */
+export interface DriverBook {
+  driverId: string;
+  /** Share of each fare owed to the operator. */
+  commissionRate: number;
+  trips: BookedTrip[];
+  paidCommissions: number;
+  /** Minutes online today before the current stretch. */
+  onlineMinutes: number;
+  /** When the current online stretch began, or null while offline. */
+  onlineSince: number | null;
+  /** Bonus campaigns; progress is worked out from the trips. */
+  bonuses: Array<Record<string, unknown>>;
+}
+
+const HOUR = 3_600_000;
+
+function dateTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+function startOfToday(now: number): number {
+  const d = new Date(now);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+function trip(completedAt: number, fare: number, distanceKm: number, rate: number): BookedTrip {
+  return { completedAt, fare, commission: Math.round(fare * rate * 100) / 100, distanceKm };
+}
+
+function weeklyBonus(driverId: string, now: number): Record<string, unknown> {
+  return {
+    id: Number(driverId) * 10 + 1,
+    service_type_id: 1,
+    service_location_id: 1,
+    name: 'Weekend Rush',
+    description: 'Complete trips over the weekend',
+    requirements: 'Complete 20 trips and stay online 10 hours',
+    online_minutes: 600,
+    acceptance_rate: 0,
+    service_requests: 20,
+    amount: 50,
+    start: dateTime(startOfToday(now) - 2 * 24 * HOUR),
+    expiry: dateTime(startOfToday(now) + 5 * 24 * HOUR),
+    status: 'active',
+  };
+}
+
+/** The seeded driver's day so far: a few trips, some commission owed, one running bonus. */
+export function driverBooksSeed(now: number = Date.now()): DriverBook[] {
+  const today = startOfToday(now);
+  const rate = 0.15;
+  return [
+    {
+      driverId: '2',
+      commissionRate: rate,
+      trips: [
+        trip(today - 3 * 24 * HOUR, 42, 9.6, rate),
+        trip(today - 24 * HOUR, 35.5, 7.2, rate),
+        // Early today, so the seeded figures hold whenever the server starts.
+        trip(today + 60_000, 28, 5.4, rate),
+        trip(today + 120_000, 60.25, 14.1, rate),
+      ],
+      paidCommissions: 10,
+      onlineMinutes: 45,
+      onlineSince: null,
+      bonuses: [weeklyBonus('2', now)],
+    },
+    {
+      driverId: '3',
+      commissionRate: rate,
+      trips: [],
+      paidCommissions: 0,
+      onlineMinutes: 0,
+      onlineSince: null,
+      bonuses: [],
+    },
+  ];
+}

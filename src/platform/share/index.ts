@@ -1,0 +1,4 @@
+import { localShareSheet } from './local';
+import type { ShareSheet } from './types';
+
+export const shareSheet: ShareSheet = localShareSheet;

@@ -1,0 +1,35 @@
+import { push } from '@/platform/push';
+import type { PushNotification } from '@/platform/push/types';
+import { notification } from '@/utils/helper/replies';
+
+/** The push actions with which the server announces a payment's outcome. */
+export type PaymentAction = 'change-wallet' | 'servicerequest-transaction' | 'commission-transaction';
+
+export const TRIP_PAYMENT_ACTIONS: readonly PaymentAction[] = ['change-wallet', 'servicerequest-transaction'];
+
+/** The action a push names when it is one of `actions`; null for anything else. */
+export function paymentAction(push: PushNotification, actions: readonly PaymentAction[]): PaymentAction | null {
+  const action = notification(push)?.action;
+  return typeof action === 'string' && (actions as readonly string[]).includes(action)
+    ? (action as PaymentAction)
+    : null;
+}
+
+/**
+ * Installs the screen's push handlers in place of the previous screen's. A
+ * push never says what the outcome was; `onAction` asks the server again.
+ * `alive` keeps a handler left installed after its screen closed from acting.
+ */
+export function listenForPayments(options: {
+  actions: readonly PaymentAction[];
+  opened: boolean;
+  alive: () => boolean;
+  onAction: (action: PaymentAction) => void;
+}): void {
+  const handler = (notice: PushNotification): void => {
+    const action = paymentAction(notice, options.actions);
+    if (action !== null && options.alive()) options.onAction(action);
+  };
+  push.setReceivedHandler(handler);
+  if (options.opened) push.setOpenedHandler(handler);
+}
