@@ -3,11 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { control } from '../local-server/controlClient';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
 import { openSignIn, signInWithPassword } from './steps';
 
 const ACCRA = { latitude: 5.6037, longitude: -0.187 };
+// About 60 m of latitude.
+const STEP = 0.00054;
 
 const harness = setupHarness();
 
@@ -29,9 +32,70 @@ test('the rider home shows the rider, three cars, a surge area, the promotion pi
   for (const id of ['driver0', 'driver1', 'driver2']) assert.ok(await page.getByTestId(`map.marker.${id}`).isVisible());
   assert.ok(await page.getByTestId('map.circle.surge0').count());
   assert.ok(await page.getByTestId('map.myLocation').isVisible());
+  await until(page, shows(page, 'riderHome.promo'));
+  assert.equal(await page.getByTestId('riderHome.promo.text').textContent(), 'YOU HAVE A PROMO!');
   assert.match(
     (await page.getByTestId('riderHome.greeting.text').textContent()) ?? '',
     /^Good (Morning|Afternoon|Evening) Ama,$/,
   );
   assert.deepEqual(consoleErrors, []);
+});
+
+test('with location refused the home shows the placeholder, and Reload brings the map', async () => {
+  const { page, context } = await openSignIn(harness);
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await until(page, shows(page, 'riderHome.placeholder'));
+  assert.equal(await page.getByTestId('riderHome.map').count(), 0);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(ACCRA);
+  await page.getByTestId('riderHome.reload').click();
+  await until(page, shows(page, 'riderHome.map'));
+  const camera = page.getByTestId('map.camera');
+  assert.equal(await camera.getAttribute('data-latitude'), String(ACCRA.latitude));
+  assert.equal(await camera.getAttribute('data-zoom'), '15');
+});
+
+test('a rider with a pending trip opens on the trip page', async () => {
+  await control(harness.server.origin, 'trips', { phone: SEED_PHONES.rider, status: 'pending' });
+  const { page } = await openSignIn(harness, { geolocation: ACCRA });
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await until(page, shows(page, 'shell.page.riderTrip'));
+});
+
+test('an "assigned" push with a pending trip switches to the trip page; another push does nothing', async () => {
+  const { page } = await openSignIn(harness, { geolocation: ACCRA });
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await until(page, shows(page, 'map.marker.driver0'));
+  const rider = harness.server.state.accounts.find((a) => a.user.phone === SEED_PHONES.rider);
+  await until(page, () => typeof rider?.user.firebase === 'string');
+  await control(harness.server.origin, 'trips', { phone: SEED_PHONES.rider, status: 'pending' });
+  const loads = (): number => harness.server.state.log.list('/request/load').length;
+  const before = loads();
+  await control(harness.server.origin, 'push/send', { phone: SEED_PHONES.rider, data: { action: 'chatmessage' } });
+  await control(harness.server.origin, 'push/send', { phone: SEED_PHONES.rider, data: { action: 'assigned' } });
+  await until(page, shows(page, 'shell.page.riderTrip'));
+  // Only the "assigned" push asked for the trips.
+  assert.equal(loads(), before + 1);
+});
+
+test('position reports: a fix 60 m on sends nothing from the home; 60 m further sends one', async () => {
+  const { page, context } = await openSignIn(harness, { geolocation: ACCRA });
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await until(page, shows(page, 'map.marker.driver0'));
+  const reports = (): number => harness.server.state.log.list('/rider/location').length;
+  // The shell's own watch reports the first position.
+  await until(page, () => reports() === 1);
+  const dot = page.getByTestId('map.myLocation');
+  const dotTop = async (): Promise<string> => (await dot.evaluate((node) => getComputedStyle(node).top)) ?? '';
+  const start = await dotTop();
+  await context.setGeolocation({ latitude: ACCRA.latitude + STEP, longitude: ACCRA.longitude });
+  await until(page, async () => (await dotTop()) !== start);
+  const moved = await dotTop();
+  assert.equal(reports(), 1);
+  await context.setGeolocation({ latitude: ACCRA.latitude + 2 * STEP, longitude: ACCRA.longitude });
+  await until(page, async () => (await dotTop()) !== moved);
+  // The shell's watch and the home each report the fix 120 m from their last report.
+  await until(page, () => reports() === 3);
+  const lats = harness.server.state.log.list('/rider/location').map((r) => r.fields.find(([k]) => k === 'lat')?.[1]);
+  assert.deepEqual(lats.slice(1), [String(ACCRA.latitude + 2 * STEP), String(ACCRA.latitude + 2 * STEP)]);
 });

@@ -9,7 +9,9 @@ import { userColor } from '@/utils/helper/status';
 export const PromotionPill = memo(function PromotionPill({ onPress }: { onPress: () => void }): React.JSX.Element {
   return (
     <Pressable style={[styles.pill, { backgroundColor: userColor(false) }]} onPress={onPress} testID="riderHome.promo">
-      <Text style={styles.text}>{AppStrings.youHaveAPromo.toUpperCase()}</Text>
+      <Text style={styles.text} testID="riderHome.promo.text">
+        {AppStrings.youHaveAPromo.toUpperCase()}
+      </Text>
       <View style={styles.circle}>
         <MaterialIcons name="phonelink-ring" size={18} color={userColor(false)} />
       </View>
