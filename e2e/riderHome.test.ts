@@ -16,7 +16,14 @@ const harness = setupHarness();
 
 /** The app's timers are on the test's clock: it runs in short steps until the check holds. */
 async function until(page: Page, check: () => Promise<boolean> | boolean): Promise<void> {
-  while (!(await check())) await page.clock.runFor(50);
+  // Half a minute of the app's time is far more than any step here takes.
+  for (let step = 0; !(await check()); step += 1) {
+    if (step === 600) {
+      await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/riderHome-failure.png` });
+      assert.fail('the screen never got there');
+    }
+    await page.clock.runFor(50);
+  }
 }
 
 function shows(page: Page, testId: string): () => Promise<boolean> {
@@ -98,4 +105,71 @@ test('position reports: a fix 60 m on sends nothing from the home; 60 m further 
   await until(page, () => reports() === 3);
   const lats = harness.server.state.log.list('/rider/location').map((r) => r.fields.find(([k]) => k === 'lat')?.[1]);
   assert.deepEqual(lats.slice(1), [String(ACCRA.latitude + 2 * STEP), String(ACCRA.latitude + 2 * STEP)]);
+});
+
+test('a rider without a home address picks one in the place picker; it is posted and the home row shows it', async () => {
+  const rider = harness.server.state.accounts.find((a) => a.user.phone === SEED_PHONES.rider)?.rider;
+  assert.ok(rider);
+  Object.assign(rider, { address: null, latitude: null, longitude: null });
+  const { page } = await openSignIn(harness, { geolocation: ACCRA });
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await until(page, shows(page, 'riderHome.map'));
+  await page.getByTestId('riderHome.savedPlaces').click();
+  await until(page, shows(page, 'riderHome.savedSheet.home'));
+  assert.equal(await page.getByTestId('riderHome.savedSheet.home.title').textContent(), 'Add Home Address');
+  await page.getByTestId('riderHome.savedSheet.home').click();
+  // The picker opens where the rider is, with that place already looked up.
+  await until(page, shows(page, 'placePicker.card'));
+  assert.match((await page.getByTestId('placePicker.card.title').textContent()) ?? '', /Accra, Ghana$/);
+  await page.getByTestId('placePicker.search').click();
+  await until(page, async () => !(await page.getByTestId('placePicker.card').isVisible()));
+  await page.keyboard.type('accra mall');
+  await until(page, shows(page, 'placePicker.result.0'));
+  await page.getByTestId('placePicker.result.0').click();
+  await until(page, async () => (await page.getByTestId('placePicker.card.title').textContent()) === 'Accra Mall');
+  await page.getByTestId('placePicker.card.select').click();
+  await until(page, () => harness.server.state.log.list('/auth/address').length === 1);
+  const fields = Object.fromEntries(harness.server.state.log.list('/auth/address')[0]?.fields ?? []);
+  assert.deepEqual([fields.address, fields.latitude, fields.longitude], ['Accra Mall', '5.6221', '-0.1736']);
+  await until(page, shows(page, 'riderHome.savedPlaces'));
+  await page.getByTestId('riderHome.savedPlaces').click();
+  await until(
+    page,
+    async () => (await page.getByTestId('riderHome.savedSheet.home.title').textContent()) === 'Accra Mall',
+  );
+});
+
+test('a pin moved on the picker map is saved under its address', async () => {
+  const rider = harness.server.state.accounts.find((a) => a.user.phone === SEED_PHONES.rider)?.rider;
+  assert.ok(rider);
+  Object.assign(rider, { address: null });
+  const { page } = await openSignIn(harness, { geolocation: ACCRA });
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await until(page, shows(page, 'riderHome.map'));
+  await page.getByTestId('riderHome.savedPlaces').click();
+  await until(page, shows(page, 'riderHome.savedSheet.home'));
+  await page.getByTestId('riderHome.savedSheet.home').click();
+  await until(page, shows(page, 'placePicker.card'));
+  const first = await page.getByTestId('placePicker.card.title').textContent();
+  const map = page.getByTestId('placePicker.map');
+  const box = await map.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 150, box.y + box.height / 2 + 200, { steps: 8 });
+  await page.mouse.up();
+  await until(page, async () => {
+    const title = await page
+      .getByTestId('placePicker.card.title')
+      .textContent()
+      .catch(() => null);
+    return title !== null && title !== first;
+  });
+  const saved = await page.getByTestId('placePicker.card.title').textContent();
+  await page.getByTestId('placePicker.card.select').click();
+  await until(page, () => harness.server.state.log.list('/auth/address').length === 1);
+  const fields = Object.fromEntries(harness.server.state.log.list('/auth/address')[0]?.fields ?? []);
+  assert.equal(fields.address, saved);
+  // The map was dragged down and to the left: the pin now marks a point north-east of the start.
+  assert.ok(Number(fields.latitude) > ACCRA.latitude && Number(fields.longitude) > ACCRA.longitude);
 });

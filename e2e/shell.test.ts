@@ -50,7 +50,7 @@ test('a signed-in rider lands on the rider home, registers for push and reports 
   // The browser has no background service: positions are watched while the page is open.
   await until(() => harness.server.state.log.list('/rider/location').length === 1, page);
   // The rider home watches the position too (once its map shows), and reports the move as well.
-  await page.getByTestId('riderHome.map').waitFor();
+  while (!(await page.getByTestId('riderHome.map').isVisible())) await page.clock.runFor(50);
   await context.setGeolocation({ latitude: ACCRA.latitude + 0.01, longitude: ACCRA.longitude });
   await until(() => harness.server.state.log.list('/rider/location').length === 3, page);
   const reported = harness.server.state.log

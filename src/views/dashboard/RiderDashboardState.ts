@@ -110,6 +110,7 @@ export class RiderDashboardState extends ScreenState {
   private lifecycle: NativeEventSubscription | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private choosingHome = false;
 
   constructor(
     context: ScreenContext,
@@ -374,8 +375,22 @@ export class RiderDashboardState extends ScreenState {
   };
 
   readonly selectHomeAddress = async (): Promise<void> => {
+    // A second tap while the picker road runs would open a second picker.
+    if (this.choosingHome) return;
+    this.choosingHome = true;
+    let again = false;
+    try {
+      again = await this.chooseHome();
+    } finally {
+      this.choosingHome = false;
+    }
+    if (again && this.mounted) void this.selectHomeAddress();
+  };
+
+  /** One run of the home row; answers whether it should run again (after a post). */
+  private async chooseHome(): Promise<boolean> {
     const rider = await RiderModel.loadRider();
-    if (!this.mounted) return;
+    if (!this.mounted) return false;
     this.rider = rider;
     this.setState(() => (this.homeAddress = Helper.getValue(rider?.address)));
     if (!isBlank(rider?.address)) {
@@ -386,7 +401,7 @@ export class RiderDashboardState extends ScreenState {
         this.sheet = 'none';
       });
       this.requestRide();
-      return;
+      return false;
     }
     this.closeSheet();
     let start: LatLng;
@@ -395,10 +410,10 @@ export class RiderDashboardState extends ScreenState {
       start = latLng(fix.latitude, fix.longitude);
     } catch (error) {
       Helper.log(errorText(error));
-      return;
+      return false;
     }
     const picked = await this.context.navigator.push('PlacePickerView', { initial: start });
-    if (!this.mounted || !isPickedPlace(picked)) return;
+    if (!this.mounted || !isPickedPlace(picked)) return false;
     const address = picked.name || picked.formattedAddress;
     const lat = Helper.coordinateText(picked.latitude);
     const lng = Helper.coordinateText(picked.longitude);
@@ -407,8 +422,8 @@ export class RiderDashboardState extends ScreenState {
       if (this.rider) this.rider = { ...this.rider, latitude: lat, longitude: lng };
     });
     await new AuthController().address(this.context, address, lat, lng);
-    if (this.mounted) void this.selectHomeAddress();
-  };
+    return true;
+  }
 
   // Scheduling a ride.
 

@@ -46,7 +46,7 @@ export function PlacePickerView({ props }: { props: ScreenProps<'PlacePickerView
           onIconPress={() => state.context.navigator.pop()}
           style={styles.search}
         />
-        {state.searchFocused && state.predictions.length > 0 ? (
+        {state.predictions.length > 0 ? (
           <ScrollView style={styles.results} keyboardShouldPersistTaps="handled" testID="placePicker.results">
             {state.predictions.map((prediction, index) => (
               <Pressable
