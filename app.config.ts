@@ -1,4 +1,26 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+
+// Android 11 and later show an app only the links it declares: the short-code
+// dial opens the dialler through a "tel:" link.
+const withDialerQuery: ConfigPlugin = (expo) =>
+  withAndroidManifest(expo, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const queries = (manifest.queries ??= []);
+    queries.push({
+      intent: [
+        {
+          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+          data: [{ $: { 'android:scheme': 'tel' } }],
+        },
+        {
+          action: [{ $: { 'android:name': 'android.intent.action.DIAL' } }],
+          data: [{ $: { 'android:scheme': 'tel' } }],
+        },
+      ],
+    });
+    return mod;
+  });
 
 // Service settings come from the environment at build time; the defaults
 // only serve local runs against the stand-in server.
@@ -19,7 +41,9 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   scheme: 'tovendi',
   ios: { bundleIdentifier: 'com.tovendi.app', supportsTablet: false },
-  android: { package: 'com.tovendi.app' },
+  // No backup: a restored copy of the encrypted store cannot be opened without
+  // this device's key, and the store only holds copies of the server's data.
+  android: { package: 'com.tovendi.app', allowBackup: false },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     ['expo-sqlite', { useSQLCipher: true }],
@@ -54,4 +78,38 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+// What a release must be given: the defaults above only serve local runs against
+// the stand-in server, and must never ship. (Phones use the push service itself,
+// not the local push relay.)
+export const RELEASE_SETTINGS = [
+  'TOVENDI_BASE_URL',
+  'TOVENDI_API_KEY',
+  'TOVENDI_ONESIGNAL_APP_ID',
+  'TOVENDI_ANDROID_CHANNEL_ID',
+  'TOVENDI_GOOGLE_MAP_KEY',
+  'TOVENDI_APP_STORE_ID',
+  'TOVENDI_TAWK_URL',
+  'TOVENDI_TRACK_URL',
+  'TOVENDI_PUSH_API_URL',
+  'TOVENDI_PUSH_API_KEY',
+  'TOVENDI_MAPS_API_URL',
+  'TOVENDI_REALTIME_URL',
+  'TOVENDI_DOWNLOAD_URL',
+] as const;
+
+const RELEASE_ADDRESSES = RELEASE_SETTINGS.filter((name) => name.endsWith('_URL'));
+
+/** Fails a release build (TOVENDI_RELEASE=1, or the store profile) that lacks a setting or has a plain address. */
+export function checkReleaseSettings(env: Record<string, string | undefined>): void {
+  if (env.TOVENDI_RELEASE !== '1' && env.EAS_BUILD_PROFILE !== 'production') return;
+  const missing = RELEASE_SETTINGS.filter((name) => (env[name] ?? '') === '');
+  if (missing.length > 0) {
+    throw new Error(`A release build needs these settings, which are not set: ${missing.join(', ')}`);
+  }
+  const plain = RELEASE_ADDRESSES.filter((name) => !/^https:\/\/[^/\s]+/i.test(env[name] ?? ''));
+  if (plain.length > 0) throw new Error(`A release build needs https addresses in: ${plain.join(', ')}`);
+}
+
+checkReleaseSettings(process.env);
+
+export default withDialerQuery(config);

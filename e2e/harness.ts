@@ -134,6 +134,7 @@ export function setupHarness(): Harness {
   afterEach(async () => {
     await live().closePages();
     resetState(live().server.state);
+    live().server.realtime.clear();
   });
   return {
     get server() {

@@ -70,7 +70,7 @@ test('a signed-in rider lands on the rider home, registers for push and reports 
 test('an account with both sides switches to the rider side from the menu, and stays there after a reload', async () => {
   const { page, consoleErrors: errors } = await openSignIn(harness);
   await signInWithPassword(page, 'driver', SEED_PHONES.both);
-  assert.equal(await pageTitle(page, 'shell.page.driverHome'), 'Driver Home');
+  await page.getByTestId('shell.page.driverHome').getByTestId('driverHome').waitFor();
 
   await openMenu(page);
   assert.equal(await page.getByTestId('menu.header.name').textContent(), 'Esi Owusu');

@@ -143,3 +143,50 @@ describe('paying a finished trip from a wallet', () => {
     expect(server.state.payments.sessions).toHaveLength(0);
   });
 });
+
+describe('paying commission', () => {
+  async function pay(amount: string, wallet: string): Promise<Json> {
+    const reply = await fetch(`${server.origin}/api/commission/pay`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ phone: SEED_PHONES.driver, api_token: 'token-2', amount, wallet }).toString(),
+    });
+    return (await reply.json()) as Json;
+  }
+
+  async function owed(): Promise<string> {
+    const reply = await fetch(`${server.origin}/api/commission/summary`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ phone: SEED_PHONES.driver, api_token: 'token-2' }).toString(),
+    });
+    return String(((await reply.json()) as { data: Json }).data.unpaid_commissions);
+  }
+
+  it('pays part of a debt over the maximum on the card page, and the summary shows what is left', async () => {
+    expect(await control('commissions', { owed: 250 })).toEqual({ ok: true, owed: 250 });
+    const started = await pay('220', '6');
+    expect(started.error).toBe(false);
+    const path = new URL(String(started.message)).pathname;
+    expect(await page(path)).toContain('220.00');
+    await page(`${path}/approve`, 'POST');
+    expect(await owed()).toBe('30.00');
+    expect(pushes()).toEqual([[['device-2'], { action: 'commission-transaction' }]]);
+  });
+
+  it.each([
+    ['below the maximum once it is reached', '150', 'Please pay at least 200.00'],
+    ['more than is owed', '300', 'You owe only 250.00'],
+    ['not a number', '2,000', 'Please enter a valid amount'],
+  ])('refuses an amount %s', async (_case, amount, message) => {
+    await control('commissions', { owed: 250 });
+    expect(await pay(amount, '6')).toMatchObject({ error: true, message });
+  });
+
+  it('answers mobile money with a text and settles through the control route', async () => {
+    await control('commissions', { owed: 50 });
+    expect(await pay('50', '5')).toMatchObject({ error: false, message: expect.stringContaining('0201234567') });
+    await control('payments/settle', { outcome: 'success' });
+    expect(await owed()).toBe('0.00');
+  });
+});

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { fieldOf, signedIn } from '../accounts';
+import { bookOf, owesMaximum, unpaidCommissions } from '../earnings';
 import { fail, ok, type Envelope } from '../envelope';
 import { accountByPhone, paysOnPage, type PaymentSession } from '../payments';
-import type { ServerAccount } from '../seed';
+import { SEED_PHONES, type ServerAccount } from '../seed';
 import type { ServerState } from '../state';
 import { accountOfDriver, accountOfRider } from '../tripJson';
 import type { Trip } from '../trips';
@@ -61,8 +63,8 @@ export function settle(state: ServerState, session: PaymentSession, approved: bo
   }
   const payer = accountByPhone(state, session.payerPhone);
   if (approved && payer?.driver) {
-    const owed = Number(payer.driver.unpaid_commissions ?? 0);
-    payer.driver.unpaid_commissions = Math.max(0, Math.round((owed - session.amount) * 100) / 100);
+    const book = bookOf(state, String(payer.driver.id));
+    book.paidCommissions = Math.round((book.paidCommissions + session.amount) * 100) / 100;
   }
   pushPayment(state, payer, { action: 'commission-transaction' });
 }
@@ -128,6 +130,32 @@ export function registerPayments(app: FastifyInstance, state: ServerState): void
     return ok('Cash payment confirmed', tripList(state, [paid]));
   });
 
+  // A driver pays commission: at least the operator's maximum once the debt has reached it.
+  app.post('/api/commission/pay', async (request) => {
+    const { fields } = request.parsed;
+    const account = signedIn(state, fields);
+    if (!account) return fail('Unauthorized, please sign in again', { action: 'logout' });
+    if (!account.driver) return fail('You do not have a driver profile');
+    const book = bookOf(state, String(account.driver.id));
+    const text = (fieldOf(fields, 'amount') ?? '').trim();
+    const amount = Number(text);
+    if (text === '' || !Number.isFinite(amount) || amount < 0) return fail('Please enter a valid amount');
+    const owed = unpaidCommissions(book);
+    if (amount > owed) return fail(`You owe only ${owed.toFixed(2)}`);
+    const maximum = Number(state.appInfo.maximum_commission);
+    if (owesMaximum(state, book) && amount < maximum) return fail(`Please pay at least ${maximum.toFixed(2)}`);
+    const wallet = ownWallet(state, account, fieldOf(fields, 'wallet') ?? '');
+    if (wallet === null) return fail('Wallet not found');
+    const call = { account, fields, field: (name: string) => fieldOf(fields, name), origin: originOf(request) };
+    const started = startWalletPayment(
+      state,
+      call,
+      { kind: 'commission', tripId: null, amount, walletId: String(wallet.id) },
+      wallet,
+    );
+    return 'error' in started ? started : ok(started.message);
+  });
+
   // The processor's card page: a plain form, so it works with scripts off too.
   app.get('/pay/card/:id', async (request, reply) => {
     const session = state.payments.find((request.params as { id?: string }).id);
@@ -145,6 +173,10 @@ export function registerPayments(app: FastifyInstance, state: ServerState): void
     const text = outcome === 'approve' ? 'Payment approved' : 'Payment declined';
     return reply.type('text/html; charset=utf-8').send(settledPage(`${text}. You can go back to the app.`));
   });
+}
+
+function originOf(request: { protocol: string; headers: { host?: string } }): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
 function bodyText(body: unknown, key: string): string | undefined {
@@ -165,6 +197,21 @@ export function registerPaymentControl(app: FastifyInstance, state: ServerState)
       return reply.code(404).send({ ok: false, error: 'No pending payment' });
     settle(state, session, bodyText(request.body, 'outcome') !== 'failed');
     return { ok: true, payment: session };
+  });
+
+  // { phone? (the seeded driver's), owed }: the driver's unpaid commission becomes `owed`.
+  app.post('/__control/commissions', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const driver = accountByPhone(state, bodyText(body, 'phone') ?? SEED_PHONES.driver)?.driver;
+    const owed = Number(body.owed);
+    if (!driver || !Number.isFinite(owed) || owed < 0) return reply.code(400).send({ ok: false });
+    const book = bookOf(state, String(driver.id));
+    const total = book.trips.reduce((sum, trip) => sum + trip.commission, 0);
+    // Older unpaid trips stand for a debt larger than the booked trips.
+    if (owed > total)
+      book.trips.push({ completedAt: 0, fare: 0, commission: Math.round((owed - total) * 100) / 100, distanceKm: 0 });
+    book.paidCommissions = Math.max(0, Math.round((Math.max(total, owed) - owed) * 100) / 100);
+    return { ok: true, owed: unpaidCommissions(book) };
   });
 
   // { message }: the next mobile-money payment is refused with it.

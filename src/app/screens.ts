@@ -3,7 +3,11 @@
  * components in the screen registry; this file holds only names and props so
  * that logic can navigate without importing views.
  */
+import type { ChatMessage } from '@/models/ChatMessage';
+import type { Promotion } from '@/models/Promotion';
+import type { ServicePricing } from '@/models/ServicePricing';
 import type { ServiceRequest } from '@/models/ServiceRequest';
+import type { Wallet } from '@/models/Wallet';
 
 export interface ScreenParamList {
   SplashView: undefined;
@@ -26,6 +30,7 @@ export interface ScreenParamList {
   ProfileView: undefined;
   TripsView: { status?: string } | undefined;
   EarningsView: undefined;
+  CommissionsView: undefined;
   BonusesView: undefined;
   PromotionsView: undefined;
   WalletsView: undefined;
@@ -45,16 +50,27 @@ export interface ScreenParamList {
   CommissionView: undefined;
   /** The rider rates the driver of a finished trip. */
   RequestRatingView: { request: ServiceRequest };
-  /** The driver's fare summary and completion; `latLng` is the driver's last position. */
-  /** The booking screen: a ride now (date and time empty) or at "M/dd/yyyy" and "HH:mm". */
+  /** Picks a place on the map, starting at `initial`; resolves with a `PickedPlace` or nothing. */
+  PlacePickerView: { initial: { latitude: number; longitude: number } };
+  /** The trip chat; `messages` is the trip screen's own list, shared both ways. */
+  RequestChatView: { request: ServiceRequest; messages: ChatMessage[] };
+  // Booking a ride.
+  /** `date` ("M/dd/yyyy") and `time` ("HH:mm") are empty for a ride now; a missing destination opens its picker. */
   SearchRideView: {
     date: string;
     time: string;
     pickup: { latitude: number; longitude: number } | null;
     destination: { latitude: number; longitude: number } | null;
   };
-  /** Picks a place on the map, starting at `initial`; resolves with a `PickedPlace` or nothing. */
-  PlacePickerView: { initial: { latitude: number; longitude: number } };
+  /** Pops `{ wallet, promotion }`, or nothing when the rider goes back. */
+  PaymentOptionsView: { wallet: Wallet | null; promotion: Promotion | null; pricing: ServicePricing };
+  /** Adds a wallet (an empty one, edit false) or edits a stored one; pops true after a save. */
+  WalletView: { wallet: Wallet; title: string; edit: boolean };
+  /** Claims a promo code; pops true once claimed. */
+  PromotionView: undefined;
+  /** One trip's details. */
+  RequestView: { request: ServiceRequest };
+  /** The driver's fare summary and completion; `latLng` is the driver's last position. */
   CompleteRequestView: { serviceRequest: ServiceRequest; latLng: { latitude: number; longitude: number } };
 }
 

@@ -1,6 +1,14 @@
-import { checkBaseUrl, readBuiltInSettings, type ServiceSettings } from '@/config/settings';
+import {
+  checkAddresses,
+  checkBaseUrl,
+  checkSettings,
+  readBuiltInSettings,
+  type ServiceSettings,
+} from '@/config/settings';
 
-let settings: ServiceSettings = readBuiltInSettings();
+// Checked once, here: a bad address is reported at start and never thrown at a screen.
+const builtIn = checkSettings(readBuiltInSettings());
+let settings: ServiceSettings = builtIn.settings;
 
 /** Every REST path of the operator's interface, keyed by its `Api` field. */
 export const ENDPOINT_PATHS = {
@@ -94,9 +102,12 @@ const endpoints = Object.fromEntries(
 
 const base = {
   api: '/api' as const,
+  /** The server's address; empty when the built-in one broke the address rule (see `settingsProblems`). */
   get baseUrl(): string {
-    return checkBaseUrl(settings.baseUrl);
+    return settings.baseUrl;
   },
+  /** What the built-in settings got wrong, found once at start. */
+  settingsProblems: builtIn.problems as readonly string[],
   get apiKey(): string {
     return settings.apiKey;
   },
@@ -145,7 +156,8 @@ const base = {
       .split(',')
       .map((host) => host.trim().toLowerCase())
       .filter((host) => host !== '');
-    return listed.length > 0 ? listed : [new URL(Api.baseUrl).host.toLowerCase()];
+    if (listed.length > 0) return listed;
+    return Api.baseUrl === '' ? [] : [new URL(Api.baseUrl).host.toLowerCase()];
   },
   /** The address of a file the server stored (photo, document). */
   fileUrl(path: string): string {
@@ -153,8 +165,9 @@ const base = {
   },
   /** Replaces settings, for local runs and tests that point at another server. */
   configure(changes: Partial<ServiceSettings>): void {
-    if (changes.baseUrl !== undefined) checkBaseUrl(changes.baseUrl);
-    settings = { ...settings, ...changes };
+    checkAddresses(changes);
+    const baseUrl = changes.baseUrl === undefined ? settings.baseUrl : checkBaseUrl(changes.baseUrl);
+    settings = { ...settings, ...changes, baseUrl };
   },
   settings(): Readonly<ServiceSettings> {
     return settings;

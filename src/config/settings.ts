@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { ADDRESS_SETTINGS, addressProblem } from '@/config/addressRule';
+
 /** The service settings the app is built with (see app.config.ts). */
 export interface ServiceSettings {
   baseUrl: string;
@@ -20,27 +22,47 @@ export interface ServiceSettings {
   paymentHosts: string;
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
-export function isLoopback(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
-}
+export { isLoopback } from '@/config/addressRule';
 
 /**
  * The operator's server is reached over https only; plain http is allowed for
  * a loopback address, which is where the local stand-in server runs.
  */
 export function checkBaseUrl(value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error('The server address is not a valid address');
-  }
-  const secure = url.protocol === 'https:';
-  const local = url.protocol === 'http:' && isLoopback(url.hostname);
-  if (!secure && !local) throw new Error('The server address must use https');
+  const problem = addressProblem(ADDRESS_SETTINGS.baseUrl.label, value);
+  if (problem !== null) throw new Error(problem);
   return value.replace(/\/+$/, '');
+}
+
+/** Throws on the first address among `changes` that breaks the address rule; an empty one is left unset. */
+export function checkAddresses(changes: Partial<ServiceSettings>): void {
+  for (const [key, { label, kind }] of Object.entries(ADDRESS_SETTINGS)) {
+    const value = changes[key as keyof ServiceSettings];
+    if (value === undefined || (value === '' && key !== 'baseUrl')) continue;
+    const problem = addressProblem(label, value, kind);
+    if (problem !== null) throw new Error(problem);
+  }
+}
+
+/**
+ * The settings with every address checked once: an address that breaks the rule
+ * is left empty (its service stays off) and named in `problems`, so that no
+ * later read throws at a screen.
+ */
+export function checkSettings(raw: ServiceSettings): { settings: ServiceSettings; problems: string[] } {
+  const settings = { ...raw };
+  const problems: string[] = [];
+  for (const [key, { label, kind }] of Object.entries(ADDRESS_SETTINGS)) {
+    const name = key as keyof typeof ADDRESS_SETTINGS;
+    const value = settings[name];
+    if (value === '' && name !== 'baseUrl') continue;
+    const problem = addressProblem(label, value, kind);
+    if (problem === null) continue;
+    problems.push(problem);
+    settings[name] = '';
+  }
+  settings.baseUrl = settings.baseUrl.replace(/\/+$/, '');
+  return { settings, problems };
 }
 
 function text(extra: Record<string, unknown>, key: keyof ServiceSettings): string {

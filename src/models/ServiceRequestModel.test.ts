@@ -19,6 +19,16 @@ describe('ServiceRequestModel finders', () => {
     ['ongoing then pending', trips(['1', 'ongoing'], ['2', 'pending']), '2', '1'],
     ['assigned then ongoing', trips(['1', 'assigned'], ['2', 'ongoing'], ['3', 'completed']), '2', '2'],
     ['only finished trips', trips(['1', 'completed'], ['2', 'cancelled']), null, null],
+    [
+      'a ride now, then a ride booked for later',
+      [
+        { id: '1', status: 'pending', start_time: '' },
+        { id: '2', status: 'pending', start_time: '09:30' },
+      ],
+      '1',
+      null,
+    ],
+    ['a ride for later a driver took', [{ id: '3', status: 'assigned', start_time: '09:30' }], '3', '3'],
   ])('pick the last active trip from %s', async (_name, rows, rider, driver) => {
     await ServiceRequestModel.replaceServiceRequests(rows);
     expect((await ServiceRequestModel.loadActiveServiceRequest()).id).toBe(rider);

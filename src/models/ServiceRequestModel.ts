@@ -8,12 +8,24 @@ const trips = tableManager(ServiceRequestBean, 'ServiceRequestModel', 'ServiceRe
 const RIDER_ACTIVE = ['pending', 'ongoing', 'assigned'] as const;
 const DRIVER_ACTIVE = ['ongoing', 'assigned'] as const;
 
+/**
+ * A ride booked for later: still pending and carrying the start time it was
+ * booked for. It waits in the upcoming trips and is nobody's current trip
+ * until a driver takes it.
+ */
+export function isBookedForLater(trip: Pick<ServiceRequest, 'status' | 'startTime'>): boolean {
+  const start = trip.startTime ?? '';
+  return trip.status === 'pending' && start !== '' && start !== 'null';
+}
+
 /** The most recently stored trip with one of these statuses; the empty trip when none. */
 function lastWithStatus(op: string, statuses: readonly string[]): () => Promise<ServiceRequest> {
   return () =>
     guarded(`ServiceRequestModel.${op}`, ServiceRequestBean.empty, async (db) => {
-      await ServiceRequestBean.createTable(db, true);
-      const matches = await ServiceRequestBean.readWhere(db, 'status', statuses);
+      await ServiceRequestBean.ensureTable(db);
+      const matches = (await ServiceRequestBean.readWhere(db, 'status', statuses)).filter(
+        (trip) => !isBookedForLater(trip),
+      );
       const last = matches[matches.length - 1];
       if (last === undefined) throw new Error(`No trip is ${statuses.join(' or ')}`);
       return last;
@@ -23,7 +35,7 @@ function lastWithStatus(op: string, statuses: readonly string[]): () => Promise<
 /** The first stored trip with this id; the empty trip when none. */
 function loadServiceRequestById(id: string | null): Promise<ServiceRequest> {
   return guarded('ServiceRequestModel.loadServiceRequestById', ServiceRequestBean.empty, async (db) => {
-    await ServiceRequestBean.createTable(db, true);
+    await ServiceRequestBean.ensureTable(db);
     const [first] = await ServiceRequestBean.readWhere(db, 'id', [id]);
     return first ?? ServiceRequestBean.empty();
   });
@@ -35,7 +47,7 @@ function createServiceRequest(map: Readonly<Record<string, unknown>>): Promise<S
     'ServiceRequestModel.create',
     () => null,
     async (db) => {
-      await ServiceRequestBean.createTable(db, true);
+      await ServiceRequestBean.ensureTable(db);
       const record = ServiceRequestBean.fromMap(map);
       writeLog('ServiceRequestModel.create', 'Success! ServiceRequest Created');
       return record;

@@ -62,7 +62,7 @@ async function logoutUser(): Promise<boolean> {
       // No create first: a device that never stored a user has nothing to sign out.
       await UserBean.deleteAll(tx);
       for (const bean of ACCOUNT_TABLES) {
-        await bean.createTable(tx, true);
+        await bean.ensureTable(tx);
         await bean.deleteAll(tx);
       }
     });

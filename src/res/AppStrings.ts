@@ -171,6 +171,8 @@ export const AppStrings = {
   pricingHint:
     'The price estimate can change if tolls or surcharges differ from estimation. Also if the trip changes, the price will be updated based on the rates provided above.',
   fareSlightlyHigher: 'Fares are slightly higher due to increased demand',
+  pricesUnreadable: 'The prices for this trip could not be read, please try again',
+  noRideOptions: 'No ride options are available for this trip',
   perKm: 'Per KM',
 
   // Trips in progress
@@ -421,6 +423,8 @@ export const AppStrings = {
   morning: 'Good Morning',
   afternoon: 'Good Afternoon',
   evening: 'Good Evening',
+  chooseSideFirst: 'Choose to continue as a rider or a driver',
+  settingsBroken: 'This copy of the app is set up wrongly and cannot reach every service:',
 } as const;
 
 export type AppStringName = keyof typeof AppStrings;

@@ -1,5 +1,6 @@
 import { sqlite } from '@/platform/sqlite';
-import type { RunResult, SqlDatabase, SqlValue } from '@/platform/sqlite/types';
+import type { RunResult, SqlDatabase, SqliteOpener, SqlValue } from '@/platform/sqlite/types';
+import { errorText, writeLog } from '@/utils/helper/log';
 
 export const DATABASE_NAME = 'Maralune.db';
 
@@ -15,6 +16,25 @@ export interface StoreDatabase extends SqlDatabase {
   transaction<T>(work: (tx: SqlDatabase) => Promise<T>): Promise<T>;
 }
 
+// Every handle made here leads back to the database it was made from.
+const baseOf = new WeakMap<SqlDatabase, SqlDatabase>();
+const tablesOf = new WeakMap<SqlDatabase, Set<string>>();
+
+/**
+ * The tables known to exist in the open database behind `db` (any of its
+ * handles), so each is created once per open database and not before every
+ * read. A rolled-back transaction forgets them all: it may have undone a create.
+ */
+export function knownTables(db: SqlDatabase): Set<string> {
+  const base = baseOf.get(db) ?? db;
+  let tables = tablesOf.get(base);
+  if (!tables) {
+    tables = new Set();
+    tablesOf.set(base, tables);
+  }
+  return tables;
+}
+
 /**
  * BEGIN, `work`, COMMIT on a handle the caller already holds alone (inside an
  * `exclusive` job); a failure rolls back and is rethrown.
@@ -26,6 +46,7 @@ export async function withTransaction<T>(db: SqlDatabase, work: (tx: SqlDatabase
     await db.execAsync('COMMIT');
     return result;
   } catch (error) {
+    knownTables(db).clear();
     try {
       await db.execAsync('ROLLBACK');
     } catch {
@@ -45,16 +66,18 @@ function scoped(db: SqlDatabase): { handle: SqlDatabase; end: () => void } {
     if (!open) throw new Error('The store job has ended');
     return db;
   };
-  return {
-    handle: {
-      execAsync: async (sql) => live().execAsync(sql),
-      runAsync: async (sql, params) => live().runAsync(sql, params),
-      getAllAsync: async (sql, params) => live().getAllAsync(sql, params),
-      getFirstAsync: async (sql, params) => live().getFirstAsync(sql, params),
-      closeAsync: async () => {
-        throw new Error('A store job cannot close the database');
-      },
+  const handle: SqlDatabase = {
+    execAsync: async (sql) => live().execAsync(sql),
+    runAsync: async (sql, params) => live().runAsync(sql, params),
+    getAllAsync: async (sql, params) => live().getAllAsync(sql, params),
+    getFirstAsync: async (sql, params) => live().getFirstAsync(sql, params),
+    closeAsync: async () => {
+      throw new Error('A store job cannot close the database');
     },
+  };
+  baseOf.set(handle, baseOf.get(db) ?? db);
+  return {
+    handle,
     end: () => {
       open = false;
     },
@@ -102,7 +125,52 @@ export function serialDatabase(db: SqlDatabase): StoreDatabase {
   };
   serialHandles.add(serial);
   serialOf.set(db, serial);
+  baseOf.set(serial, baseOf.get(db) ?? db);
   return serial;
+}
+
+/** SQLite's answer to a file that is not a database, or one encrypted with another key. */
+function notADatabase(error: unknown): boolean {
+  // Read the fields, not the class: the driver's errors may come from another realm.
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as Record<string, unknown>;
+  const text = typeof message === 'string' ? message : errorText(error);
+  return code === 'SQLITE_NOTADB' || /not a database/i.test(text);
+}
+
+/** Null when the file reads as a database, else the error its first read gave. */
+async function readError(db: SqlDatabase): Promise<unknown> {
+  try {
+    await db.getFirstAsync('SELECT count(*) AS tables FROM sqlite_master', []);
+    return null;
+  } catch (error) {
+    return error;
+  }
+}
+
+// Deleted rows are overwritten, so an emptied table (a sign-out) leaves no
+// token or phone number behind in the file.
+async function prepare(db: SqlDatabase): Promise<SqlDatabase> {
+  await db.execAsync('PRAGMA secure_delete = ON');
+  return db;
+}
+
+/**
+ * Opens the named store file. The store only keeps copies of the server's
+ * data, so a file that cannot be read (its key is gone: a restored backup, a
+ * new phone) is removed and a fresh one opened in its place.
+ */
+export async function openStore(opener: SqliteOpener, name: string): Promise<SqlDatabase> {
+  const db = await opener.open(name);
+  const error = await readError(db);
+  if (error === null) return prepare(db);
+  if (!notADatabase(error)) {
+    await db.closeAsync().catch(() => undefined);
+    throw error;
+  }
+  writeLog('DatabaseHelper.adapter', 'The database file cannot be read; starting a new one');
+  await db.closeAsync().catch(() => undefined);
+  await opener.remove(name);
+  return prepare(await opener.open(name));
 }
 
 let current: StoreDatabase | null = null;
@@ -111,7 +179,7 @@ let current: StoreDatabase | null = null;
 export const DatabaseHelper = {
   /** Opens "Maralune.db"; failures reach the caller (the splash screen). */
   async adapter(): Promise<StoreDatabase> {
-    current = serialDatabase(await sqlite.open(DATABASE_NAME));
+    current = serialDatabase(await openStore(sqlite, DATABASE_NAME));
     return current;
   },
 

@@ -50,7 +50,7 @@ export function tableManager<R, C extends string>(
         logName(op),
         () => (onFailure === 'empty' ? [] : null),
         async (db) => {
-          if (createFirst) await bean.createTable(db, true);
+          if (createFirst) await bean.ensureTable(db);
           return bean.readAll(db);
         },
       );
@@ -62,7 +62,7 @@ export function tableManager<R, C extends string>(
         logName(op),
         () => (onFailure === 'empty' ? [] : null),
         async (db) => {
-          await bean.createTable(db, true);
+          await bean.ensureTable(db);
           return bean.readWhere(db, column, [value]);
         },
       );
@@ -70,7 +70,7 @@ export function tableManager<R, C extends string>(
   return {
     loadFirst: (op, store) => () =>
       guarded(logName(op), bean.empty, async (db) => {
-        await bean.createTable(db, true);
+        await bean.ensureTable(db);
         const [first] = await bean.readAll(db);
         if (first === undefined) throw new Error(`The ${bean.tableName} table is empty`);
         store?.(first);
@@ -90,7 +90,7 @@ export function tableManager<R, C extends string>(
             // Converted before anything is written, so a bad map leaves the table as it was.
             const record = bean.fromMap(map);
             return withTransaction(db, async (tx) => {
-              await bean.createTable(tx, true);
+              await bean.ensureTable(tx);
               if (options.singleRow) await bean.deleteAll(tx);
               return bean.insert(tx, record);
             });
@@ -109,7 +109,7 @@ export function tableManager<R, C extends string>(
         logName('reset'),
         () => undefined,
         async (db) => {
-          await bean.createTable(db, true);
+          await bean.ensureTable(db);
           await bean.deleteAll(db);
           after?.();
         },
@@ -120,7 +120,7 @@ export function tableManager<R, C extends string>(
         logName('reset'),
         () => false,
         async (db) => {
-          await bean.createTable(db, true);
+          await bean.ensureTable(db);
           await bean.deleteAll(db);
           return true;
         },

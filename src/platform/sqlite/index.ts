@@ -1,3 +1,6 @@
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import BetterSqlite3 from 'better-sqlite3';
 
 import type { SqlDatabase, SqliteOpener } from './types';
@@ -38,4 +41,16 @@ export function openStandIn(path = ':memory:'): SqlDatabase {
 
 export const sqlite: SqliteOpener = {
   open: async () => openStandIn(),
+  remove: async () => undefined,
 };
+
+/** Database files under `dir`, for tests that read what a file keeps. */
+export function fileStandIn(dir: string): SqliteOpener {
+  return {
+    open: async (name) => openStandIn(join(dir, name)),
+    remove: async (name) => {
+      await rm(join(dir, name), { force: true });
+      await rm(join(dir, name + '-journal'), { force: true });
+    },
+  };
+}

@@ -18,4 +18,6 @@ export interface SqlDatabase {
 export interface SqliteOpener {
   /** Opens (creating when missing) the named database file. */
   open(name: string): Promise<SqlDatabase>;
+  /** Deletes the named database file (closed first); a missing file is no error. */
+  remove(name: string): Promise<void>;
 }

@@ -11,8 +11,8 @@ import { surgeColor } from '@/utils/helper/status';
 
 // The same picture for every car on the map.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const CAR_ICON = require('../../../assets/images/car_icon.png') as ImageSourcePropType;
-const CAR_ICON_SIZE = { width: 32, height: 32 };
+export const CAR_ICON = require('../../../assets/images/car_icon.png') as ImageSourcePropType;
+export const CAR_ICON_SIZE = { width: 32, height: 32 };
 
 /** A reply's list copied through JSON; nothing when there is no data, a type error when it is no list. */
 function copiedList(result: Result): unknown[] | null {

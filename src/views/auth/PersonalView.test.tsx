@@ -206,13 +206,17 @@ describe('PersonalState.submit', () => {
     expect([state.loading, state.firstNameController.text]).toEqual([false, 'Yaw']);
   });
 
-  it('sends nothing and says nothing for an account of no side', async () => {
+  it('sends nothing for an account of no side, says so and opens the side choice', async () => {
     await registered('rider');
     await open('rider');
     await complete('rider');
     App.account = '';
     await state.submit();
-    expect([ctx.snacks, server.requests('/auth/personal')]).toEqual([[], []]);
+    expect([ctx.snacks, ctx.replaced, server.requests('/auth/personal')]).toEqual([
+      [AppStrings.chooseSideFirst],
+      ['AuthView'],
+      [],
+    ]);
   });
 });
 

@@ -191,7 +191,12 @@ export class PersonalState extends ScreenState {
       return;
     }
     const side = App.account;
-    if (side !== 'driver' && side !== 'rider') return;
+    if (side !== 'driver' && side !== 'rider') {
+      // Nothing to send without a side: the user picks one and comes back through the steps.
+      Helper.snackBar(this.context, AppStrings.chooseSideFirst);
+      this.context.navigator.replaceAll('AuthView');
+      return;
+    }
     const driver = side === 'driver';
     this.setState(() => {
       this.loading = true;

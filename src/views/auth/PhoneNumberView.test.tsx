@@ -64,7 +64,14 @@ describe('PhoneNumberState.submitPhone', () => {
   it.each([
     ['a new number', '+233551234567', null, ['VerificationView']],
     ['a number with a password', SEED_PHONES.rider, null, ['LoginView']],
-    ['a reply asking for a password', '+233551234567', { action: 'set-password' }, ['PasswordView']],
+    // Without a token stored for the number, it must be proved again before a password.
+    ['a reply asking for a password', '+233551234567', { action: 'set-password' }, ['VerificationView']],
+    [
+      'a reply asking for a password, with the token',
+      '+233551234567',
+      { action: 'set-password', user: { id: 9, phone: '+233551234567', api_token: 't9', status: 1 } },
+      ['PasswordView'],
+    ],
     ['a reply with a later step', '+233551234567', { action: 'documents' }, []],
     ['a reply without data', '+233551234567', undefined, []],
   ])('pushes the next step for %s', async (_case, phone, data, pushed) => {

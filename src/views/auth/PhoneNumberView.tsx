@@ -87,7 +87,10 @@ export class PhoneNumberState extends ScreenState {
           Helper.snackBar(this.context, replyMessage(result));
           return;
         }
-        const next = nextScreen(replyAction(result));
+        let next = nextScreen(replyAction(result));
+        // A number proved earlier but left without a password: this device holds no token
+        // for it, so the number is proved again (the registration sent a new code).
+        if (next === 'PasswordView' && Helper.isBlank(App.user?.token)) next = 'VerificationView';
         if (next !== null) void this.context.navigator.push(next);
       },
     );

@@ -1,5 +1,5 @@
 import { AppStrings } from '@/res/AppStrings';
-import { readNumber } from '@/utils/helper/format';
+import { fixedAmount, readNumber } from '@/utils/helper/format';
 
 /** Where the focus goes with a refusal: to the amount, away from every field, or where it is. */
 export type FocusMove = 'amount' | 'none' | 'keep';
@@ -19,11 +19,6 @@ function refuse(label: string, rule: string, focus: FocusMove): AmountCheck {
   return { ok: false, message: `${label} ${rule}`, focus };
 }
 
-// Limits print with two decimals and no grouping: 1234.5 as 1234.50.
-function limit(value: number): string {
-  return value.toFixed(2);
-}
-
 /** The checks of a commission payment, in the order the user meets them. */
 export function checkCommissionPayment(payment: CommissionPayment): AmountCheck {
   const amountText = payment.amountText.trim();
@@ -33,12 +28,12 @@ export function checkCommissionPayment(payment: CommissionPayment): AmountCheck 
   if (amount < 0) return refuse(AppStrings.amount, `${AppStrings.cannotBeLessThan} 0`, 'amount');
   if (payment.walletId === '') return refuse(AppStrings.wallet, AppStrings.isRequired, 'none');
   if (payment.forcedMinimum !== null && amount < payment.forcedMinimum) {
-    return refuse(AppStrings.amount, `${AppStrings.cannotBeLessThan} ${limit(payment.forcedMinimum)}`, 'amount');
+    return refuse(AppStrings.amount, `${AppStrings.cannotBeLessThan} ${fixedAmount(payment.forcedMinimum)}`, 'amount');
   }
   const outstanding = readNumber(payment.outstanding);
   if (outstanding === null) return { ok: false, message: AppStrings.outstandingNotKnown, focus: 'keep' };
   if (amount > outstanding) {
-    return refuse(AppStrings.amount, `${AppStrings.cannotBeMoreThan} ${limit(outstanding)}`, 'keep');
+    return refuse(AppStrings.amount, `${AppStrings.cannotBeMoreThan} ${fixedAmount(outstanding)}`, 'keep');
   }
   return { ok: true, amount: amountText };
 }

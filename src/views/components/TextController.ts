@@ -5,6 +5,8 @@ export class TextController {
   constructor(
     private readonly onChange: () => void,
     initial = '',
+    /** Applied to every text typed, for inputs with a mask. */
+    private readonly mask: (text: string) => string = (text) => text,
   ) {
     this.value = initial;
   }
@@ -15,7 +17,7 @@ export class TextController {
 
   /** Bound so a view can hand it to an input's `onChangeText`. */
   readonly setText = (text: string): void => {
-    this.value = text;
+    this.value = this.mask(text);
     this.onChange();
   };
 }

@@ -35,20 +35,31 @@ beforeEach(async () => {
 });
 
 describe('the page a shell opens on', () => {
-  it.each<[Account, AppState, string, string | null]>([
-    ['rider', 'new', 'shell.page.riderHome', null],
-    ['driver', 'new', 'shell.page.driverHome', 'Driver Home'],
-    ['rider', 'ongoing', 'shell.page.riderTrip', 'Rider Trip'],
-    ['driver', 'ongoing', 'shell.page.driverTrip', 'Driver Trip'],
-    ['', 'ongoing', 'shell.page.riderHome', null],
-  ])('side "%s" in state %s: %s', async (account, appState, testId, title) => {
+  it('side "driver" in state new: the driver home', async () => {
+    App.account = 'driver';
+    App.appState = 'new';
+    await renderStack('AppLayoutView');
+    expect(within(screen.getByTestId('shell.page.driverHome')).getByTestId('driverHome')).toBeTruthy();
+  });
+
+  it.each<[Account, string, string]>([
+    ['rider', 'shell.page.riderTrip', 'riderTrip'],
+    ['driver', 'shell.page.driverTrip', 'driverTrip'],
+  ])('side "%s" in state ongoing: the trip page %s', async (account, page, screenId) => {
+    App.account = account;
+    App.appState = 'ongoing';
+    await renderStack('AppLayoutView');
+    expect(within(screen.getByTestId(page)).getByTestId(screenId)).toBeTruthy();
+  });
+
+  it.each<[Account, AppState]>([
+    ['rider', 'new'],
+    ['', 'ongoing'],
+  ])('side "%s" in state %s: the rider home', async (account, appState) => {
     App.account = account;
     App.appState = appState;
     await renderStack('AppLayoutView');
-    const page = within(screen.getByTestId(testId));
-    // A page whose screen is built shows it; the others show their title.
-    if (title === null) expect(page.getByTestId('riderHome')).toBeTruthy();
-    else expect(page.getByTestId('shell.page.title')).toHaveProp('children', title);
+    expect(within(screen.getByTestId('shell.page.riderHome')).getByTestId('riderHome')).toBeTruthy();
   });
 });
 
@@ -113,7 +124,7 @@ describe('the side menu', () => {
     await tap('menu.open');
     expect(screen.getByTestId('menu')).toHaveStyle({ left: 0, right: 0 });
     const items = screen.getAllByTestId(/^menu\.item\.[a-zA-Z]+$/).map((item) => item.props.testID);
-    expect(items).toEqual(['menu.item.home', 'menu.item.switch', 'menu.item.logout']);
+    expect(items).toEqual(['menu.item.home', 'menu.item.trips', 'menu.item.switch', 'menu.item.logout']);
   });
 
   it('switches a driver with both sides to the rider home, in a new shell', async () => {

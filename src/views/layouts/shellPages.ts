@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 
 import { AppStrings } from '@/res/AppStrings';
+import { DriverDashboardView } from '@/views/dashboard/DriverDashboardView';
 import { RiderDashboardView } from '@/views/dashboard/RiderDashboardView';
 import { NavigationStates, type NavigationPage } from '@/views/layouts/NavigationStates';
+import { DriverOnGoingRequestView } from '@/views/requests/DriverOnGoingRequestView';
+import { OnGoingRequestView } from '@/views/requests/OnGoingRequestView';
 
 export interface ShellPage {
   /** The test id of the page's frame. */
@@ -23,16 +26,16 @@ export const shellPages: Readonly<Record<NavigationPage, ShellPage>> = {
   [NavigationStates.DriverDashboardView]: {
     testId: 'shell.page.driverHome',
     title: `${AppStrings.driver} ${AppStrings.home}`,
-    screen: null,
+    screen: DriverDashboardView,
   },
   [NavigationStates.OnGoingRequestView]: {
     testId: 'shell.page.riderTrip',
     title: `${AppStrings.rider} ${AppStrings.trip}`,
-    screen: null,
+    screen: OnGoingRequestView,
   },
   [NavigationStates.DriverOnGoingRequestView]: {
     testId: 'shell.page.driverTrip',
     title: `${AppStrings.driver} ${AppStrings.trip}`,
-    screen: null,
+    screen: DriverOnGoingRequestView,
   },
 };

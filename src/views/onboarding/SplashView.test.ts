@@ -166,6 +166,20 @@ describe('SplashState', () => {
     }
   });
 
+  it('says at start which built-in address was refused, and still starts', async () => {
+    jest.replaceProperty(Api, 'settingsProblems', ['The server address must use https']);
+    try {
+      const state = openSplash();
+      expect(ctx.snacks).toEqual([
+        'This copy of the app is set up wrongly and cannot reach every service: The server address must use https.',
+      ]);
+      await runSteps(state);
+      expect(ctx.replaced).toEqual(['IntroView']);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   it('sends a driver whose documents step this build lacks to the sign-in screen', async () => {
     ctx = recordingContext(['DocumentsView']);
     await startedBefore();

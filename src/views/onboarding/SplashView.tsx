@@ -87,6 +87,7 @@ export class SplashState extends ScreenState {
     if (this.started) return;
     this.started = true;
     keepAwake.activate().catch((e: unknown) => logError('SplashState.keepAwake', e));
+    reportSettingsProblems(this.context);
     // The steps run to their end even when the splash has gone; they only stop opening screens.
     setTimeout(() => {
       this.essentials = this.prepareEssentials();
@@ -172,6 +173,14 @@ function startPushService(): void {
     // Pushes are a convenience at this point; the start goes on without them.
     logError('SplashState.push', e);
   }
+}
+
+/** Says once, at start, which built-in settings broke the address rule; their services stay off. */
+function reportSettingsProblems(context: ScreenContext): void {
+  const problems = Api.settingsProblems;
+  if (problems.length === 0) return;
+  logError('Api.settings', problems.join('; '));
+  context.snack(`${AppStrings.settingsBroken} ${problems.join('. ')}.`);
 }
 
 /** Reads the position when the always-on permission is granted, without asking for it. */

@@ -12,23 +12,17 @@ import { AppStrings } from '@/res/AppStrings';
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { BottomSheet } from '@/views/components/BottomSheet';
-import { PaymentCard } from '@/views/requests/PaymentCard';
+import { PaymentCard, paymentLayout } from '@/views/requests/PaymentCard';
 import { TripPaymentState } from '@/views/requests/TripPaymentState';
-import { isCashTrip, isTripPaid } from '@/views/requests/tripPayment';
+import { isCashTrip } from '@/views/requests/tripPayment';
 import { useScreenState } from '@/views/useScreenState';
 
 const CONFIRM_PAYMENT = `${AppStrings.confirm} ${AppStrings.payment}`;
 
 /** The driver confirms cash received, or waits for the rider's wallet payment. */
 export class ConfirmPaymentViewState extends TripPaymentState {
-  sheetOpen = false;
-
   constructor(context: ScreenContext, serviceRequest: ServiceRequest) {
     super(context, serviceRequest, true);
-  }
-
-  get paid(): boolean {
-    return isTripPaid(this.serviceRequest);
   }
 
   /** Cash needs the driver's word; a wallet trip can only be asked about again. */
@@ -44,12 +38,6 @@ export class ConfirmPaymentViewState extends TripPaymentState {
   confirmPaymentDialog(): void {
     this.setState(() => {
       this.sheetOpen = true;
-    });
-  }
-
-  closeSheet(): void {
-    this.setState(() => {
-      this.sheetOpen = false;
     });
   }
 
@@ -71,7 +59,7 @@ export function ConfirmPaymentView({ props }: { props: ScreenProps<'ConfirmPayme
   const color = userColor(false);
   const trip = state.serviceRequest;
   return (
-    <View style={styles.screen} testID="confirm">
+    <View style={paymentLayout.screen} testID="confirm">
       <AuthAppBar title={CONFIRM_PAYMENT} testID="confirm" />
       <PaymentCard
         trip={trip}
@@ -81,13 +69,13 @@ export function ConfirmPaymentView({ props }: { props: ScreenProps<'ConfirmPayme
         testID="confirm.card"
       />
       {!state.loading && (
-        <View style={styles.buttons}>
+        <View style={paymentLayout.buttons}>
           <Button
             mode="contained"
             buttonColor={color}
-            style={styles.button}
+            style={paymentLayout.button}
             icon={({ size }) => <MaterialCommunityIcons name="arrow-right" size={size} color="white" />}
-            contentStyle={styles.arrowEnd}
+            contentStyle={paymentLayout.arrowEnd}
             onPress={() => (state.paid ? state.proceed() : void state.confirmPayment())}
             testID="confirm.submit"
           >
@@ -101,11 +89,11 @@ export function ConfirmPaymentView({ props }: { props: ScreenProps<'ConfirmPayme
         <Text style={styles.hint} testID="confirm.sheet.hint">
           {AppStrings.driverConfirmPaymentHint}
         </Text>
-        <View style={styles.buttons}>
+        <View style={paymentLayout.buttons}>
           <Button
             mode="outlined"
             textColor={color}
-            style={[styles.button, { borderColor: color }]}
+            style={[paymentLayout.button, { borderColor: color }]}
             onPress={() => state.closeSheet()}
             testID="confirm.sheet.cancel"
           >
@@ -114,9 +102,9 @@ export function ConfirmPaymentView({ props }: { props: ScreenProps<'ConfirmPayme
           <Button
             mode="contained"
             buttonColor={color}
-            style={styles.button}
+            style={paymentLayout.button}
             icon={({ size }) => <MaterialCommunityIcons name="arrow-right" size={size} color="white" />}
-            contentStyle={styles.arrowEnd}
+            contentStyle={paymentLayout.arrowEnd}
             onPress={() => void state.confirmCashPayment()}
             testID="confirm.sheet.confirm"
           >
@@ -129,10 +117,6 @@ export function ConfirmPaymentView({ props }: { props: ScreenProps<'ConfirmPayme
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  buttons: { flexDirection: 'row', padding: 16, gap: 12 },
-  button: { flex: 1, borderRadius: 24 },
-  arrowEnd: { flexDirection: 'row-reverse' },
   title: { fontSize: 18, fontWeight: 'bold', padding: 16 },
   hint: { fontSize: 15, color: '#424242', padding: 16, lineHeight: 22 },
 });

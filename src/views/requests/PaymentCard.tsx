@@ -55,3 +55,11 @@ const styles = StyleSheet.create({
   label: { color: 'white', fontSize: 14, opacity: 0.8, marginTop: 12 },
   value: { color: 'white', fontSize: 18, fontWeight: 'bold' },
 });
+
+/** The screen and button row the payment screens share. */
+export const paymentLayout = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  buttons: { flexDirection: 'row', padding: 16, gap: 12 },
+  button: { flex: 1, borderRadius: 24 },
+  arrowEnd: { flexDirection: 'row-reverse' },
+});

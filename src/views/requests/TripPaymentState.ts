@@ -5,6 +5,7 @@ import type { ServiceRequest } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { listenForPayments, TRIP_PAYMENT_ACTIONS } from '@/views/requests/paymentPush';
+import { isTripPaid } from '@/views/requests/tripPayment';
 import { ScreenState } from '@/views/ScreenState';
 
 /**
@@ -14,6 +15,7 @@ import { ScreenState } from '@/views/ScreenState';
  */
 export abstract class TripPaymentState extends ScreenState {
   loading = false;
+  sheetOpen = false;
   private firstRefresh: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -38,6 +40,17 @@ export abstract class TripPaymentState extends ScreenState {
   override dispose(): void {
     if (this.firstRefresh !== null) clearTimeout(this.firstRefresh);
     super.dispose();
+  }
+
+  /** Only the server's "1" counts as paid. */
+  get paid(): boolean {
+    return isTripPaid(this.serviceRequest);
+  }
+
+  closeSheet(): void {
+    this.setState(() => {
+      this.sheetOpen = false;
+    });
   }
 
   get tripId(): string {

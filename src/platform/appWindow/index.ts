@@ -1,0 +1,4 @@
+import { localAppWindow } from './local';
+import type { AppWindow } from './types';
+
+export const appWindow: AppWindow = localAppWindow;

@@ -1,0 +1,31 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppStrings } from '@/res/AppStrings';
+import { userColor } from '@/utils/helper/status';
+
+/** What a list shows when it holds nothing: a text and a "Refresh" button. */
+export function EmptyList({
+  text,
+  onRefresh,
+  testID,
+}: {
+  text: string;
+  onRefresh: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <Text style={styles.text}>{text}</Text>
+      <Button mode="contained" buttonColor={userColor(false)} onPress={onRefresh} testID={`${testID}.refresh`}>
+        {AppStrings.refresh}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  text: { fontSize: 20, textAlign: 'center', color: 'black' },
+});

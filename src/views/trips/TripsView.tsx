@@ -1,0 +1,142 @@
+import React from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenContext } from '@/app/ScreenContext';
+import type { ScreenProps } from '@/app/screens';
+import { RequestController } from '@/controllers/RequestController';
+import type { ServiceRequest } from '@/models/ServiceRequest';
+import { ServiceRequestModel } from '@/models/ServiceRequestModel';
+import { AppStrings } from '@/res/AppStrings';
+import { userColor } from '@/utils/helper/status';
+import { AuthAppBar } from '@/views/auth/AuthAppBar';
+import { BottomSheet } from '@/views/components/BottomSheet';
+import { EmptyList } from '@/views/components/EmptyList';
+import { LoadingCards } from '@/views/components/LoadingCards';
+import { NextTurn } from '@/views/components/NextTurn';
+import { ScreenState } from '@/views/ScreenState';
+import { ServiceRequestItem } from '@/views/trips/ServiceRequestItem';
+import { serverStatus, tripFilters } from '@/views/trips/tripFilters';
+import { useScreenState } from '@/views/useScreenState';
+
+/** The user's trips of one status, fetched on every opening, refresh and change of filter. */
+export class TripsViewState extends ScreenState {
+  trips: ServiceRequest[] = [];
+  loading = false;
+  status: string = AppStrings.past;
+  filterOpen = false;
+  private readonly opening = new NextTurn();
+
+  constructor(
+    context: ScreenContext,
+    private readonly initialStatus: string | undefined,
+  ) {
+    super(context);
+  }
+
+  override initState(): void {
+    super.initState();
+    this.opening.start(() => {
+      if (this.initialStatus) this.setState(() => (this.status = this.initialStatus ?? this.status));
+      void this.load();
+    });
+  }
+
+  override dispose(): void {
+    this.opening.cancel();
+    super.dispose();
+  }
+
+  async load(): Promise<void> {
+    this.setState(() => (this.loading = true));
+    await new RequestController().requests(this.context, serverStatus(this.status));
+    const trips = await ServiceRequestModel.loadServiceRequests();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.trips = trips;
+      this.loading = false;
+    });
+  }
+
+  setStatus(): void {
+    this.setState(() => (this.filterOpen = true));
+  }
+
+  closeFilter(): void {
+    this.setState(() => (this.filterOpen = false));
+  }
+
+  chooseStatus(label: string): void {
+    this.setState(() => {
+      this.status = label;
+      this.filterOpen = false;
+    });
+    void this.load();
+  }
+
+  open(request: ServiceRequest): void {
+    void this.context.navigator.push('RequestView', { request });
+  }
+}
+
+export function TripsView({ props }: { props: ScreenProps<'TripsView'> }): React.JSX.Element {
+  const state = useScreenState((context) => new TripsViewState(context, props?.status));
+  return (
+    <View style={styles.screen} testID="trips">
+      <AuthAppBar
+        title={AppStrings.yourTrips}
+        testID="trips"
+        actions={
+          <Pressable style={styles.chip} onPress={() => state.setStatus()} testID="trips.status">
+            <Text style={[styles.chipText, { color: userColor(false) }]}>{state.status}</Text>
+          </Pressable>
+        }
+      />
+      {state.loading ? (
+        <LoadingCards count={6} testID="trips.loading" />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.grow}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}
+        >
+          {state.trips.length === 0 ? (
+            <EmptyList text={AppStrings.noTripsYet} onRefresh={() => void state.load()} testID="trips.empty" />
+          ) : (
+            state.trips.map((trip, index) => (
+              <ServiceRequestItem
+                key={`${index}.${trip.id ?? ''}`}
+                request={trip}
+                onPress={() => state.open(trip)}
+                testID={`trips.item.${index}`}
+              />
+            ))
+          )}
+        </ScrollView>
+      )}
+      <BottomSheet visible={state.filterOpen} onClose={() => state.closeFilter()} testID="trips.filter">
+        <Text style={styles.sheetTitle}>{`${AppStrings.select} ${AppStrings.status}`}</Text>
+        {tripFilters().map(([label]) => (
+          <Pressable
+            key={label}
+            style={styles.filter}
+            onPress={() => state.chooseStatus(label)}
+            testID={`trips.filter.${label}`}
+          >
+            <Text style={styles.filterText}>{label}</Text>
+          </Pressable>
+        ))}
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  grow: { flexGrow: 1 },
+  chip: { backgroundColor: 'white', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4, marginRight: 12 },
+  chipText: { fontSize: 18, fontWeight: '500' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  emptyText: { fontSize: 24, textAlign: 'center', color: 'black' },
+  sheetTitle: { fontSize: 24, color: 'black', padding: 16 },
+  filter: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1, borderColor: '#E0E0E0' },
+  filterText: { fontSize: 24, fontWeight: '300', color: 'black' },
+});
