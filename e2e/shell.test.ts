@@ -22,10 +22,6 @@ async function entryText(page: Page, name: string): Promise<string | null> {
   return page.getByTestId(`menu.item.${name}.text`).textContent();
 }
 
-async function pageTitle(page: Page, testId: string): Promise<string | null> {
-  return page.getByTestId(testId).getByTestId('shell.page.title').textContent();
-}
-
 function account(phone: string): Record<string, unknown> {
   const found = harness.server.state.accounts.find((a) => a.user.phone === phone);
   assert.ok(found, `no account ${phone}`);
