@@ -3,8 +3,9 @@
  * does it, against the limit: one prepared insert run in a loop inside one
  * transaction, straight on better-sqlite3 (the driver behind the stand-in).
  * Both go through the same driver, so the ratio is what the store itself costs.
+ * Then the same on the browser engine, for 1,000 and 10,000 trips.
  *
- *   tsx bench/store.ts
+ *   tsx bench/store.ts [--node-only]
  */
 import BetterSqlite3 from 'better-sqlite3';
 
@@ -16,30 +17,12 @@ import type { SqlDatabase, SqlValue } from '@/platform/sqlite/types';
 import { serialDatabase } from '@/utils/DatabaseHelper';
 import { setLogSink } from '@/utils/helper/log';
 
+import { browserStoreBench } from './storeBrowser';
+import { median, trips } from './trips';
+
 const TRIPS = 1000;
 const RUNS = 21;
 const WARM_UPS = 3;
-
-/** A trip as a controller hands it over: mostly texts, some numbers, a missing value. */
-function trip(index: number): Record<string, unknown> {
-  const item: Record<string, unknown> = {};
-  for (const { name } of ServiceRequestBean.columns) {
-    // An unassigned trip: the controller leaves the driver out of the row.
-    if (name !== 'driver_id') item[name] = `${name} of trip ${index}`;
-  }
-  item.id = index;
-  item.charge = 12.5 + index;
-  item.is_paid = index % 2;
-  item.rating = null;
-  item.status = index % 7 === 0 ? 'ongoing' : 'completed';
-  // Through JSON, as a reply's values arrive.
-  return JSON.parse(JSON.stringify(item)) as Record<string, unknown>;
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 type Run = () => Promise<void>;
 
@@ -94,7 +77,7 @@ async function medians(runs: readonly Run[]): Promise<number[]> {
 
 async function main(): Promise<void> {
   setLogSink(() => undefined);
-  const items = Array.from({ length: TRIPS }, (_, i) => trip(i));
+  const items = trips(TRIPS);
   const rows = items.map((item) => ServiceRequestBean.rowOf(item));
 
   const [bare = Number.NaN, replaced = Number.NaN, naive = Number.NaN] = await medians([
@@ -112,6 +95,10 @@ async function main(): Promise<void> {
   );
   console.log(`  for scale: the limit's loop through the stand-in's surface          ${ms(naive)}  ${ratio(naive)}`);
   console.log('  aim: replacement within 1.5x of the limit');
+  if (!process.argv.includes('--node-only')) await browserStoreBench();
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

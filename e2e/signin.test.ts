@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { SEED_PASSWORD, SEED_PHONES } from '../local-server/seed';
 import { control } from '../local-server/controlClient';
 import { setupHarness } from './harness';
-import { enterPhone, openSignIn, typeInto } from './steps';
+import { enterPhone, openSignIn, throughSplash, typeInto } from './steps';
 
 const harness = setupHarness();
 
@@ -180,4 +180,100 @@ test('a field keeps the focus it is clicked into, a click outside every field ta
   assert.equal(await page.getByTestId('ui.snackbar').isVisible(), true);
   await page.getByTestId('phone.submit').click({ timeout: 2000 });
   await page.getByTestId('login').waitFor();
+});
+
+async function personalData(page: Page): Promise<void> {
+  await page.getByTestId('personal').waitFor();
+  await typeInto(page, 'personal.firstName', 'Kofi');
+  await typeInto(page, 'personal.lastName', 'Annan');
+  await page.getByTestId('personal.submit').click();
+}
+
+async function setPassword(page: Page): Promise<void> {
+  await page.getByTestId('password').waitFor();
+  await typeInto(page, 'password.password', 'kofi-pass1');
+  await typeInto(page, 'password.confirm', 'kofi-pass1');
+  await page.getByTestId('password.submit').click();
+}
+
+test('a registration reloaded between the code and the password carries on to the shell', async () => {
+  const { page, consoleErrors: errors } = await openSignIn(harness);
+  const phone = '+233551234570';
+  await newNumberToPassword(page, phone);
+  await page.reload();
+  await throughSplash(page);
+  // The side chosen before the reload holds, and the password step comes after the names.
+  await personalData(page);
+  await setPassword(page);
+  await page.getByTestId('shell').waitFor();
+  await page.getByTestId('shell.page.riderHome').waitFor();
+  const account = harness.server.state.accounts.find((a) => a.user.phone === phone);
+  assert.deepEqual([account?.user.name, account?.password], ['Kofi Annan', 'kofi-pass1']);
+  assert.deepEqual(errors, []);
+});
+
+test('a registration left at the password step can be taken up again by entering the number', async () => {
+  const { page, consoleErrors: errors } = await openSignIn(harness);
+  const phone = '+233551234571';
+  await newNumberToPassword(page, phone);
+  await page.reload();
+  await throughSplash(page);
+  await page.getByTestId('personal').waitFor();
+  await page.getByTestId('personal.logout').click();
+  await page.getByTestId('auth').waitFor();
+
+  // The number is proved again, as this device holds no token for it any more.
+  await enterPhone(page, 'rider', phone);
+  await page.getByTestId('verification.phone').filter({ hasText: phone }).waitFor();
+  await page.getByTestId('verification.code.1').click();
+  await page.keyboard.type(await issuedCode(phone));
+  await setPassword(page);
+  await personalData(page);
+  await page.getByTestId('shell').waitFor();
+  assert.equal(harness.server.state.accounts.find((a) => a.user.phone === phone)?.password, 'kofi-pass1');
+  assert.deepEqual(errors, []);
+});
+
+test('on a touch-screen phone a rider taps through sign-in, typing the number in international form', async () => {
+  const { page, consoleErrors: errors } = await openSignIn(harness, { touch: true });
+  await page.getByTestId('auth.rider').tap();
+  await page.getByTestId('phone.number').tap();
+  await page.keyboard.type('+233 24 123 4567');
+  await page.getByTestId('phone.submit').tap();
+  await page.getByTestId('login').waitFor();
+  await page.getByTestId('login.password').tap();
+  await page.keyboard.type(SEED_PASSWORD);
+  // A tap beside the field closes the keyboard; the typed password stays.
+  await page.getByTestId('login.body').tap({ position: { x: 200, y: 400 } });
+  assert.equal(await focusedTestId(page), null);
+  await page.getByTestId('login.submit').tap();
+  await page.getByTestId('shell').waitFor();
+  assert.deepEqual(signInPaths(), ['/auth/register', '/auth/login']);
+  assert.equal(
+    harness.server.state.log.list('/auth/register')[0]?.fields.find(([k]) => k === 'phone')?.[1],
+    SEED_PHONES.rider,
+  );
+  assert.deepEqual(errors, []);
+});
+
+test("the browser's back goes back through the sign-in screens, and the address names each", async () => {
+  const { page } = await openSignIn(harness);
+  await page.getByTestId('auth.driver').click();
+  await page.getByTestId('phone').waitFor();
+  assert.match(page.url(), /#\/PhoneNumberView$/);
+  await typeInto(page, 'phone.number', SEED_PHONES.driver.replace('+233', ''));
+  await page.getByTestId('phone.submit').click();
+  await page.getByTestId('login').waitFor();
+  assert.match(page.url(), /#\/LoginView$/);
+
+  await page.goBack();
+  await page.getByTestId('login').waitFor({ state: 'detached' });
+  await page.getByTestId('phone').waitFor();
+  await page.goBack();
+  await page.getByTestId('phone').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('auth').isVisible(), true);
+  assert.match(page.url(), /#\/AuthView$/);
+  // The app is still the page: the side choice works as before.
+  await page.getByTestId('auth.rider').click();
+  await page.getByTestId('phone').waitFor();
 });

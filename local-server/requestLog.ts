@@ -17,11 +17,18 @@ export interface ReceivedRequest {
   contentType: string;
 }
 
+/**
+ * The requests received since the last reset, the newest `limit` of them: a
+ * server left running (npm start) must not grow without end.
+ */
 export class RequestLog {
   private entries: ReceivedRequest[] = [];
 
+  constructor(private readonly limit = 2000) {}
+
   add(entry: ReceivedRequest): void {
     this.entries.push(entry);
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
   }
 
   list(path?: string): ReceivedRequest[] {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { findByPhone } from './accounts';
+import { offersOf } from './offers';
 import { realtimeOf } from './realtime';
 import { RIDER_POSITION } from './rideSeed';
 import { roadRoute } from './routes/maps';
@@ -143,11 +144,11 @@ export class SimulatedParty {
         this.driving = null;
         return;
       }
-      const vehicle = driver.vehicle_id;
-      this.state.trips.setStatus(trip.id, 'assigned', {
-        driverId: String(driver.id),
-        vehicleId: vehicle === undefined || vehicle === null ? null : String(vehicle),
-      });
+      // Taken as any driver takes an offer: only while it is offered to this driver.
+      if (!account || !offersOf(this.state).accept(now, account).ok) {
+        this.driving = null;
+        return;
+      }
       this.drive(trip.id, now.pickup, () => this.arrived(trip.id));
     });
   }

@@ -27,6 +27,13 @@ export interface ServerState extends SeedData {
   maps: { noRoute: boolean };
   /** Card and mobile-money payments started, and their outcomes. */
   payments: PaymentBook;
+  /** Files the apps uploaded, by the path the replies give them. */
+  uploads: Map<string, Upload>;
+}
+
+export interface Upload {
+  mimetype: string;
+  content: Buffer;
 }
 
 export const DEFAULT_API_KEY = '00000000-0000-4000-8000-000000000000';
@@ -43,6 +50,7 @@ export function createState(seed: SeedData = seedData(), apiKey = DEFAULT_API_KE
     trips,
     maps: { noRoute: false },
     payments: new PaymentBook(),
+    uploads: new Map(),
   };
 }
 
@@ -55,6 +63,7 @@ export function resetState(state: ServerState, seed: SeedData = seedData()): voi
   state.trips.reset(seed.rides.trips);
   state.maps = { noRoute: false };
   state.payments.reset();
+  state.uploads.clear();
 }
 
 export function nextId(state: ServerState): string {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { accountData, fieldOf, findByPhone, signedIn } from '../accounts';
 import { fail, ok, type Envelope } from '../envelope';
+import { keepUpload } from '../pictures';
 import type { ServerAccount } from '../seed';
 import {
   blank,
@@ -26,9 +27,11 @@ function afterVerification(account: ServerAccount): string {
   return account.password === null ? 'set-password' : nextStep(account);
 }
 
-function uploaded(request: FastifyRequest, field: string, folder: string): string | null {
+/** Keeps an uploaded file under a path of its own, so every upload can be shown. */
+function uploaded(state: ServerState, request: FastifyRequest, field: string, folder: string): string | null {
   const file = request.parsed.files.find((f) => f.field === field);
-  return file ? `${folder}/${file.filename}` : null;
+  if (!file) return null;
+  return keepUpload(state, folder, file.filename, { mimetype: file.mimetype, content: file.content });
 }
 
 /** The accounts endpoints under /auth/. */
@@ -170,10 +173,10 @@ export function registerAuth(app: FastifyInstance, state: ServerState): void {
     const vehicle = Array.isArray(vehicles) ? (vehicles[0] as Record<string, unknown> | undefined) : undefined;
     if (!driver || !vehicle) return fail('Add your vehicle details first');
     const text = (name: string): string => fieldOf(fields, name) ?? '';
-    driver.image = uploaded(request, 'passport', 'drivers') ?? driver.image;
-    vehicle.image = uploaded(request, 'picture', 'vehicles') ?? vehicle.image;
-    vehicle.registration = uploaded(request, 'registration', 'vehicles') ?? vehicle.registration;
-    const license = uploaded(request, 'license', 'licenses');
+    driver.image = uploaded(state, request, 'passport', 'drivers') ?? driver.image;
+    vehicle.image = uploaded(state, request, 'picture', 'vehicles') ?? vehicle.image;
+    vehicle.registration = uploaded(state, request, 'registration', 'vehicles') ?? vehicle.registration;
+    const license = uploaded(state, request, 'license', 'licenses');
     if (license) {
       driver.licenses = [
         {
@@ -189,7 +192,7 @@ export function registerAuth(app: FastifyInstance, state: ServerState): void {
         },
       ];
     }
-    const insurance = uploaded(request, 'insurance', 'insurance');
+    const insurance = uploaded(state, request, 'insurance', 'insurance');
     if (insurance) {
       vehicle.insurances = [
         {
@@ -205,7 +208,7 @@ export function registerAuth(app: FastifyInstance, state: ServerState): void {
         },
       ];
     }
-    const roadWorthy = uploaded(request, 'roadworthy', 'roadworthy');
+    const roadWorthy = uploaded(state, request, 'roadworthy', 'roadworthy');
     if (roadWorthy) {
       vehicle.roadworthies = [
         {
@@ -236,7 +239,7 @@ export function registerAuth(app: FastifyInstance, state: ServerState): void {
     account.user.gender = text('gender');
     account.user.dob = text('dob');
     account.user.phone = newPhone;
-    const photo = uploaded(request, 'passport', 'avatars');
+    const photo = uploaded(state, request, 'passport', 'avatars');
     if (photo) account.user.avatar = photo;
     for (const profile of [account.rider, account.driver]) {
       if (!profile) continue;

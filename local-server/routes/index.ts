@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { registerPictures } from '../pictures';
 import { registerSimulatedParty } from '../simulatedParty';
 import type { ServerState } from '../state';
 import { registerTripEngine } from '../tripEngine';
@@ -33,4 +34,5 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerEarnings(app, state);
   registerTripEngine(app, state);
   registerSimulatedParty(app, state);
+  registerPictures(app, state);
 }

@@ -3,6 +3,7 @@
  * components in the screen registry; this file holds only names and props so
  * that logic can navigate without importing views.
  */
+import type { ChatMessage } from '@/models/ChatMessage';
 import type { Promotion } from '@/models/Promotion';
 import type { ServicePricing } from '@/models/ServicePricing';
 import type { ServiceRequest } from '@/models/ServiceRequest';
@@ -51,6 +52,8 @@ export interface ScreenParamList {
   RequestRatingView: { request: ServiceRequest };
   /** Picks a place on the map, starting at `initial`; resolves with a `PickedPlace` or nothing. */
   PlacePickerView: { initial: { latitude: number; longitude: number } };
+  /** The trip chat; `messages` is the trip screen's own list, shared both ways. */
+  RequestChatView: { request: ServiceRequest; messages: ChatMessage[] };
   // Booking a ride.
   /** `date` ("M/dd/yyyy") and `time` ("HH:mm") are empty for a ride now; a missing destination opens its picker. */
   SearchRideView: {

@@ -22,7 +22,7 @@ export function isBookedForLater(trip: Pick<ServiceRequest, 'status' | 'startTim
 function lastWithStatus(op: string, statuses: readonly string[]): () => Promise<ServiceRequest> {
   return () =>
     guarded(`ServiceRequestModel.${op}`, ServiceRequestBean.empty, async (db) => {
-      await ServiceRequestBean.createTable(db, true);
+      await ServiceRequestBean.ensureTable(db);
       const matches = (await ServiceRequestBean.readWhere(db, 'status', statuses)).filter(
         (trip) => !isBookedForLater(trip),
       );
@@ -35,7 +35,7 @@ function lastWithStatus(op: string, statuses: readonly string[]): () => Promise<
 /** The first stored trip with this id; the empty trip when none. */
 function loadServiceRequestById(id: string | null): Promise<ServiceRequest> {
   return guarded('ServiceRequestModel.loadServiceRequestById', ServiceRequestBean.empty, async (db) => {
-    await ServiceRequestBean.createTable(db, true);
+    await ServiceRequestBean.ensureTable(db);
     const [first] = await ServiceRequestBean.readWhere(db, 'id', [id]);
     return first ?? ServiceRequestBean.empty();
   });
@@ -47,7 +47,7 @@ function createServiceRequest(map: Readonly<Record<string, unknown>>): Promise<S
     'ServiceRequestModel.create',
     () => null,
     async (db) => {
-      await ServiceRequestBean.createTable(db, true);
+      await ServiceRequestBean.ensureTable(db);
       const record = ServiceRequestBean.fromMap(map);
       writeLog('ServiceRequestModel.create', 'Success! ServiceRequest Created');
       return record;

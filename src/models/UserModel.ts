@@ -62,10 +62,15 @@ async function logoutUser(): Promise<boolean> {
       // No create first: a device that never stored a user has nothing to sign out.
       await UserBean.deleteAll(tx);
       for (const bean of ACCOUNT_TABLES) {
-        await bean.createTable(tx, true);
+        await bean.ensureTable(tx);
         await bean.deleteAll(tx);
       }
     });
+    // A write-ahead log (the browser build's) still holds the rows as first written:
+    // fold it into the file, whose deleted rows are zeroed, and empty it.
+    await storeHandle()
+      .execAsync('PRAGMA wal_checkpoint(TRUNCATE)')
+      .catch((error: unknown) => logError('UserModel.logoutUser', error));
     App.user = null;
     App.appState = 'new';
     App.driver = null;

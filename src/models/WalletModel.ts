@@ -10,7 +10,7 @@ function loadWallet(id: string | null): Promise<Wallet | null> {
     'WalletModel.loadWallet',
     () => null,
     async (db) => {
-      await WalletBean.createTable(db, true);
+      await WalletBean.ensureTable(db);
       const [first] = await WalletBean.readWhere(db, 'id', [id]);
       if (first === undefined) throw new Error(`No wallet has the id ${String(id)}`);
       return first;

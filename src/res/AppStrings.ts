@@ -423,6 +423,7 @@ export const AppStrings = {
   morning: 'Good Morning',
   afternoon: 'Good Afternoon',
   evening: 'Good Evening',
+  chooseSideFirst: 'Choose to continue as a rider or a driver',
   settingsBroken: 'This copy of the app is set up wrongly and cannot reach every service:',
 } as const;
 

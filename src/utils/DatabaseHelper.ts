@@ -16,6 +16,25 @@ export interface StoreDatabase extends SqlDatabase {
   transaction<T>(work: (tx: SqlDatabase) => Promise<T>): Promise<T>;
 }
 
+// Every handle made here leads back to the database it was made from.
+const baseOf = new WeakMap<SqlDatabase, SqlDatabase>();
+const tablesOf = new WeakMap<SqlDatabase, Set<string>>();
+
+/**
+ * The tables known to exist in the open database behind `db` (any of its
+ * handles), so each is created once per open database and not before every
+ * read. A rolled-back transaction forgets them all: it may have undone a create.
+ */
+export function knownTables(db: SqlDatabase): Set<string> {
+  const base = baseOf.get(db) ?? db;
+  let tables = tablesOf.get(base);
+  if (!tables) {
+    tables = new Set();
+    tablesOf.set(base, tables);
+  }
+  return tables;
+}
+
 /**
  * BEGIN, `work`, COMMIT on a handle the caller already holds alone (inside an
  * `exclusive` job); a failure rolls back and is rethrown.
@@ -27,6 +46,7 @@ export async function withTransaction<T>(db: SqlDatabase, work: (tx: SqlDatabase
     await db.execAsync('COMMIT');
     return result;
   } catch (error) {
+    knownTables(db).clear();
     try {
       await db.execAsync('ROLLBACK');
     } catch {
@@ -46,16 +66,18 @@ function scoped(db: SqlDatabase): { handle: SqlDatabase; end: () => void } {
     if (!open) throw new Error('The store job has ended');
     return db;
   };
-  return {
-    handle: {
-      execAsync: async (sql) => live().execAsync(sql),
-      runAsync: async (sql, params) => live().runAsync(sql, params),
-      getAllAsync: async (sql, params) => live().getAllAsync(sql, params),
-      getFirstAsync: async (sql, params) => live().getFirstAsync(sql, params),
-      closeAsync: async () => {
-        throw new Error('A store job cannot close the database');
-      },
+  const handle: SqlDatabase = {
+    execAsync: async (sql) => live().execAsync(sql),
+    runAsync: async (sql, params) => live().runAsync(sql, params),
+    getAllAsync: async (sql, params) => live().getAllAsync(sql, params),
+    getFirstAsync: async (sql, params) => live().getFirstAsync(sql, params),
+    closeAsync: async () => {
+      throw new Error('A store job cannot close the database');
     },
+  };
+  baseOf.set(handle, baseOf.get(db) ?? db);
+  return {
+    handle,
     end: () => {
       open = false;
     },
@@ -103,11 +125,17 @@ export function serialDatabase(db: SqlDatabase): StoreDatabase {
   };
   serialHandles.add(serial);
   serialOf.set(db, serial);
+  baseOf.set(serial, baseOf.get(db) ?? db);
   return serial;
 }
 
 /** SQLite's answer to a file that is not a database, or one encrypted with another key. */
-const NOT_A_DATABASE = /not a database/i;
+function notADatabase(error: unknown): boolean {
+  // Read the fields, not the class: the driver's errors may come from another realm.
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as Record<string, unknown>;
+  const text = typeof message === 'string' ? message : errorText(error);
+  return code === 'SQLITE_NOTADB' || /not a database/i.test(text);
+}
 
 /** Null when the file reads as a database, else the error its first read gave. */
 async function readError(db: SqlDatabase): Promise<unknown> {
@@ -135,7 +163,7 @@ export async function openStore(opener: SqliteOpener, name: string): Promise<Sql
   const db = await opener.open(name);
   const error = await readError(db);
   if (error === null) return prepare(db);
-  if (!NOT_A_DATABASE.test(errorText(error))) {
+  if (!notADatabase(error)) {
     await db.closeAsync().catch(() => undefined);
     throw error;
   }

@@ -1,6 +1,7 @@
 import { storedText, strictInteger, strictText } from '@/models/table/fieldValues';
 import { type Column, tableStatements, type TableStatements } from '@/models/table/statements';
 import type { SqlDatabase, SqlValue } from '@/platform/sqlite/types';
+import { knownTables } from '@/utils/DatabaseHelper';
 
 /** "first_name" -> "firstName", at the type level. */
 export type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
@@ -40,6 +41,8 @@ export interface TableBean<R, C extends string = string> {
   /** A server item to its row, every value in text form; an absent key stays NULL. */
   rowOf(item: unknown): SqlValue[];
   createTable(db: SqlDatabase, ifNotExists?: boolean): Promise<void>;
+  /** Creates the table unless this open database already has it from an earlier create. */
+  ensureTable(db: SqlDatabase): Promise<void>;
   /** Inserts one record; the new row id. */
   insert(db: SqlDatabase, record: R): Promise<number>;
   /** Inserts rows made by `rowOf`, several per statement. */
@@ -115,7 +118,13 @@ export function defineTable<const C extends string, const K extends C = never>(
       }
       return row;
     },
-    createTable: (db, ifNotExists = false) => db.execAsync(statements.create(ifNotExists)),
+    createTable: async (db, ifNotExists = false) => {
+      await db.execAsync(statements.create(ifNotExists));
+      knownTables(db).add(shape.table);
+    },
+    ensureTable: async (db) => {
+      if (!knownTables(db).has(shape.table)) await bean.createTable(db, true);
+    },
     insert: async (db, record) => {
       const fields = fieldsOf(record);
       const withKey = key === undefined || fields[key.field] != null;
@@ -139,7 +148,10 @@ export function defineTable<const C extends string, const K extends C = never>(
     deleteAll: async (db) => {
       await db.runAsync(statements.deleteAll, []);
     },
-    drop: (db) => db.execAsync(statements.drop),
+    drop: async (db) => {
+      knownTables(db).delete(shape.table);
+      await db.execAsync(statements.drop);
+    },
   };
   return bean;
 }

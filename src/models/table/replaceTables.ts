@@ -22,7 +22,7 @@ export async function replaceTables(db: SqlDatabase, replacements: readonly Repl
   });
   await withTransaction(db, async (tx) => {
     for (const [index, { bean }] of replacements.entries()) {
-      await bean.createTable(tx, true);
+      await bean.ensureTable(tx);
       await bean.deleteAll(tx);
       await bean.insertRows(tx, rows[index] ?? []);
     }

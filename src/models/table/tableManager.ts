@@ -13,7 +13,7 @@ export interface SaveOptions<R> {
 
 /** The operations every manager is made of, each bound to one table. */
 export interface TableManager<R, C extends string> {
-  /** The first row, or the empty record (logged) when there is none or reading fails. */
+  /** The first row; the empty record when there is none, or (logged) when reading fails. */
   loadFirst(op: string, store?: (record: R) => void): () => Promise<R>;
   /** Every row in table order; on failure an empty list or null. */
   loadAll(op: string, onFailure: 'empty', createFirst?: boolean): () => Promise<R[]>;
@@ -50,7 +50,7 @@ export function tableManager<R, C extends string>(
         logName(op),
         () => (onFailure === 'empty' ? [] : null),
         async (db) => {
-          if (createFirst) await bean.createTable(db, true);
+          if (createFirst) await bean.ensureTable(db);
           return bean.readAll(db);
         },
       );
@@ -62,7 +62,7 @@ export function tableManager<R, C extends string>(
         logName(op),
         () => (onFailure === 'empty' ? [] : null),
         async (db) => {
-          await bean.createTable(db, true);
+          await bean.ensureTable(db);
           return bean.readWhere(db, column, [value]);
         },
       );
@@ -70,9 +70,10 @@ export function tableManager<R, C extends string>(
   return {
     loadFirst: (op, store) => () =>
       guarded(logName(op), bean.empty, async (db) => {
-        await bean.createTable(db, true);
+        await bean.ensureTable(db);
         const [first] = await bean.readAll(db);
-        if (first === undefined) throw new Error(`The ${bean.tableName} table is empty`);
+        // No row yet is an ordinary state (a driver has no rider profile), not a failure to log.
+        if (first === undefined) return bean.empty();
         store?.(first);
         return first;
       }),
@@ -90,7 +91,7 @@ export function tableManager<R, C extends string>(
             // Converted before anything is written, so a bad map leaves the table as it was.
             const record = bean.fromMap(map);
             return withTransaction(db, async (tx) => {
-              await bean.createTable(tx, true);
+              await bean.ensureTable(tx);
               if (options.singleRow) await bean.deleteAll(tx);
               return bean.insert(tx, record);
             });
@@ -109,7 +110,7 @@ export function tableManager<R, C extends string>(
         logName('reset'),
         () => undefined,
         async (db) => {
-          await bean.createTable(db, true);
+          await bean.ensureTable(db);
           await bean.deleteAll(db);
           after?.();
         },
@@ -120,7 +121,7 @@ export function tableManager<R, C extends string>(
         logName('reset'),
         () => false,
         async (db) => {
-          await bean.createTable(db, true);
+          await bean.ensureTable(db);
           await bean.deleteAll(db);
           return true;
         },

@@ -8,7 +8,7 @@ export interface OutgoingPush {
   heading: string;
   content: string;
   /** The data the recipient's handlers read (`action` and its companions); none for plain notices. */
-  data?: Record<string, string>;
+  data?: Record<string, unknown>;
 }
 
 /**

@@ -2,7 +2,7 @@ import { App, type Account } from '@/app/App';
 import { DriverModel } from '@/models/DriverModel';
 import { RiderModel } from '@/models/RiderModel';
 import { UserModel } from '@/models/UserModel';
-import { getPref, PrefKeys } from '@/utils/helper/prefs';
+import { getPref, PrefKeys, setPref } from '@/utils/helper/prefs';
 import { isBlank } from '@/utils/helper/replies';
 
 /** A profile exists when its record has an id; the store keeps a missing one as "null". */
@@ -34,4 +34,17 @@ export async function canSwitch(): Promise<void> {
   const rider = await RiderModel.loadRider();
   const driver = await DriverModel.loadDriver();
   App.canSwitchAccount = exists(rider) && exists(driver);
+}
+
+/**
+ * While an account has no profile yet (registration), the side chosen on the
+ * sign-in screen exists only in `App.account`: it is stored for the user, so a
+ * reload part-way through registration carries on as the same side.
+ */
+export async function keepRegistrationSide(): Promise<void> {
+  const user = App.user;
+  const side = App.account;
+  if (user === null || isBlank(user.id) || (side !== 'rider' && side !== 'driver')) return;
+  if (exists(App.rider) || exists(App.driver)) return;
+  await setPref(PrefKeys.activeAccount + String(user.id), side);
 }

@@ -1,4 +1,6 @@
-import { redact } from '@/utils/helper/log';
+import { runInNewContext } from 'node:vm';
+
+import { errorText, redact } from '@/utils/helper/log';
 
 describe('redact', () => {
   it.each([
@@ -37,5 +39,17 @@ describe('redact', () => {
     'version 1.4.2 installed',
   ])('leaves the plain line %p as it is', (line) => {
     expect(redact(line)).toBe(line);
+  });
+});
+
+describe('errorText', () => {
+  it.each([
+    ['an error', new Error('disk full'), 'disk full'],
+    ["another realm's error", runInNewContext('new Error("file is not a database")'), 'file is not a database'],
+    ['a text', 'timed out', 'timed out'],
+    ['a plain object', { code: 5 }, '{"code":5}'],
+    ['nothing', undefined, 'undefined'],
+  ])('reads %s', (_, error: unknown, text) => {
+    expect(errorText(error)).toBe(text);
   });
 });

@@ -71,6 +71,10 @@ export function logError(name: string, error: unknown): void {
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
+  // An error made in another realm (a native module's, a test context's) is no instance of this Error.
+  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
   try {
     return JSON.stringify(error) ?? String(error);
   } catch {

@@ -105,6 +105,16 @@ describe('PersonalState choices', () => {
 });
 
 describe('PersonalState.submit', () => {
+  it("sends once when the keyboard's done is pressed twice", async () => {
+    await registered('rider');
+    await open('rider');
+    await complete('rider');
+    state.onReferralAction();
+    state.onReferralAction();
+    await waitFor(() => expect(ctx.replaced).toHaveLength(1));
+    expect(server.requests('/auth/personal')).toHaveLength(1);
+  });
+
   const required = (label: string): string => `${label} ${AppStrings.isRequired}`;
 
   it.each<[Side, string, (s: PersonalState) => void | Promise<void>, string, keyof PersonalState | null]>([
@@ -206,13 +216,17 @@ describe('PersonalState.submit', () => {
     expect([state.loading, state.firstNameController.text]).toEqual([false, 'Yaw']);
   });
 
-  it('sends nothing and says nothing for an account of no side', async () => {
+  it('sends nothing for an account of no side, says so and opens the side choice', async () => {
     await registered('rider');
     await open('rider');
     await complete('rider');
     App.account = '';
     await state.submit();
-    expect([ctx.snacks, server.requests('/auth/personal')]).toEqual([[], []]);
+    expect([ctx.snacks, ctx.replaced, server.requests('/auth/personal')]).toEqual([
+      [AppStrings.chooseSideFirst],
+      ['AuthView'],
+      [],
+    ]);
   });
 });
 

@@ -30,6 +30,7 @@ import { UnderlineInput } from '@/views/components/UnderlineInput';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { routeReply } from '@/views/auth/routeReply';
 import { tapUnless } from '@/views/components/tapUnless';
+import { SingleSubmit } from '@/views/components/SingleSubmit';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -62,6 +63,7 @@ export class PersonalState extends ScreenState {
   readonly yearFocus = this.focus.node();
   readonly referralCodeFocus = this.focus.node();
   readonly inputStyle = { fontSize: 20, fontWeight: '400' } as const;
+  private readonly sending = new SingleSubmit();
 
   manufacturers: Manufacturer[] = [];
   models: Model[] = [];
@@ -182,7 +184,11 @@ export class PersonalState extends ScreenState {
     return null;
   }
 
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const failed = this.check();
     if (failed !== null) {
       if (failed.focus) failed.focus.requestFocus();
@@ -191,7 +197,12 @@ export class PersonalState extends ScreenState {
       return;
     }
     const side = App.account;
-    if (side !== 'driver' && side !== 'rider') return;
+    if (side !== 'driver' && side !== 'rider') {
+      // Nothing to send without a side: the user picks one and comes back through the steps.
+      Helper.snackBar(this.context, AppStrings.chooseSideFirst);
+      this.context.navigator.replaceAll('AuthView');
+      return;
+    }
     const driver = side === 'driver';
     this.setState(() => {
       this.loading = true;

@@ -32,6 +32,13 @@ function sentPhones(): Array<string | undefined> {
 }
 
 describe('PhoneNumberState.submitPhone', () => {
+  it("sends once when the keyboard's done is pressed twice", async () => {
+    enter('+233551234567', true);
+    await Promise.all([state.submitPhone(), state.submitPhone()]);
+    expect(sentPhones()).toEqual(['+233551234567']);
+    expect(ctx.pushed).toEqual(['VerificationView']);
+  });
+
   it('refuses an untouched field as a number to mend', async () => {
     await state.submitPhone();
     expect(ctx.snacks).toEqual([AppStrings.validPhoneRequired]);
@@ -64,7 +71,14 @@ describe('PhoneNumberState.submitPhone', () => {
   it.each([
     ['a new number', '+233551234567', null, ['VerificationView']],
     ['a number with a password', SEED_PHONES.rider, null, ['LoginView']],
-    ['a reply asking for a password', '+233551234567', { action: 'set-password' }, ['PasswordView']],
+    // Without a token stored for the number, it must be proved again before a password.
+    ['a reply asking for a password', '+233551234567', { action: 'set-password' }, ['VerificationView']],
+    [
+      'a reply asking for a password, with the token',
+      '+233551234567',
+      { action: 'set-password', user: { id: 9, phone: '+233551234567', api_token: 't9', status: 1 } },
+      ['PasswordView'],
+    ],
     ['a reply with a later step', '+233551234567', { action: 'documents' }, []],
     ['a reply without data', '+233551234567', undefined, []],
   ])('pushes the next step for %s', async (_case, phone, data, pushed) => {

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '@/app/ScreenContext';
 import type { Result } from '@/models/Result';
 import { Helper } from '@/utils/Helper';
+import { keepRegistrationSide } from '@/utils/helper/account';
 import { replyAction } from '@/views/auth/replyAction';
 import { replyMessage } from '@/views/auth/replyMessage';
 
@@ -15,6 +16,7 @@ export async function routeReply(context: ScreenContext, result: Result, logName
     return;
   }
   try {
+    await keepRegistrationSide();
     await Helper.route(context, replyAction(result));
   } catch (e) {
     Helper.logError(logName, e);

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Menu, TextInput } from 'react-native-paper';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 
 import { CommissionController } from '@/controllers/CommissionController';
 import { WalletController } from '@/controllers/WalletController';
@@ -13,7 +13,10 @@ import { getValue } from '@/utils/helper/replies';
 import { forcePayCommission, getMaximumCommission } from '@/utils/helper/settingsReaders';
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
+import { BottomSheet } from '@/views/components/BottomSheet';
 import { FocusScope } from '@/views/components/FocusScope';
+import { isEditableTarget } from '@/views/components/isEditableTarget';
+import { LoadingCards } from '@/views/components/LoadingCards';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { TextController } from '@/views/components/TextController';
 import { openPaymentPage } from '@/views/common/openPaymentPage';
@@ -123,6 +126,7 @@ export class CommissionViewState extends ScreenState {
     });
     const forced = await forcePayCommission(this.outstanding);
     const forcedMinimum = forced ? await getMaximumCommission() : null;
+    if (!this.mounted) return;
     const check = checkCommissionPayment({
       amountText: this.amountController.text,
       walletId: this.walletId,
@@ -177,14 +181,11 @@ export class CommissionViewState extends ScreenState {
   }
 }
 
-function Placeholders(): React.JSX.Element {
-  return (
-    <View testID="commission.loading">
-      {[0, 1, 2, 3, 4, 5].map((index) => (
-        <View key={index} style={styles.placeholder} />
-      ))}
-    </View>
-  );
+// A tap on free space closes the keyboard; a tap on the field is the field's own.
+function unfocusOutsideFields(state: CommissionViewState, event: GestureResponderEvent): void {
+  if (isEditableTarget(event.target)) return;
+  state.focus.unfocus();
+  Keyboard.dismiss();
 }
 
 export function CommissionView(): React.JSX.Element {
@@ -196,10 +197,10 @@ export function CommissionView(): React.JSX.Element {
     <View style={styles.screen} testID="commission">
       <AuthAppBar title={`${AppStrings.payOutstanding} ${AppStrings.commissions}`} testID="commission" />
       {state.loading ? (
-        <Placeholders />
+        <LoadingCards count={6} testID="commission.loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Pressable onPress={() => state.focus.unfocus()} accessible={false}>
+          <Pressable onPress={(event) => unfocusOutsideFields(state, event)} accessible={false}>
             <View style={styles.card}>
               <Text style={styles.label}>{`${AppStrings.outstanding} ${AppStrings.commissions}`}</Text>
               <Text
@@ -236,30 +237,15 @@ export function CommissionView(): React.JSX.Element {
                     testID="commission.amount"
                   />
                   <Text style={[styles.label, styles.gap]}>{AppStrings.paymentMethod}</Text>
-                  <Menu
-                    visible={state.menuOpen}
-                    onDismiss={() => state.setMenuOpen(false)}
-                    anchor={
-                      <Button
-                        mode="outlined"
-                        textColor="#424242"
-                        style={styles.select}
-                        onPress={() => state.setMenuOpen(true)}
-                        testID="commission.wallet"
-                      >
-                        {selectText}
-                      </Button>
-                    }
+                  <Button
+                    mode="outlined"
+                    textColor="#424242"
+                    style={styles.select}
+                    onPress={() => state.setMenuOpen(true)}
+                    testID="commission.wallet"
                   >
-                    {state.walletItems.map((item, index) => (
-                      <Menu.Item
-                        key={`${item.id}-${index}`}
-                        title={item.name}
-                        onPress={() => state.chooseWallet(item.id)}
-                        testID={`commission.wallet.${index}`}
-                      />
-                    ))}
-                  </Menu>
+                    {selectText}
+                  </Button>
                   <Pressable onPress={() => void state.addWallet()} testID="commission.addWallet">
                     <Text style={[styles.link, { color }]}>
                       {state.walletItems.length === 0 ? AppStrings.noWalletsAddHint : AppStrings.addWallet}
@@ -283,6 +269,19 @@ export function CommissionView(): React.JSX.Element {
           </Pressable>
         </ScrollView>
       )}
+      <BottomSheet visible={state.menuOpen} onClose={() => state.setMenuOpen(false)} testID="commission.wallets">
+        <Text style={styles.sheetTitle}>{`${AppStrings.select} ${AppStrings.paymentMethod}`}</Text>
+        {state.walletItems.map((item, index) => (
+          <Pressable
+            key={`${item.id}-${index}`}
+            style={styles.sheetRow}
+            onPress={() => state.chooseWallet(item.id)}
+            testID={`commission.wallet.${index}`}
+          >
+            <Text style={styles.sheetText}>{item.name}</Text>
+          </Pressable>
+        ))}
+      </BottomSheet>
     </View>
   );
 }
@@ -291,7 +290,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   body: { padding: 16, gap: 16 },
   card: { backgroundColor: 'white', borderRadius: 16, padding: 16, marginBottom: 16 },
-  placeholder: { height: 164, margin: 16, marginBottom: 0, borderRadius: 16, backgroundColor: '#E0E0E0' },
   label: { fontSize: 14, color: '#616161' },
   gap: { marginTop: 16 },
   owed: { fontSize: 32, fontWeight: 'bold', marginTop: 8 },
@@ -302,4 +300,7 @@ const styles = StyleSheet.create({
   link: { textAlign: 'right', marginTop: 8, fontSize: 14 },
   pay: { marginTop: 24, borderRadius: 24 },
   arrowEnd: { flexDirection: 'row-reverse' },
+  sheetTitle: { fontSize: 18, fontWeight: 'bold', padding: 16 },
+  sheetRow: { paddingHorizontal: 16, paddingVertical: 16, borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+  sheetText: { fontSize: 16 },
 });

@@ -118,6 +118,23 @@ describe('start-up', () => {
     expect(App.appState).toBe('ongoing');
   });
 
+  it.each([
+    ['location off', (): void => void (localLocation.enabled = false), 'Location services are disabled.'],
+    [
+      'the permission refused for good',
+      (): void => void (localLocation.permission = 'deniedForever'),
+      'Location permissions are permanently denied, we cannot request permissions.',
+    ],
+  ])('with %s says so in a plain log line, not an error line', async (_case, refuse, line) => {
+    await driverSignedIn();
+    refuse();
+    const home = new DriverDashboardState(ctx, bloc);
+    state = home;
+    home.initState();
+    await until(() => logs.includes(`DriverDashboardState.startUp ${line}`), 'the log line');
+    expect(logs.filter((text) => /Error/.test(text))).toEqual([]);
+  });
+
   it('reports a fix 50 m or more from the previous one, never a nearer one, and logs no position', async () => {
     await driverSignedIn();
     await startedHome();

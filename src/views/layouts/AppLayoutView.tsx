@@ -10,10 +10,11 @@ import { registerPush } from '@/utils/helper/pushRegistration';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 import { initialPage } from '@/views/layouts/NavigationBloc';
-import { NavigationBlocProvider, useNavigationState } from '@/views/layouts/NavigationBlocProvider';
+import { NavigationBlocProvider, useNavigationBloc, useNavigationState } from '@/views/layouts/NavigationBlocProvider';
 import type { NavigationPage } from '@/views/layouts/NavigationStates';
 import { ShellPageView } from '@/views/layouts/ShellPageView';
 import { SideBarMenuView } from '@/views/menu/SideBarMenuView';
+import { resumeTrip } from '@/views/requests/resumeTrip';
 
 /**
  * The signed-in shell. What it starts (wake lock, position reports, push
@@ -81,6 +82,22 @@ function CurrentPage(): React.JSX.Element | null {
   return state ? <ShellPageView key={state.page} page={state.page} /> : null;
 }
 
+/** A shell that opens on a home page looks once for a trip in progress and opens its page. */
+function TripResume({ state }: { state: AppLayoutViewState }): null {
+  const bloc = useNavigationBloc();
+  React.useEffect(() => {
+    if (App.appState === 'ongoing') return;
+    let live = true;
+    void resumeTrip(state.context).then((event) => {
+      if (live && event !== null && App.appState === 'ongoing') bloc?.add(event);
+    });
+    return () => {
+      live = false;
+    };
+  }, [bloc, state]);
+  return null;
+}
+
 /** The screen a signed-in user lives in: one page, with the side menu over it. */
 export function AppLayoutView(): React.JSX.Element {
   const state = useScreenState((context) => new AppLayoutViewState(context));
@@ -88,6 +105,7 @@ export function AppLayoutView(): React.JSX.Element {
     <SafeAreaView edges={['left', 'right']} style={styles.screen} testID="shell">
       <NavigationBlocProvider initialPage={() => state.initialState}>
         <CurrentPage />
+        <TripResume state={state} />
         <SideBarMenuView />
       </NavigationBlocProvider>
     </SafeAreaView>

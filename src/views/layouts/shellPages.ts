@@ -2,7 +2,10 @@ import type { ComponentType } from 'react';
 
 import { AppStrings } from '@/res/AppStrings';
 import { DriverDashboardView } from '@/views/dashboard/DriverDashboardView';
+import { RiderDashboardView } from '@/views/dashboard/RiderDashboardView';
 import { NavigationStates, type NavigationPage } from '@/views/layouts/NavigationStates';
+import { DriverOnGoingRequestView } from '@/views/requests/DriverOnGoingRequestView';
+import { OnGoingRequestView } from '@/views/requests/OnGoingRequestView';
 
 export interface ShellPage {
   /** The test id of the page's frame. */
@@ -18,7 +21,7 @@ export const shellPages: Readonly<Record<NavigationPage, ShellPage>> = {
   [NavigationStates.RiderDashboardView]: {
     testId: 'shell.page.riderHome',
     title: `${AppStrings.rider} ${AppStrings.home}`,
-    screen: null,
+    screen: RiderDashboardView,
   },
   [NavigationStates.DriverDashboardView]: {
     testId: 'shell.page.driverHome',
@@ -28,11 +31,11 @@ export const shellPages: Readonly<Record<NavigationPage, ShellPage>> = {
   [NavigationStates.OnGoingRequestView]: {
     testId: 'shell.page.riderTrip',
     title: `${AppStrings.rider} ${AppStrings.trip}`,
-    screen: null,
+    screen: OnGoingRequestView,
   },
   [NavigationStates.DriverOnGoingRequestView]: {
     testId: 'shell.page.driverTrip',
     title: `${AppStrings.driver} ${AppStrings.trip}`,
-    screen: null,
+    screen: DriverOnGoingRequestView,
   },
 };

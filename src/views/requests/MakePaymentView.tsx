@@ -38,6 +38,8 @@ export class MakePaymentViewState extends TripPaymentState {
       this.paying = true;
     });
     const result = await new RequestController().pay(this.context, this.tripId);
+    // A rider who left meanwhile gets no page over another screen.
+    if (!this.mounted) return;
     if (!result.error) {
       await this.reread();
       const message = result.message ?? '';
@@ -47,7 +49,7 @@ export class MakePaymentViewState extends TripPaymentState {
       this.setState(() => {
         this.verifying = true;
       });
-    } else if (this.mounted) {
+    } else {
       this.context.snack(replyMessage(result));
     }
     this.setState(() => {

@@ -5,6 +5,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import type { WebPage as WebPageType, WebPageProps } from './types';
 
+/** react-native-webview, every navigation checked by its address. */
 // Android always reports "other" as the navigation type, so the address alone decides.
 export const WebPage: WebPageType = function WebPage({ url, mayFollow, testID }: WebPageProps) {
   return (

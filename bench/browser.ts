@@ -1,0 +1,107 @@
+/** What the browser benchmarks share: web builds made when their sources changed, and a headless chromium. */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/harness';
+
+export const ROOT = resolve(__dirname, '..');
+
+/** The newest modification time of any file under the given paths. */
+function newest(paths: readonly string[]): number {
+  let latest = 0;
+  const visit = (path: string): void => {
+    if (!existsSync(path)) return;
+    const stat = statSync(path);
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(path))
+        if (name !== 'node_modules' && !name.startsWith('.')) visit(join(path, name));
+    } else latest = Math.max(latest, stat.mtimeMs);
+  };
+  paths.forEach(visit);
+  return latest;
+}
+
+export interface WebBuild {
+  /** The folder holding the Expo project (package.json "main" is its entry). */
+  project: string;
+  /** Where the export goes. */
+  output: string;
+  /** Environment the build reads (the app bakes its server origin in). */
+  env?: Record<string, string>;
+}
+
+/**
+ * Exports the project for the web unless the output is newer than every
+ * source it is made from and was made with the same environment.
+ */
+export function ensureWebBuild(build: WebBuild): string {
+  const stampFile = join(build.output, 'bench-stamp.json');
+  const sources = [build.project, join(ROOT, 'src'), join(ROOT, 'package-lock.json'), join(ROOT, 'app.config.ts')];
+  const stamp = JSON.stringify({ newest: newest(sources), env: build.env ?? {} });
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return build.output;
+  process.stdout.write(`building ${build.output} ...\n`);
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      build.output,
+    ],
+    { cwd: build.project, env: { ...process.env, EXPO_OFFLINE: '1', ...build.env }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) throw new Error(`The web build of ${build.project} failed:\n${result.stderr}`);
+  writeFileSync(stampFile, stamp);
+  return build.output;
+}
+
+/** The main script of an export, gzipped as a server sends it. */
+export function mainScript(output: string): string {
+  const folder = join(output, '_expo', 'static', 'js', 'web');
+  const name = readdirSync(folder).find((file) => /^(index|main)-.*\.js$/.test(file));
+  if (!name) throw new Error(`No main script in ${folder}`);
+  return join(folder, name);
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A headless chromium; Playwright gives it a fresh profile of its own. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
+
+/**
+ * Runs `work` in headless chromium on a fresh profile on disk, removed after.
+ * A profile on disk, not an incognito context: an incognito context keeps the
+ * origin's files in memory, which is not what users run.
+ */
+export async function withProfile<T>(work: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    return await work(context);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+export const ms = (t: number): string => `${t.toFixed(1)} ms`;

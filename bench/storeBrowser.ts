@@ -1,0 +1,72 @@
+/**
+ * The store benchmark on the engine the browser build uses: expo-sqlite's
+ * wasm build on the origin private file system, in headless chromium. Each
+ * run gets a fresh profile, so a fresh, empty file system.
+ */
+import { join } from 'node:path';
+
+import { startServer } from '../local-server/server';
+
+import { ensureWebBuild, ms, ROOT, withProfile } from './browser';
+
+interface PageResult {
+  median?: number;
+  error?: string;
+}
+
+/** Opens the benchmark page with `query` and answers the median it prints. */
+function runPage(origin: string, query: string): Promise<number> {
+  return withProfile(async (context) => {
+    const page = await context.newPage();
+    const line = new Promise<PageResult>((resolve) => {
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith('BENCH ')) resolve(JSON.parse(text.slice('BENCH '.length)) as PageResult);
+      });
+    });
+    await page.goto(`${origin}/?${query}`);
+    const result = await line;
+    if (result.error !== undefined || result.median === undefined) throw new Error(`${query}: ${result.error}`);
+    return result.median;
+  });
+}
+
+const SIZES = [
+  { trips: 1000, rounds: 7 },
+  { trips: 10000, rounds: 3 },
+] as const;
+
+export async function browserStoreBench(): Promise<void> {
+  const project = join(ROOT, 'bench', 'apps', 'store');
+  const output = ensureWebBuild({ project, output: join(ROOT, 'dist-bench', 'store') });
+  const server = await startServer({ port: 0, webRoot: output });
+  try {
+    console.log(
+      '\nchromium, expo-sqlite web (wasm, origin private file system), median of the rounds after a first fill',
+    );
+    const times: Array<{ bare: number; replaced: number; rollback: number }> = [];
+    for (const { trips, rounds } of SIZES) {
+      const run = (what: string): Promise<number> => runPage(server.origin, `${what}&trips=${trips}&rounds=${rounds}`);
+      const bare = await run('run=bare&journal=app');
+      const replaced = await run('run=replace&journal=app');
+      const rollback = await run('run=replace&journal=rollback');
+      times.push({ bare, replaced, rollback });
+      console.log(`  ${trips} trips`);
+      console.log(`    limit: one prepared insert loop in one transaction   ${ms(bare).padStart(10)}`);
+      console.log(
+        `    replaceServiceRequests                                ${ms(replaced).padStart(10)}  ${(replaced / bare).toFixed(2)}x`,
+      );
+      console.log(`    for scale: the same on the default rollback journal   ${ms(rollback).padStart(10)}`);
+    }
+    const [small, large] = times;
+    if (small && large) {
+      const growth = (a: number, b: number): string => `${(b / a).toFixed(1)}x`;
+      console.log(
+        `  10x the trips took: limit ${growth(small.bare, large.bare)}, replacement ${growth(small.replaced, large.replaced)}`,
+      );
+    }
+    console.log('  aim: within 1.5x of the limit, 1,000 trips under 300 ms, 10x the trips in at most 10x the time');
+  } finally {
+    await server.close();
+  }
+}

@@ -1,0 +1,26 @@
+import { ServiceRequestBean } from '@/models/ServiceRequest';
+
+/** A trip as a controller hands it over: mostly texts, some numbers, a missing value. */
+export function trip(index: number): Record<string, unknown> {
+  const item: Record<string, unknown> = {};
+  for (const { name } of ServiceRequestBean.columns) {
+    // An unassigned trip: the controller leaves the driver out of the row.
+    if (name !== 'driver_id') item[name] = `${name} of trip ${index}`;
+  }
+  item.id = index;
+  item.charge = 12.5 + index;
+  item.is_paid = index % 2;
+  item.rating = null;
+  item.status = index % 7 === 0 ? 'ongoing' : 'completed';
+  // Through JSON, as a reply's values arrive.
+  return JSON.parse(JSON.stringify(item)) as Record<string, unknown>;
+}
+
+export function trips(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => trip(i));
+}
+
+export function median(times: readonly number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}

@@ -1,0 +1,96 @@
+/**
+ * How heavy the web build's start is, next to a blank Expo app on the same UI
+ * libraries (bench/apps/blank, built from the same node_modules): the main
+ * script's gzipped size, and the first contentful paint over ten cold loads
+ * of each (a fresh browser context each time, so nothing is cached), both
+ * served by the local server as `npm start` serves the app.
+ *
+ *   tsx bench/web.ts
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { startServer, type LocalServer } from '../local-server/server';
+
+import { ensureWebBuild, launchChromium, mainScript, ms, ROOT } from './browser';
+import { median } from './trips';
+
+const LOADS = 10;
+// The app bakes its server's origin in at build time.
+const APP_PORT = Number(process.env.BENCH_PORT ?? 18899);
+
+function gzippedKb(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+}
+
+/** The first contentful paint of one cold load, in ms from navigation start. */
+async function firstPaint(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(origin);
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      undefined,
+      { timeout: 60_000 },
+    );
+    return Number(await handle.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const app = ensureWebBuild({
+    project: ROOT,
+    output: join(ROOT, 'dist-bench', 'app'),
+    env: { TOVENDI_LOCAL_ORIGIN: `http://127.0.0.1:${APP_PORT}` },
+  });
+  const blank = ensureWebBuild({
+    project: join(ROOT, 'bench', 'apps', 'blank'),
+    output: join(ROOT, 'dist-bench', 'blank'),
+  });
+
+  const appKb = gzippedKb(mainScript(app));
+  const blankKb = gzippedKb(mainScript(blank));
+
+  const servers: LocalServer[] = [];
+  const browser = await launchChromium();
+  try {
+    const appServer = await startServer({ port: APP_PORT, webRoot: app });
+    servers.push(appServer);
+    const blankServer = await startServer({ port: 0, webRoot: blank });
+    servers.push(blankServer);
+    // Taken in turns, so the machine's noise falls on both alike.
+    const appPaints: number[] = [];
+    const blankPaints: number[] = [];
+    for (let load = 0; load < LOADS; load++) {
+      appPaints.push(await firstPaint(browser, appServer.origin));
+      blankPaints.push(await firstPaint(browser, blankServer.origin));
+    }
+    const appPaint = median(appPaints);
+    const blankPaint = median(blankPaints);
+
+    console.log('web build, main script gzipped (level 9)');
+    console.log(`  app    ${appKb.toFixed(1).padStart(7)} KB`);
+    console.log(
+      `  blank  ${blankKb.toFixed(1).padStart(7)} KB   app/blank ${(appKb / blankKb).toFixed(2)}x  (aim 1.3x)`,
+    );
+    console.log(`first contentful paint, median of ${LOADS} cold loads`);
+    console.log(`  app    ${ms(appPaint).padStart(9)}`);
+    console.log(
+      `  blank  ${ms(blankPaint).padStart(9)}   app/blank ${(appPaint / blankPaint).toFixed(2)}x  (aim 1.15x)`,
+    );
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

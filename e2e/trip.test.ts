@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { findByPhone } from '../local-server/accounts';
+import { RIDER_POSITION } from '../local-server/rideSeed';
+import { pushRelayOf } from '../local-server/routes/push';
+import { SEED_PHONES } from '../local-server/seed';
+import { setupHarness, type AppPage } from './harness';
+import { openSignIn, signInWithPassword } from './steps';
+
+const harness = setupHarness();
+
+const PICKUP = { latitude: RIDER_POSITION.lat, longitude: RIDER_POSITION.lng };
+/** North of the pickup by about `km` kilometres. */
+function north(km: number): { latitude: number; longitude: number } {
+  return { latitude: PICKUP.latitude + km / 111.32, longitude: PICKUP.longitude };
+}
+
+/** Runs every open page's clock a little until the check holds; no fixed sleeps. */
+async function until(check: () => Promise<boolean> | boolean, pages: Page[], what: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    for (const page of pages) await page.clock.runFor(100);
+  }
+}
+
+async function shows(locator: Locator, pages: Page[], what: string): Promise<void> {
+  await until(() => locator.isVisible(), pages, what);
+}
+
+async function text(locator: Locator): Promise<string> {
+  return ((await locator.textContent()) ?? '').trim();
+}
+
+async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const reply = await fetch(harness.server.origin + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-control': '1' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** The rider's booking as the server takes it; the booking screen lives elsewhere. */
+async function book(): Promise<string> {
+  const made = await control('/__control/trips', { phone: SEED_PHONES.rider });
+  return String((made.trip as { id: number }).id);
+}
+
+/** What the driver's completion screen sends once the driver has rated the rider. */
+async function completeAsDriverApp(id: string): Promise<void> {
+  const fields = new URLSearchParams({
+    phone: SEED_PHONES.driver,
+    api_token: String(findByPhone(harness.server.state, SEED_PHONES.driver)?.user.api_token),
+    lat: '5.6219',
+    id,
+    lng: '-0.1737',
+    dropoff_time: '2026-12-26 12:00:00.000',
+    rating: '5.0',
+  });
+  const reply = await fetch(harness.server.origin + '/api/request/complete', {
+    method: 'POST',
+    headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
+    body: fields.toString(),
+  });
+  assert.equal(((await reply.json()) as { error: boolean }).error, false);
+}
+
+function tripStatus(id: string): string | undefined {
+  return harness.server.state.trips.find(id)?.status;
+}
+
+async function signedIn(side: 'rider' | 'driver', at: { latitude: number; longitude: number }): Promise<AppPage> {
+  const opened = await openSignIn(harness, { geolocation: at });
+  await signInWithPassword(opened.page, side, side === 'rider' ? SEED_PHONES.rider : SEED_PHONES.driver);
+  return opened;
+}
+
+async function markerAt(page: Page, id: string): Promise<{ latitude: number; longitude: number } | null> {
+  const marker = page.getByTestId(`map.marker.${id}`);
+  if ((await marker.count()) === 0) return null;
+  const latitude = Number(await marker.getAttribute('data-latitude'));
+  const longitude = Number(await marker.getAttribute('data-longitude'));
+  return { latitude, longitude };
+}
+
+function near(a: { latitude: number; longitude: number } | null, b: { latitude: number; longitude: number }): boolean {
+  return a !== null && Math.abs(a.latitude - b.latitude) < 1e-6 && Math.abs(a.longitude - b.longitude) < 1e-6;
+}
+
+test('the trip road: the rider follows the driver from the offer to the pickup, the ride and home', async () => {
+  const id = await book();
+  const rider = await signedIn('rider', PICKUP);
+  const r = rider.page;
+  // Opened mid-booking, the rider's app lands on the trip, waiting for a driver.
+  await shows(r.getByTestId('riderTrip.panel.label'), [r], 'the rider trip page');
+  await until(async () => (await text(r.getByTestId('riderTrip.panel.label'))) !== '', [r], 'a stage caption');
+  assert.equal(await text(r.getByTestId('riderTrip.panel.label')), 'Connecting you to a near driver');
+
+  // The driver takes the offer; the rider is told at once.
+  await control('/__control/trips/assign', { id });
+  await until(
+    async () => (await text(r.getByTestId('riderTrip.panel.label'))) === 'Proceed to Pickup Point',
+    [r],
+    'the rider to see the driver assigned',
+  );
+  assert.equal(await text(r.getByTestId('riderTrip.panel.driver.name')), 'Kofi Boateng');
+
+  const start = north(2);
+  const driver = await signedIn('driver', start);
+  const d = driver.page;
+  await until(
+    async () => (await text(d.getByTestId('driverTrip.panel.label'))) === 'Picking Up Ama Mensah',
+    [d],
+    'the driver trip page',
+  );
+
+  // The driver's car reaches the rider's map through the trip node.
+  await until(async () => near(await markerAt(r, 'driver'), start), [r, d], 'the car on the rider map');
+  const approach = north(0.8);
+  await driver.context.setGeolocation(approach);
+  await until(async () => near(await markerAt(r, 'driver'), approach), [r, d], 'the car to move');
+
+  // Under a kilometre: the rider gets the "arriving soon" notice from the driver's phone.
+  await shows(r.getByTestId('riderTrip.panel.banner'), [r, d], 'the arriving notice');
+  assert.match(await text(r.getByTestId('riderTrip.panel.banner.body')), /is arriving soon in /);
+
+  // Inside the arrival radius: "has arrived", and the driver confirms.
+  await driver.context.setGeolocation(north(0.2));
+  await until(
+    async () => /has arrived/.test(await text(r.getByTestId('riderTrip.panel.banner.title'))),
+    [r, d],
+    'the arrived notice',
+  );
+  await shows(d.getByTestId('driverTrip.panel.confirmArrival'), [d], 'Confirm Arrival');
+  await d.getByTestId('driverTrip.panel.confirmArrival').click();
+  await shows(d.getByTestId('driverTrip.panel.start'), [d], 'the Start bar');
+  await d.getByTestId('driverTrip.panel.start').click();
+
+  // Both screens show the trip under way.
+  await until(() => tripStatus(id) === 'ongoing', [d], 'the server to start the trip');
+  await until(
+    async () => (await text(r.getByTestId('riderTrip.panel.label'))).startsWith('En Route To'),
+    [r, d],
+    'the rider to see the trip under way',
+  );
+  await until(
+    async () => (await text(d.getByTestId('driverTrip.panel.label'))) === 'Dropping off Ama Mensah',
+    [r, d],
+    'the driver to see the trip under way',
+  );
+  const started = harness.server.state.trips.find(id);
+  assert.ok(started?.startTime && started.arrivalTime, 'the start sends both times');
+  assert.ok(started.startTime >= started.arrivalTime, 'the start time is when the trip started');
+
+  // At the destination the driver completes the trip with the fare summary (its own screen) and
+  // the server settles it; both apps leave the trip for their home.
+  await driver.context.setGeolocation({ latitude: 5.6219, longitude: -0.1737 });
+  await shows(d.getByTestId('driverTrip.panel.complete'), [d], 'the Complete bar');
+  await d.getByTestId('driverTrip.panel.complete').click();
+  await completeAsDriverApp(id);
+  await shows(r.getByTestId('shell.page.riderHome'), [r, d], 'the rider home after the trip');
+  await shows(d.getByTestId('shell.page.driverHome'), [r, d], 'the driver home after the trip');
+  assert.equal(harness.server.state.trips.find(id)?.isPaid, 1);
+  assert.deepEqual(rider.pageErrors, []);
+  assert.deepEqual(driver.pageErrors, []);
+  assert.equal(
+    [...rider.consoleLines, ...driver.consoleLines].filter((line) => line.includes(String(PICKUP.latitude))).length,
+    0,
+    'a position was logged',
+  );
+});
+
+test('a driver who cancels sends the rider home, and the other way round', async () => {
+  for (const canceller of ['driver', 'rider'] as const) {
+    const id = await book();
+    await control('/__control/trips/assign', { id });
+    const rider = await signedIn('rider', PICKUP);
+    const driver = await signedIn('driver', north(1.5));
+    const r = rider.page;
+    const d = driver.page;
+    await shows(r.getByTestId('riderTrip.panel.cancel'), [r], 'the rider trip');
+    await shows(d.getByTestId('driverTrip.panel.cancel'), [d], 'the driver trip');
+    const [self, other] = canceller === 'driver' ? [d, r] : [r, d];
+    const prefix = canceller === 'driver' ? 'driverTrip' : 'riderTrip';
+    await self.getByTestId(`${prefix}.panel.cancel`).click();
+    await shows(self.getByTestId(`${prefix}.cancelSheet.reason.1`), [self], 'the reasons');
+    await self.getByTestId(`${prefix}.cancelSheet.reason.1`).click();
+    await self.getByTestId(`${prefix}.cancelSheet.confirm`).click();
+    await until(() => tripStatus(id) === 'cancelled', [self], 'the server to cancel');
+    const home = (page: Page, side: 'rider' | 'driver'): Locator =>
+      page.getByTestId(side === 'rider' ? 'shell.page.riderHome' : 'shell.page.driverHome');
+    await shows(home(self, canceller), [self], 'the canceller back home');
+    await shows(home(other, canceller === 'driver' ? 'rider' : 'driver'), [other], 'the other side back home');
+    await harness.closePages();
+  }
+});
+
+test('a forged "completed" push ends nothing: the rider stays on the trip the server still runs', async () => {
+  const id = await book();
+  await control('/__control/trips/assign', { id });
+  const rider = await signedIn('rider', PICKUP);
+  const r = rider.page;
+  await until(
+    async () => (await text(r.getByTestId('riderTrip.panel.label'))) === 'Proceed to Pickup Point',
+    [r],
+    'the rider trip',
+  );
+  const device = String(findByPhone(harness.server.state, SEED_PHONES.rider)?.user.firebase);
+  pushRelayOf(harness.server.state).send({
+    appId: null,
+    to: [device],
+    data: { action: 'completed', id, is_paid: '1' },
+    headings: { en: 'Trip completed' },
+    contents: { en: 'Forged' },
+  });
+  await shows(r.getByTestId('riderTrip.panel.banner'), [r], 'the banner of the forged push');
+  await until(() => harness.server.state.log.list('/request/get').length > 0, [r], 'the check with the server');
+  for (let i = 0; i < 10; i += 1) await r.clock.runFor(100);
+  assert.equal(await r.getByTestId('riderTrip').count(), 1);
+  assert.equal(await text(r.getByTestId('riderTrip.panel.label')), 'Proceed to Pickup Point');
+});
+
+test('reopening the app mid-trip opens the trip page at its stage, on both sides', async () => {
+  const id = await book();
+  await control('/__control/trips/assign', { id });
+  harness.server.state.trips.setStatus(Number(id), 'ongoing');
+  const rider = await signedIn('rider', PICKUP);
+  const driver = await signedIn('driver', PICKUP);
+  for (const [page, testId, label] of [
+    [rider.page, 'riderTrip.panel.label', /^En Route To /],
+    [driver.page, 'driverTrip.panel.label', /^Dropping off Ama Mensah$/],
+  ] as const) {
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(8000);
+    await until(async () => label.test(await text(page.getByTestId(testId))), [page], `${testId} after a reload`);
+  }
+});

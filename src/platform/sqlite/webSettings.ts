@@ -1,0 +1,18 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+/**
+ * How the browser build keeps its database file. The engine writes to the
+ * origin's private file system, where the default rollback journal copies
+ * every changed page to a second file and deletes it at each commit: most of
+ * the time of a table replacement. A write-ahead log appends the new pages
+ * instead and still survives a tab closed mid-write. The browser engine has
+ * no shared memory, which the log needs between connections; the app holds
+ * the only connection (a second tab cannot open the file anyway), so the
+ * connection keeps the lock for itself.
+ */
+export async function applyWebSettings(db: SQLiteDatabase): Promise<void> {
+  await db.execAsync('PRAGMA locking_mode = EXCLUSIVE');
+  const row = await db.getFirstAsync<{ journal_mode?: unknown }>('PRAGMA journal_mode = WAL');
+  // Where the log cannot be had, the default journal still keeps every commit whole.
+  if (row?.journal_mode === 'wal') await db.execAsync('PRAGMA synchronous = NORMAL');
+}

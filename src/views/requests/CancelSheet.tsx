@@ -1,0 +1,75 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { AppStrings } from '@/res/AppStrings';
+import { userColor } from '@/utils/helper/status';
+import { BottomSheet } from '@/views/components/BottomSheet';
+
+import { tripStyles } from './TripParts';
+
+/** The cancel sheet of both trip screens: the fee hint, the reasons, and the confirm button. */
+export function CancelSheet({
+  visible,
+  hint,
+  reasons,
+  reason,
+  enabled,
+  onReason,
+  onConfirm,
+  onClose,
+  testID,
+  children,
+}: {
+  visible: boolean;
+  hint: string;
+  reasons: readonly string[];
+  reason: string;
+  enabled: boolean;
+  onReason: (reason: string) => void;
+  onConfirm: () => void;
+  onClose: () => void;
+  testID: string;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <BottomSheet visible={visible} onClose={onClose} testID={testID}>
+      <Text style={tripStyles.sheetTitle}>{`${AppStrings.cancel} ${AppStrings.trip}`}</Text>
+      {hint !== '' ? (
+        <Text style={tripStyles.sheetHint} testID={`${testID}.hint`}>
+          {hint}
+        </Text>
+      ) : null}
+      <View style={tripStyles.line} />
+      <Text style={tripStyles.sheetHint}>{`${AppStrings.select} ${AppStrings.reason}`}</Text>
+      {reasons.map((item, index) => (
+        <Pressable
+          key={item}
+          style={tripStyles.reason}
+          disabled={!enabled}
+          onPress={() => onReason(item === reason ? '' : item)}
+          testID={`${testID}.reason.${index}`}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: item === reason }}
+        >
+          <MaterialIcons
+            name={item === reason ? 'radio-button-checked' : 'radio-button-unchecked'}
+            size={22}
+            color={userColor(false)}
+          />
+          <Text style={tripStyles.reasonText}>{item}</Text>
+        </Pressable>
+      ))}
+      {children}
+      <Pressable
+        style={[tripStyles.confirm, { backgroundColor: userColor(false) }]}
+        onPress={onConfirm}
+        testID={`${testID}.confirm`}
+        accessibilityRole="button"
+        accessibilityLabel={AppStrings.cancel}
+      >
+        <MaterialIcons name="arrow-forward" size={26} color="white" />
+      </Pressable>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,161 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { AppArrays } from '@/res/AppArrays';
+import { AppStrings } from '@/res/AppStrings';
+import { getValue } from '@/utils/helper/replies';
+import { getRemarks, userColor } from '@/utils/helper/status';
+import { SlidingPanel } from '@/views/components/SlidingPanel';
+import { useNavigationBloc } from '@/views/layouts/NavigationBlocProvider';
+import { useScreenState } from '@/views/useScreenState';
+
+import { CancelSheet } from './CancelSheet';
+import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
+import { PushBanner } from './PushBanner';
+import { TripMapLayer } from './TripMapLayer';
+import { ActionTile, MessageAndPhone, PlaceRow, StageBar, tripStyles } from './TripParts';
+
+const T = 'driverTrip';
+
+/** The driver's trip in progress: the route of the stage on the map, and the trip panel with its actions. */
+export function DriverOnGoingRequestView(): React.JSX.Element {
+  const bloc = useNavigationBloc();
+  const state = useScreenState((context) => new DriverOnGoingRequestViewState(context, bloc));
+  const trip = state.request;
+  const stage = state.stage;
+  const service = getValue(trip?.serviceTypeName);
+  const collapsed = !state.showPanel ? 0 : state.isLoading ? 198 : 300;
+  return (
+    <View style={tripStyles.screen} testID={T}>
+      <TripMapLayer model={state.map} testID={`${T}.map`} />
+      <SlidingPanel
+        testID={`${T}.panel`}
+        controller={state.panelController}
+        minHeight={collapsed}
+        maxHeight={560}
+        header={
+          <View style={tripStyles.header}>
+            <Text style={tripStyles.headerText} numberOfLines={1} testID={`${T}.panel.label`}>
+              {state.isLoading ? '' : state.tripLabel}
+            </Text>
+          </View>
+        }
+      >
+        {stage && trip ? (
+          <View testID={`${T}.panel.card`}>
+            <View style={tripStyles.tiles}>
+              <ActionTile
+                icon="directions"
+                caption={AppStrings.navigate}
+                onPress={() => void state.navigate()}
+                testID={`${T}.panel.navigate`}
+              />
+              <View style={{ flex: 1 }} />
+              {stage.control === 'cancel' ? (
+                <ActionTile
+                  icon="close"
+                  caption={AppStrings.cancel}
+                  busy={state.isProcessing}
+                  onPress={() => state.cancel()}
+                  testID={`${T}.panel.cancel`}
+                />
+              ) : stage.control === 'complete' ? (
+                <ActionTile
+                  icon="check"
+                  caption={AppStrings.complete}
+                  onPress={() => state.panelController.open()}
+                  testID={`${T}.panel.completeTile`}
+                />
+              ) : (
+                <ActionTile
+                  icon="list"
+                  caption={AppStrings.trips}
+                  onPress={() => undefined}
+                  testID={`${T}.panel.trips`}
+                />
+              )}
+            </View>
+            <Text style={tripStyles.centred}>
+              <Text style={{ color: userColor(false) }} testID={`${T}.panel.rider`}>
+                {getValue(trip.riderName)}
+              </Text>
+              {` · ${getRemarks(trip.riderRating, AppStrings.rider)}`}
+            </Text>
+            {state.showNotification ? (
+              <PushBanner
+                title={state.notificationTitle}
+                body={state.notificationBody}
+                endsAt={state.notificationEndsAt}
+                testID={`${T}.panel.banner`}
+              />
+            ) : null}
+            <MessageAndPhone
+              label={`${AppStrings.sendMessageTo} ${AppStrings.rider.toLowerCase()}`}
+              onChat={() => state.chat()}
+              onCall={() => void state.call()}
+              testID={`${T}.panel.contact`}
+            />
+            <View style={tripStyles.band} />
+          </View>
+        ) : null}
+        <PlaceRow
+          title={getValue(trip?.pickupAddress)}
+          subtitle={AppStrings.pickupLocation}
+          testID={`${T}.panel.pickup`}
+        />
+        <View style={tripStyles.line} />
+        {stage?.showDropOff ? (
+          <PlaceRow
+            title={getValue(trip?.destinationAddress)}
+            subtitle={AppStrings.dropOff}
+            testID={`${T}.panel.dropOff`}
+          />
+        ) : null}
+        {stage?.showConfirmArrival ? (
+          <StageBar
+            label={`${AppStrings.confirm} ${AppStrings.arrival}`}
+            busy={state.isConfirming}
+            onPress={() => void state.confirmArrival()}
+            testID={`${T}.panel.confirmArrival`}
+          />
+        ) : null}
+        {stage?.showStart ? (
+          <StageBar
+            label={`${AppStrings.start} ${service}`}
+            busy={state.isConfirming}
+            onPress={() => void state.startRequest()}
+            testID={`${T}.panel.start`}
+          />
+        ) : null}
+        {stage?.showComplete ? (
+          <StageBar
+            label={`${AppStrings.complete} ${service}`}
+            busy={state.completing}
+            onPress={() => void state.completeRequest()}
+            testID={`${T}.panel.complete`}
+          />
+        ) : null}
+        {stage?.showSecondCancel ? (
+          <ActionTile
+            icon="close"
+            caption={AppStrings.cancel}
+            busy={state.isProcessing}
+            onPress={() => state.cancel()}
+            testID={`${T}.panel.cancelSecond`}
+          />
+        ) : null}
+      </SlidingPanel>
+      <CancelSheet
+        visible={state.showCancelSheet}
+        hint={state.cancelHint}
+        reasons={AppArrays.driverCancelReason}
+        reason={state.cancelReason}
+        enabled={!state.isProcessing}
+        onReason={(reason) => state.chooseReason(reason)}
+        onConfirm={() => void state.cancelRequest()}
+        onClose={() => state.closeSheets()}
+        testID={`${T}.cancelSheet`}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,439 @@
+import { App } from '@/app/App';
+import { DriverController } from '@/controllers/DriverController';
+import type { ServiceRequest } from '@/models/ServiceRequest';
+import { ServiceRequestModel } from '@/models/ServiceRequestModel';
+import { links } from '@/platform/links';
+import { location } from '@/platform/location';
+import { metresBetween } from '@/platform/location/distance';
+import type { Position, PositionSubscription } from '@/platform/location/types';
+import { camera, type LatLng } from '@/platform/map/types';
+import { sendPush } from '@/platform/push/sendPush';
+import type { RealtimeChild } from '@/platform/realtime/types';
+import { AppStrings } from '@/res/AppStrings';
+import { coordinateText } from '@/utils/helper/coordinates';
+import { getPosition } from '@/utils/helper/position';
+import { getPref, setPref } from '@/utils/helper/prefs';
+import { getValue } from '@/utils/helper/replies';
+import { getMinimumRadius } from '@/utils/helper/settingsReaders';
+import { PanelController } from '@/views/components/PanelController';
+
+import { arrivalBand } from './arrivalBand';
+import { isAboutTrip, nodeEventMap, nodePosition, tripEventOf, type TripEvent } from './tripEvent';
+import { TripMapModel } from './TripMapModel';
+import { tripPoint } from './tripPoint';
+import { TripScreenState } from './TripScreenState';
+import { driverStage, type DriverStage } from './tripStages';
+import { tripTimeText } from './tripTimes';
+
+function km(a: LatLng, b: LatLng): number {
+  return metresBetween(a, b) / 1000;
+}
+
+function pointOf(position: Position): LatLng {
+  return { latitude: position.latitude, longitude: position.longitude };
+}
+
+/** [latitude, longitude, heading]; a browser gives no heading, so 0 keeps the car drawn. */
+function nodeValue(position: Position): number[] {
+  return [position.latitude, position.longitude, position.heading ?? 0];
+}
+
+/** The driver's trip in progress: route to the pickup and the destination, arrival, start, completion, cancel. */
+export class DriverOnGoingRequestViewState extends TripScreenState {
+  activeRequests: ServiceRequest[] = [];
+  tripLabel = '';
+  isLoading = true;
+  showPanel = false;
+  showStartButton = false;
+  showCompleteButton = false;
+  isStarting = false;
+  isConfirming = false;
+  showConfirmArrival = false;
+  arrivedNoticeSent = false;
+  approachNoticeSent = false;
+  nearNoticeSent = false;
+  /** A completion screen is open over this one; no second one opens meanwhile. */
+  completing = false;
+  originAddress = '';
+  destinationAddress = '';
+  originPosition: LatLng | null = null;
+  destinationPosition: LatLng | null = null;
+  currentPosition: LatLng | null = null;
+  riderPosition: LatLng | null = null;
+  readonly panelController = new PanelController();
+  readonly map = new TripMapModel();
+  private subscription: PositionSubscription | null = null;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    super.initState();
+    this.startTimer = setTimeout(() => void this.initProcesses(), 0);
+  }
+
+  override dispose(): void {
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    this.subscription?.remove();
+    this.subscription = null;
+    super.dispose();
+  }
+
+  get stage(): DriverStage | null {
+    return driverStage(this.request?.status ?? null, getValue(this.request?.riderName), {
+      showConfirmArrival: this.showConfirmArrival,
+      showStartButton: this.showStartButton,
+      showCompleteButton: this.showCompleteButton,
+      activeTrips: this.activeRequests.length,
+    });
+  }
+
+  private get userId(): string {
+    return getValue(App.user?.id);
+  }
+
+  private prefKey(prefix: 'CONFIRM_ARRIVAL_' | 'ARRIVAL_TIME'): string {
+    const tripId = getValue(this.request?.id);
+    return prefix === 'CONFIRM_ARRIVAL_'
+      ? `CONFIRM_ARRIVAL_${this.userId}_${tripId}`
+      : `ARRIVAL_TIME${this.userId}_${tripId}`;
+  }
+
+  async initProcesses(): Promise<void> {
+    this.subscription?.remove();
+    this.subscription = null;
+    if (!(await this.initServiceRequest())) return;
+    const trip = this.request;
+    if (!this.mounted || trip === null || !this.followNode(trip)) return;
+    let position: Position;
+    try {
+      position = await getPosition();
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    this.currentPosition = pointOf(position);
+    this.writeNode('driver_location', nodeValue(position));
+    await this.requestActions(this.currentPosition);
+    void this.listenLocation();
+  }
+
+  /** Loads the trip shown and draws it; answers whether a trip with places is shown. */
+  async initServiceRequest(): Promise<boolean> {
+    this.setState(() => (this.isLoading = true));
+    let trip = App.appTempId
+      ? await ServiceRequestModel.loadServiceRequestById(App.appTempId)
+      : await ServiceRequestModel.loadDriverActiveServiceRequest();
+    // A chosen trip that has ended leaves the choice: the active trip is shown instead.
+    if (App.appTempId && trip.status !== 'assigned' && trip.status !== 'ongoing') {
+      App.appTempId = null;
+      trip = await ServiceRequestModel.loadDriverActiveServiceRequest();
+    }
+    if (!this.mounted) return false;
+    if (this.request !== null && this.request.id !== trip.id) this.unfollow();
+    this.setState(() => {
+      this.request = trip.id === null ? null : trip;
+      this.showPanel = true;
+    });
+    if (!(await this.drawTripMap(trip))) return false;
+    await this.showStage();
+    const active = await this.requests.activeRequests(this.context);
+    if (this.mounted) this.setState(() => (this.activeRequests = active));
+    return true;
+  }
+
+  private async showStage(): Promise<void> {
+    const trip = this.request;
+    if (trip?.status === 'assigned') {
+      const confirmed = (await getPref(this.prefKey('CONFIRM_ARRIVAL_'), 'false')) === 'true';
+      this.setState(() => {
+        if (confirmed) this.showStartButton = true;
+        this.tripLabel = `${AppStrings.pickingUp} ${getValue(trip.riderName)}`;
+        this.isLoading = false;
+      });
+    } else if (trip?.status === 'ongoing') {
+      this.setState(() => {
+        this.tripLabel = `${AppStrings.droppingOff} ${getValue(trip.riderName)}`;
+        this.isLoading = false;
+        this.showCompleteButton = true;
+      });
+      if (this.originPosition && this.destinationPosition) this.map.fit(this.originPosition, this.destinationPosition);
+      this.panelController.close();
+    }
+  }
+
+  /** The route of the trip's stage, its markers and the first camera; false when it cannot be drawn. */
+  async drawTripMap(trip: ServiceRequest): Promise<boolean> {
+    const pickup = tripPoint(trip.pickupLat, trip.pickupLng);
+    const assigned = trip.status === 'assigned';
+    let origin: LatLng | null;
+    if (assigned) {
+      try {
+        origin = pointOf(await getPosition());
+      } catch {
+        return false;
+      }
+    } else origin = pickup;
+    const destination = assigned ? pickup : tripPoint(trip.destinationLat, trip.destinationLng);
+    if (!this.mounted) return false;
+    this.setState(() => {
+      this.originAddress = assigned ? AppStrings.currentLocation : getValue(trip.pickupAddress);
+      this.originPosition = origin;
+      this.destinationAddress = getValue(assigned ? trip.pickupAddress : trip.destinationAddress);
+      this.destinationPosition = destination;
+    });
+    if (origin === null || destination === null) return false;
+    if (this.map.initialCamera === null) this.map.setInitialCamera(camera(origin, 15));
+    this.map.clear();
+    if (!assigned)
+      this.map.setMarker('pickup', origin, { title: this.originAddress, snippet: AppStrings.pickupLocation });
+    this.map.setMarker('destination', destination, {
+      title: this.destinationAddress,
+      snippet: assigned ? AppStrings.pickupLocation : AppStrings.destinationLocation,
+    });
+    if (this.riderPosition) this.map.setMarker('rider', this.riderPosition);
+    await this.map.drawRoute(origin, destination);
+    if (!this.mounted) return false;
+    this.map.fit(origin, destination);
+    this.setState(() => {
+      this.isLoading = false;
+      this.showPanel = true;
+    });
+    if (this.currentPosition === null) this.currentPosition = origin;
+    return true;
+  }
+
+  /** One stream of fixes: the node and the server hear of the car, and each fix runs the arrival check. */
+  private async listenLocation(): Promise<void> {
+    const subscription = await location.watchPositions({ distanceFilter: 0, highAccuracy: true }, (position) => {
+      if (this.mounted) void this.onFix(position);
+    });
+    if (this.mounted) this.subscription = subscription;
+    else subscription.remove();
+  }
+
+  private async onFix(position: Position): Promise<void> {
+    const fix = pointOf(position);
+    const previous = this.currentPosition;
+    if (previous === null) this.writeNode('driver_location', nodeValue(position));
+    else {
+      const d = km(previous, fix);
+      if (d >= 0.001) this.writeNode('driver_location', nodeValue(position));
+      if (d >= 0.05) {
+        void new DriverController().location(this.context, coordinateText(fix.latitude), coordinateText(fix.longitude));
+        this.map.animateTo(fix);
+      }
+      if (d >= 0.5 && this.destinationPosition) void this.map.drawRoute(fix, this.destinationPosition);
+    }
+    this.currentPosition = fix;
+    await this.requestActions(fix);
+  }
+
+  // ------------------------------------------------------------ arrival
+
+  private notice(phrase: string): void {
+    const trip = this.request;
+    if (!trip) return;
+    const name = getValue(trip.driverName);
+    void sendPush({
+      to: getValue(trip.riderFirebase),
+      heading: `${name} ${phrase}`,
+      content: `${AppStrings.driver} ${name} ${phrase} ${AppStrings.inStr} ${getValue(trip.vehicleName)} (${getValue(trip.vehicleRegistrationNumber)})`,
+      data: { priority: 10 },
+    });
+  }
+
+  /** The arrival check for one position while the driver heads for the pickup. */
+  async requestActions(position: LatLng): Promise<void> {
+    if (this.request?.status !== 'assigned' || this.destinationPosition === null) return;
+    const band = arrivalBand(km(this.destinationPosition, position), getMinimumRadius());
+    if (band === 'near' && !this.nearNoticeSent) {
+      this.nearNoticeSent = true;
+      this.notice(AppStrings.isArrivingSoon);
+    } else if (band === 'approach') {
+      if (!this.approachNoticeSent) {
+        this.approachNoticeSent = true;
+        this.notice(AppStrings.isArrivingSoon);
+      }
+      this.setState();
+    } else if (band === 'arrived') {
+      const confirmed = await getPref(this.prefKey('CONFIRM_ARRIVAL_'), 'false');
+      if (!this.mounted) return;
+      this.setState(() => (this.showConfirmArrival = confirmed === 'false'));
+      if (!this.arrivedNoticeSent) {
+        this.arrivedNoticeSent = true;
+        this.notice(AppStrings.hasArrived);
+        this.panelController.open();
+      }
+    }
+  }
+
+  async confirmArrival(): Promise<void> {
+    if (this.isConfirming) return;
+    this.setState(() => (this.isConfirming = true));
+    this.notice(AppStrings.hasArrived);
+    await setPref(this.prefKey('ARRIVAL_TIME'), tripTimeText(new Date()));
+    await setPref(this.prefKey('CONFIRM_ARRIVAL_'), 'true');
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.showConfirmArrival = false;
+      this.isConfirming = false;
+      this.arrivedNoticeSent = true;
+      this.showStartButton = true;
+    });
+  }
+
+  // ------------------------------------------------------------ start, complete, cancel
+
+  async startRequest(): Promise<void> {
+    const trip = this.request;
+    if (!trip?.id || this.isStarting) return;
+    this.setState(() => {
+      this.isConfirming = true;
+      this.isProcessing = true;
+      this.isStarting = true;
+    });
+    const now = tripTimeText(new Date());
+    const arrival = await getPref(this.prefKey('ARRIVAL_TIME'), now);
+    const at = this.currentPosition;
+    // The arrival time as stored at the confirmation; the start time is now.
+    const result = await this.requests.start(
+      this.context,
+      trip.id,
+      arrival,
+      now,
+      at ? coordinateText(at.latitude) : '',
+      at ? coordinateText(at.longitude) : '',
+    );
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isConfirming = false;
+      this.isProcessing = false;
+      this.isStarting = false;
+    });
+    if (result.error) {
+      this.context.snack(result.message ?? '');
+      return;
+    }
+    this.panelController.close();
+    this.setState(() => {
+      this.showStartButton = false;
+      this.showCompleteButton = true;
+    });
+  }
+
+  /** Opens the fare summary once; a second tap while it is open does nothing. */
+  async completeRequest(): Promise<void> {
+    const trip = this.request;
+    if (!trip || this.completing) return;
+    this.setState(() => (this.completing = true));
+    const at = this.currentPosition ?? this.destinationPosition ?? { latitude: 0, longitude: 0 };
+    await this.context.navigator.push('CompleteRequestView', { serviceRequest: trip, latLng: at });
+    if (this.mounted) this.setState(() => (this.completing = false));
+  }
+
+  get cancelHint(): string {
+    return this.request?.status === 'ongoing'
+      ? AppStrings.driverOngoingCancellationFeeHint
+      : AppStrings.driverAssignedCancellationFeeHint;
+  }
+
+  async cancelRequest(): Promise<void> {
+    const id = this.request?.id ?? null;
+    if (await this.postCancel()) this.endTrip(id);
+  }
+
+  /** Home, and the trip chosen among several is forgotten when it is the one that ended. */
+  private endTrip(id: string | null): void {
+    if (App.appTempId !== null && (id === null || App.appTempId === id)) App.appTempId = null;
+    this.goHome();
+  }
+
+  call(): Promise<void> {
+    return this.dial(this.request?.riderPhone ?? null, this.request?.riderName ?? null);
+  }
+
+  /** Directions to the stage's target in a navigation app (the map site where there is none). */
+  async navigate(): Promise<void> {
+    const target = this.destinationPosition;
+    if (!target) return;
+    await links.open(
+      `https://www.google.com/maps/dir/?api=1&destination=${coordinateText(target.latitude)},${coordinateText(target.longitude)}`,
+    );
+  }
+
+  // ------------------------------------------------------------ trip events
+
+  protected override async onNodeChild({ key, value }: RealtimeChild): Promise<void> {
+    if (key === 'trip_status' || key === 'status') {
+      const event = tripEventOf(nodeEventMap(value));
+      if (event) await this.dispatch(event);
+      return;
+    }
+    if (key === 'rider_location') {
+      const { latitude, longitude } = nodePosition(value, false);
+      this.riderPosition = { latitude, longitude };
+      this.map.setMarker('rider', this.riderPosition);
+      const pickup = this.map.marker('pickup');
+      if (!pickup && this.originPosition && this.request?.status === 'assigned') {
+        this.map.setMarker('pickup', this.originPosition, {
+          title: this.originAddress,
+          snippet: AppStrings.pickupLocation,
+        });
+      }
+    }
+  }
+
+  protected override async dispatch(event: TripEvent): Promise<void> {
+    const trip = this.request;
+    const shown = isAboutTrip(event, trip?.id ?? null, true);
+    switch (event.action) {
+      case 'completed': {
+        if (!shown) return;
+        const reply = await this.requests.requests(this.context, 'ongoing');
+        if (this.mounted && !reply.error && Array.isArray(reply.data) && reply.data.length === 0)
+          this.endTrip(event.id);
+        return;
+      }
+      case 'cancelled': {
+        if (!shown) {
+          await this.refreshActive();
+          return;
+        }
+        const reply = await this.requests.requests(this.context, 'pending');
+        if (this.mounted && !reply.error && Array.isArray(reply.data) && reply.data.length === 0)
+          this.endTrip(event.id);
+        return;
+      }
+      case 'assigned':
+      case 'ongoing': {
+        if (!shown || !trip?.id) {
+          await this.refreshActive();
+          return;
+        }
+        await this.requests.request(this.context, trip.id);
+        const fresh = await ServiceRequestModel.loadServiceRequestById(trip.id);
+        // The screen may have moved to another trip meanwhile: this one is no longer shown.
+        if (!this.mounted || fresh.id === null || this.request?.id !== trip.id) return;
+        this.setState(() => {
+          this.request = fresh;
+          this.isLoading = false;
+          this.showCompleteButton = true;
+          if (fresh.status === 'ongoing') this.tripLabel = `${AppStrings.droppingOff} ${getValue(fresh.riderName)}`;
+          if (fresh.status === 'assigned') this.tripLabel = `${AppStrings.pickingUp} ${getValue(fresh.riderName)}`;
+        });
+        await this.drawTripMap(fresh);
+        this.panelController.close();
+        return;
+      }
+      case 'chatmessage':
+        this.addChat(event, getValue(trip?.riderName) || null);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async refreshActive(): Promise<void> {
+    const active = await this.requests.activeRequests(this.context);
+    if (this.mounted) this.setState(() => (this.activeRequests = active));
+  }
+}

@@ -1,0 +1,286 @@
+import type { ServiceRequest } from '@/models/ServiceRequest';
+import { ServiceRequestModel } from '@/models/ServiceRequestModel';
+import { location } from '@/platform/location';
+import type { PositionSubscription } from '@/platform/location/types';
+import { camera, type LatLng } from '@/platform/map/types';
+import type { RealtimeChild } from '@/platform/realtime/types';
+import { shareSheet } from '@/platform/share';
+import { AppStrings } from '@/res/AppStrings';
+import { getPosition } from '@/utils/helper/position';
+import { getValue } from '@/utils/helper/replies';
+import { PanelController } from '@/views/components/PanelController';
+
+import { openCompletedTrip } from './completedTrip';
+import { isAboutTrip, nodeEventMap, nodePosition, tripEventOf, type TripEvent } from './tripEvent';
+import { riderCancelHint, shareText } from './riderTripTexts';
+import { TripMapModel } from './TripMapModel';
+import { TripScreenState } from './TripScreenState';
+import { riderStage } from './tripStages';
+import { tripPoint } from './tripPoint';
+
+const DRIVER_SEARCH_MS = 45_000;
+
+/** The driver closest to the pickup while the trip waits for one. */
+export interface NearestDriver {
+  name: string;
+  image: string;
+  rating: string;
+  position: LatLng | null;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The rider's trip in progress: stages from pushes and the trip node, the driver's car, cancel, contact, share. */
+export class OnGoingRequestViewState extends TripScreenState {
+  pickupAddress = '';
+  destinationAddress = '';
+  pickupPosition: LatLng | null = null;
+  destinationPosition: LatLng | null = null;
+  isSearching = true;
+  showPanel = false;
+  tripLabel = '';
+  override cancelReason: string = AppStrings.wrongPickupLocation;
+  showContactSheet = false;
+  nearestDriver: NearestDriver | null = null;
+  pickupTime = '';
+  pickupDistance = '';
+  showDriverTimer = false;
+  driverTimerEndsAt = 0;
+  /** Set once the first load found no trip with a place to show: the location hint stays. */
+  noTrip = false;
+  readonly panelController = new PanelController();
+  readonly map = new TripMapModel();
+  private driverTimer: ReturnType<typeof setTimeout> | null = null;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private locationSubscription: PositionSubscription | null = null;
+
+  override initState(): void {
+    super.initState();
+    this.startTimer = setTimeout(() => void this.startUp(), 0);
+  }
+
+  override dispose(): void {
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    if (this.driverTimer !== null) clearTimeout(this.driverTimer);
+    this.driverTimer = null;
+    this.locationSubscription?.remove();
+    this.locationSubscription = null;
+    super.dispose();
+  }
+
+  private async startUp(): Promise<void> {
+    await this.initServiceRequest();
+    const trip = this.request;
+    if (!this.mounted || trip === null || this.pickupPosition === null) return;
+    this.followNode(trip);
+    let here: LatLng;
+    try {
+      const position = await getPosition();
+      here = { latitude: position.latitude, longitude: position.longitude };
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    if (this.nodeOpen) this.writeNode('rider_location', [here.latitude, here.longitude]);
+    void this.listenLocation();
+  }
+
+  private async listenLocation(): Promise<void> {
+    const subscription = await location.watchPositions({ distanceFilter: 10 }, (position) => {
+      if (this.mounted) this.writeNode('rider_location', [position.latitude, position.longitude]);
+    });
+    if (this.mounted) this.locationSubscription = subscription;
+    else subscription.remove();
+  }
+
+  /** Loads the active trip, draws its places and route, and shows its stage. */
+  async initServiceRequest(): Promise<void> {
+    const trip = await ServiceRequestModel.loadActiveServiceRequest();
+    if (!this.mounted) return;
+    this.show(trip);
+    const pickup = this.pickupPosition;
+    const destination = this.destinationPosition;
+    if (pickup === null || destination === null) {
+      this.setState(() => (this.noTrip = true));
+      return;
+    }
+    this.map.setInitialCamera(camera(pickup, 15));
+    this.map.clear();
+    this.setState(() => {
+      this.noTrip = false;
+      this.isSearching = true;
+      this.showPanel = true;
+    });
+    this.map.setMarker('pickup', pickup, { title: this.pickupAddress, snippet: AppStrings.pickupLocation });
+    this.map.setMarker('destination', destination, {
+      title: this.destinationAddress,
+      snippet: AppStrings.destinationLocation,
+    });
+    await this.map.drawRoute(pickup, destination);
+    if (!this.mounted) return;
+    this.map.fit(pickup, destination);
+    this.setState(() => (this.isSearching = false));
+    this.showStage();
+  }
+
+  private show(trip: ServiceRequest): void {
+    this.setState(() => {
+      this.request = trip.id === null ? null : trip;
+      this.pickupAddress = getValue(trip.pickupAddress);
+      this.destinationAddress = getValue(trip.destinationAddress);
+      this.pickupPosition = tripPoint(trip.pickupLat, trip.pickupLng);
+      this.destinationPosition = tripPoint(trip.destinationLat, trip.destinationLng);
+    });
+  }
+
+  /** The stage of the trip held: caption, search flag, camera and panel. */
+  private showStage(): void {
+    const trip = this.request;
+    const stage = riderStage(trip?.status ?? null, this.destinationAddress);
+    if (trip === null || stage === null) return;
+    this.setState(() => {
+      this.tripLabel = stage.tripLabel;
+      this.isSearching = stage.isSearching;
+    });
+    if (trip.status === 'pending') void this.closestDriver();
+    if (trip.status === 'assigned' && this.pickupPosition) this.map.animateTo(this.pickupPosition, 18);
+    if (trip.status === 'ongoing' && this.pickupPosition && this.destinationPosition) {
+      this.map.fit(this.pickupPosition, this.destinationPosition);
+    }
+    if (stage.panel === 'open') this.panelController.open();
+    else this.panelController.close();
+  }
+
+  protected override async onNodeChild({ key, value }: RealtimeChild): Promise<void> {
+    if (key === 'trip_status' || key === 'status') {
+      const event = tripEventOf(nodeEventMap(value));
+      if (event) await this.dispatch(event);
+      return;
+    }
+    if (key === 'driver_location') {
+      const { latitude, longitude, heading } = nodePosition(value, true);
+      // Only the map layer moves; the panel stays as it is.
+      this.map.setMarker('driver', { latitude, longitude }, { rotation: heading });
+    }
+  }
+
+  protected override async dispatch(event: TripEvent): Promise<void> {
+    const trip = this.request;
+    if (!isAboutTrip(event, trip?.id ?? null, false)) return;
+    switch (event.action) {
+      case 'nearby-driver':
+        void this.closestDriver();
+        return;
+      case 'completed':
+        if (trip) await openCompletedTrip(this.context, trip, event.isPaid, () => this.mounted);
+        return;
+      case 'cancelled': {
+        const reply = await this.requests.requests(this.context, 'pending');
+        if (this.mounted && !reply.error && Array.isArray(reply.data) && reply.data.length === 0) this.goHome();
+        return;
+      }
+      case 'assigned':
+        await this.requests.requests(this.context, 'pending');
+        await this.reload();
+        return;
+      case 'ongoing':
+        if (trip?.id) await this.requests.request(this.context, trip.id);
+        await this.reload();
+        return;
+      case 'chatmessage':
+        this.addChat(event, getValue(trip?.driverName) || null);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async reload(): Promise<void> {
+    const trip = await ServiceRequestModel.loadActiveServiceRequest();
+    if (!this.mounted) return;
+    const before = this.request?.token ?? null;
+    this.show(trip);
+    if (this.request && this.request.token !== before) this.followNode(this.request);
+    this.showStage();
+  }
+
+  /** Looks for the driver closest to the pickup, and looks again every 45 seconds while the trip waits. */
+  async closestDriver(): Promise<void> {
+    const id = this.request?.id;
+    if (!id) return;
+    const reply = await this.requests.driver(this.context, id);
+    if (!this.mounted) return;
+    if (reply === null) {
+      this.setState(() => (this.nearestDriver = null));
+      return;
+    }
+    const data = reply.data;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+    const driver = data as Record<string, unknown>;
+    const position = tripPoint(text(driver.latitude), text(driver.longitude));
+    this.setState(() => {
+      this.nearestDriver = {
+        name: text(driver.name),
+        image: text(driver.image),
+        rating: text(driver.rating),
+        position,
+      };
+      this.tripLabel = AppStrings.proceedToPickup;
+      this.pickupDistance = text(driver.pickup_distance);
+      this.pickupTime = text(driver.pickup_time);
+      this.driverTimerEndsAt = Date.now() + DRIVER_SEARCH_MS;
+      this.showDriverTimer = true;
+    });
+    this.map.setMarker('driver', position);
+    if (this.driverTimer !== null) clearTimeout(this.driverTimer);
+    this.driverTimer = setTimeout(() => void this.onDriverCountdownTimerEnd(), DRIVER_SEARCH_MS);
+  }
+
+  async onDriverCountdownTimerEnd(): Promise<void> {
+    this.driverTimer = null;
+    if (!this.mounted) return;
+    this.setState(() => (this.showDriverTimer = false));
+    const id = this.request?.id;
+    const before = this.request?.status ?? null;
+    if (id) await this.requests.request(this.context, id);
+    const trip = await ServiceRequestModel.loadActiveServiceRequest();
+    if (!this.mounted) return;
+    // Unanswered or cancelled meanwhile: nothing is left to follow here.
+    if (trip.id === null) {
+      this.goHome();
+      return;
+    }
+    this.setState(() => (this.request = trip));
+    if (trip.status !== before) void this.initServiceRequest();
+    else if (trip.status === 'pending') void this.closestDriver();
+  }
+
+  // ------------------------------------------------------------ cancel, contact, share
+
+  get cancelHint(): string {
+    return riderCancelHint(this.request?.status ?? null);
+  }
+
+  override closeSheets(): void {
+    this.setState(() => (this.showContactSheet = false));
+    super.closeSheets();
+  }
+
+  async cancelRequest(): Promise<void> {
+    if (await this.postCancel()) this.goHome();
+  }
+
+  contact(): void {
+    this.setState(() => (this.showContactSheet = true));
+  }
+
+  call(): Promise<void> {
+    return this.dial(this.request?.driverPhone ?? null, this.request?.driverName ?? null);
+  }
+
+  async share(): Promise<void> {
+    if (this.request) await shareSheet.share({ message: shareText(this.request), subject: AppStrings.trackRide });
+  }
+}

@@ -1,0 +1,119 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { MapServices } from '@/platform/map/MapServices';
+import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } from '@/platform/map/types';
+import { userColor } from '@/utils/helper/status';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const CAR_ICON = require('../../../assets/images/car_icon.png') as ImageSourcePropType;
+
+export type MarkerId = 'pickup' | 'destination' | 'driver' | 'rider';
+
+/**
+ * What a trip screen's map shows, apart from the rest of the screen: markers, the route and
+ * the camera. Positions that change many times a second (the other party's car or phone) move
+ * only the map layer, which follows this model; the trip panel is not redrawn for them.
+ */
+export class TripMapModel {
+  initialCamera: CameraPosition | null = null;
+  markers: MapMarker[] = [];
+  polylines: MapPolyline[] = [];
+  controller: MapController | null = null;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private readonly byId = new Map<MarkerId, MapMarker>();
+  private routeStamp = 0;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  setInitialCamera(camera: CameraPosition): void {
+    this.initialCamera = camera;
+    this.changed();
+  }
+
+  /** Puts a marker on the map, or takes it off when `at` is none. */
+  setMarker(
+    id: MarkerId,
+    at: LatLng | null,
+    options: { title?: string; snippet?: string; rotation?: number } = {},
+  ): void {
+    if (at === null) this.byId.delete(id);
+    else {
+      const car = id === 'driver';
+      this.byId.set(id, {
+        id,
+        position: at,
+        icon: car ? CAR_ICON : undefined,
+        iconSize: car ? { width: 32, height: 32 } : undefined,
+        anchor: car ? { x: 0.5, y: 0.5 } : undefined,
+        rotation: options.rotation ?? 0,
+        flat: car,
+        zIndex: 2,
+        infoWindow: options.title !== undefined ? { title: options.title, snippet: options.snippet } : undefined,
+      });
+    }
+    this.markers = [...this.byId.values()];
+    this.changed();
+  }
+
+  marker(id: MarkerId): MapMarker | undefined {
+    return this.byId.get(id);
+  }
+
+  clear(): void {
+    this.byId.clear();
+    this.markers = [];
+    this.polylines = [];
+    this.changed();
+  }
+
+  setRoute(points: readonly LatLng[]): void {
+    this.polylines = [{ id: 'route', points, color: userColor(false), width: 5, zIndex: 0 }];
+    this.changed();
+  }
+
+  /**
+   * Asks for the road from `from` to `to` and draws it; no route (or no answer) keeps the line
+   * drawn before, so the trip goes on without it. A later request wins over an earlier one.
+   */
+  async drawRoute(from: LatLng, to: LatLng): Promise<void> {
+    this.routeStamp += 1;
+    const stamp = this.routeStamp;
+    const route = await MapServices.directions(from, to);
+    if (stamp !== this.routeStamp) return;
+    if (route !== null && route.points.length > 0) this.setRoute(route.points);
+  }
+
+  ready(controller: MapController): void {
+    this.controller = controller;
+  }
+
+  /** Frames both points with a padding of 80; skipped while the map does not exist yet. */
+  fit(a: LatLng, b: LatLng): void {
+    const south = Math.min(a.latitude, b.latitude);
+    const west = Math.min(a.longitude, b.longitude);
+    const north = Math.max(a.latitude, b.latitude);
+    const east = Math.max(a.longitude, b.longitude);
+    this.controller?.fitBounds(
+      [
+        { latitude: south, longitude: west },
+        { latitude: north, longitude: east },
+      ],
+      80,
+    );
+  }
+
+  animateTo(target: LatLng, zoom?: number): void {
+    this.controller?.animateCamera(zoom === undefined ? { target } : { target, zoom, bearing: 0, tilt: 0 });
+  }
+}

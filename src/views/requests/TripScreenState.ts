@@ -1,0 +1,204 @@
+import { App } from '@/app/App';
+import { RequestController } from '@/controllers/RequestController';
+import type { ScreenContext } from '@/app/ScreenContext';
+import type { ChatMessage } from '@/models/ChatMessage';
+import type { ServiceRequest } from '@/models/ServiceRequest';
+import { keepAwake } from '@/platform/keepAwake';
+import { links } from '@/platform/links';
+import { push } from '@/platform/push';
+import type { PushNotification } from '@/platform/push/types';
+import { realtime } from '@/platform/realtime';
+import type { RealtimeChild } from '@/platform/realtime/types';
+import { errorText, GENERAL_LOG, writeLog } from '@/utils/helper/log';
+import { AppStrings } from '@/res/AppStrings';
+import { getValue, notification } from '@/utils/helper/replies';
+import type { NavigationBloc } from '@/views/layouts/NavigationBloc';
+import { NavigationEvents } from '@/views/layouts/NavigationEvents';
+import { ScreenState } from '@/views/ScreenState';
+
+import { tripEventOf, type TripEvent } from './tripEvent';
+
+const BANNER_MS = 30_000;
+
+/**
+ * What both trip screens share: the wake lock, the push banner, the trip's realtime node
+ * (one node at a time), the chat messages that arrive while the screen is open, and the way
+ * home through the shell.
+ */
+export abstract class TripScreenState extends ScreenState {
+  request: ServiceRequest | null = null;
+  notificationTitle = '';
+  notificationBody = '';
+  showNotification = false;
+  /** When the banner's countdown ends, in milliseconds since the epoch. */
+  notificationEndsAt = 0;
+  readonly messages: ChatMessage[] = [];
+  cancelReason = '';
+  showCancelSheet = false;
+  /** A cancel is on its way to the server. */
+  isProcessing = false;
+  protected readonly requests = new RequestController();
+  private bannerTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopNode: (() => void) | null = null;
+  private followedToken: string | null = null;
+  private node: ReturnType<typeof realtime.node> | null = null;
+
+  constructor(
+    context: ScreenContext,
+    protected readonly bloc: NavigationBloc | null,
+  ) {
+    super(context);
+  }
+
+  override initState(): void {
+    super.initState();
+    void keepAwake.activate();
+    const handler = (pushed: PushNotification): void => {
+      if (this.mounted) this.onPush(pushed);
+    };
+    push.setReceivedHandler(handler);
+    push.setOpenedHandler(handler);
+  }
+
+  override dispose(): void {
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.bannerTimer = null;
+    this.unfollow();
+    super.dispose();
+  }
+
+  /** Dispatches one trip event; each screen has its own stage machine. */
+  protected abstract dispatch(event: TripEvent): Promise<void>;
+
+  /** One child of the trip node; each screen reads its own children. */
+  protected abstract onNodeChild(child: RealtimeChild): Promise<void>;
+
+  private onPush(pushed: PushNotification): void {
+    this.setState(() => {
+      this.notificationTitle = pushed.title ?? '';
+      this.notificationBody = pushed.body ?? '';
+      this.notificationEndsAt = Date.now() + BANNER_MS;
+      this.showNotification = true;
+    });
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.bannerTimer = setTimeout(() => this.onCountdownTimerEnd(), BANNER_MS);
+    const event = tripEventOf(notification(pushed));
+    if (event) void this.dispatchSafely(event);
+  }
+
+  onCountdownTimerEnd(): void {
+    this.bannerTimer = null;
+    if (this.mounted) this.setState(() => (this.showNotification = false));
+  }
+
+  protected async dispatchSafely(event: TripEvent): Promise<void> {
+    try {
+      await this.dispatch(event);
+    } catch (error) {
+      writeLog(GENERAL_LOG, errorText(error));
+    }
+  }
+
+  /**
+   * Follows the node of the trip shown; a node followed before (another trip) is let go first.
+   * Answers whether the node is open.
+   */
+  protected followNode(trip: ServiceRequest): boolean {
+    const token = trip.token ?? '';
+    if (token === this.followedToken && this.node !== null) return true;
+    this.unfollow();
+    try {
+      const node = realtime.node(token);
+      this.stopNode = node.watchChildren((child) => {
+        if (!this.mounted || this.followedToken !== token) return;
+        void this.onNodeChild(child).catch((error: unknown) => writeLog(GENERAL_LOG, errorText(error)));
+      });
+      this.node = node;
+      this.followedToken = token;
+      return true;
+    } catch (error) {
+      writeLog(GENERAL_LOG, 'initFirebaseRealtime: ' + errorText(error));
+      return false;
+    }
+  }
+
+  /** Writes one child of the followed node, not waited for. */
+  protected writeNode(child: string, value: unknown): void {
+    this.node?.setChild(child, value).catch((error: unknown) => writeLog(GENERAL_LOG, errorText(error)));
+  }
+
+  protected get nodeOpen(): boolean {
+    return this.node !== null;
+  }
+
+  /** Lets the followed node go, so no event of a trip left behind reaches the screen. */
+  protected unfollow(): void {
+    this.stopNode?.();
+    this.stopNode = null;
+    this.node = null;
+    this.followedToken = null;
+  }
+
+  /** A chat message counts only from the trip's other party, never one of our own. */
+  protected addChat(event: TripEvent, otherPartyName: string | null): void {
+    const chat = event.chat;
+    if (chat === null) return;
+    const ownId = App.user?.id ?? null;
+    if (ownId !== null && chat.userId === ownId) return;
+    if (otherPartyName !== null && chat.name !== otherPartyName) return;
+    this.setState(() => this.messages.push(chat));
+  }
+
+  cancel(): void {
+    this.setState(() => (this.showCancelSheet = true));
+  }
+
+  closeSheets(): void {
+    this.setState(() => (this.showCancelSheet = false));
+  }
+
+  chooseReason(reason: string): void {
+    this.setState(() => (this.cancelReason = reason));
+  }
+
+  /**
+   * Sends the cancel with the chosen reason; a missing reason is a toast and nothing is sent.
+   * Answers whether the server cancelled the trip (its refusal is shown).
+   */
+  protected async postCancel(): Promise<boolean> {
+    if (getValue(this.cancelReason) === '') {
+      this.context.toast(`${AppStrings.reason} ${AppStrings.isRequired}`);
+      return false;
+    }
+    const id = this.request?.id;
+    if (!id || this.isProcessing) return false;
+    this.setState(() => {
+      this.showCancelSheet = false;
+      this.isProcessing = true;
+    });
+    const result = await this.requests.cancel(this.context, id, this.cancelReason);
+    if (!this.mounted) return false;
+    this.setState(() => (this.isProcessing = false));
+    if (result.error) this.context.snack(result.message ?? '');
+    return !result.error;
+  }
+
+  /** The dialler for the other party; where there is none, their name and number in a snack bar. */
+  protected async dial(phone: string | null, name: string | null): Promise<void> {
+    const number = getValue(phone);
+    if (await links.open('tel:' + number)) return;
+    this.context.snack(`${AppStrings.contact} ${getValue(name)} on ${number}`);
+  }
+
+  /** The trip chat over this screen, with this screen's own list of messages. */
+  chat(): void {
+    if (this.request)
+      void this.context.navigator.push('RequestChatView', { request: this.request, messages: this.messages });
+  }
+
+  /** Leaves the trip for the home page of the side. */
+  protected goHome(): void {
+    App.appState = 'new';
+    this.bloc?.add(NavigationEvents.HomePageClickedEvent);
+  }
+}

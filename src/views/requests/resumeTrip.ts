@@ -1,0 +1,24 @@
+import { App } from '@/app/App';
+import type { ScreenContext } from '@/app/ScreenContext';
+import { RequestController } from '@/controllers/RequestController';
+import { NavigationEvents, type NavigationEvent } from '@/views/layouts/NavigationEvents';
+
+/**
+ * Asks the server whether the signed-in side has a trip in progress; when it has, the app is
+ * "ongoing" and the answer is the event that opens that side's trip page. So reopening the app
+ * mid-trip lands on the trip, at the stage the server holds.
+ */
+export async function resumeTrip(context: ScreenContext): Promise<NavigationEvent | null> {
+  const controller = new RequestController();
+  if (App.account === 'driver') {
+    const active = await controller.activeRequests(context);
+    if (active.length === 0) return null;
+    App.appState = 'ongoing';
+    return NavigationEvents.DriverOnGoingRequestEvent;
+  }
+  if (App.account !== 'rider') return null;
+  const result = await controller.requests(context, 'pending');
+  if (result.error || !Array.isArray(result.data) || result.data.length === 0) return null;
+  App.appState = 'ongoing';
+  return NavigationEvents.OngoingRequestEvent;
+}
