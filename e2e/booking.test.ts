@@ -168,7 +168,9 @@ test('the picker refuses an unapproved wallet and a promotion that does not fit;
 });
 
 test('a card added through "Add Payment Method" shows in the picker with its number masked', async () => {
-  const page = await toBooking();
+  const { page, consoleLines } = await openSignIn(harness, { geolocation: HOME });
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await tap(page, 'riderHome.whereTo');
   await pickDestination(page, 'Accra Mall');
   await tap(page, 'booking.panel.payment');
   await tap(page, 'paymentOptions.wallets.add');
@@ -188,6 +190,11 @@ test('a card added through "Add Payment Method" shows in the picker with its num
     ['phone', 'api_token', 'channel', 'name', 'number', 'expiry', 'cvv'],
   );
   assert.equal(await page.getByText('4111111111114242').count(), 0);
+  // Neither the number, the expiry nor the code reached the console.
+  assert.deepEqual(
+    consoleLines.filter((line) => /4111111111114242|09\/30|\b737\b/.test(line)),
+    [],
+  );
 });
 
 test('a pricing error shows the server message and brings the address card back', async () => {
