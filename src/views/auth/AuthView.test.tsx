@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
 
+import { hostTypes } from '../../../test/hostTree';
 import { renderStack, topScreen } from '../../../test/renderStack';
 
 beforeEach(() => {
@@ -16,6 +17,15 @@ describe('AuthView', () => {
     await fireEvent.press(screen.getByTestId('auth.header'));
     expect(screen.getByTestId('auth.header.rider')).toBeTruthy();
     expect(App.account).toBe('');
+  });
+
+  it.each(['rider', 'driver'])('draws the %s header as vectors that fill it, with no bitmap to blur', async (side) => {
+    await renderStack('AuthView');
+    if (side === 'driver') await fireEvent.press(screen.getByTestId('auth.header'));
+    const picture = screen.getByTestId(`auth.header.${side}`);
+    // "slice": the drawing covers the whole header, whatever its shape.
+    expect([picture.type, picture.props.width, picture.props.meetOrSlice]).toEqual(['RNSVGSvgView', '100%', 1]);
+    expect(hostTypes(screen.toJSON())).not.toContain('Image');
   });
 
   it.each([

@@ -1,16 +1,16 @@
 import React from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { App } from '@/app/App';
 import { AppColors } from '@/res/AppColors';
 import { AppStrings } from '@/res/AppStrings';
-import { authPictures } from '@/views/auth/authPictures';
+import { AuthPicture, type AuthSide } from '@/views/auth/AuthPicture';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
-export type AuthBackground = 'rider' | 'driver';
+export type AuthBackground = AuthSide;
 
 /** The side choice: who signs in, a rider or a driver. */
 export class AuthState extends ScreenState {
@@ -37,12 +37,7 @@ export function AuthView(): React.JSX.Element {
     <SafeAreaView style={styles.screen} testID="auth">
       <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
         <Pressable style={styles.header} onPress={() => state.flipBackground()} testID="auth.header">
-          <Image
-            source={authPictures[state.background]}
-            resizeMode="cover"
-            style={styles.picture}
-            testID={`auth.header.${state.background}`}
-          />
+          <AuthPicture side={state.background} testID={`auth.header.${state.background}`} />
         </Pressable>
         <Text style={styles.title}>{AppStrings.getMovingWithMaralune}</Text>
         <View style={styles.buttons}>
@@ -92,7 +87,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   page: { flex: 1 },
   header: { flex: 1 },
-  picture: { width: '100%', height: '100%' },
   title: { fontSize: 28, fontWeight: '500', color: 'black', textAlign: 'left', marginHorizontal: 20, marginTop: 20 },
   buttons: { flexDirection: 'row', gap: 16, margin: 20 },
   side: { flex: 1, height: 56, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,13 +10,13 @@ import { AppStrings } from '@/res/AppStrings';
 import { logError } from '@/utils/helper/log';
 import { userColor } from '@/utils/helper/status';
 import { ProgressRing } from '@/views/components/ProgressRing';
-import { introPictures } from '@/views/onboarding/introPictures';
+import { IntroPicture } from '@/views/onboarding/IntroPicture';
 import { PageSlider, type PageController } from '@/views/onboarding/PageSlider';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
 export interface IntroPage {
-  /** The picture is "assets/images/intro" + this number + ".png". */
+  /** Which drawing the page shows (`IntroPicture`). */
   readonly image: number;
   readonly title: string;
   readonly hint: string;
@@ -102,7 +102,7 @@ export function IntroView(): React.JSX.Element {
     const current = index === state.index;
     return (
       <View style={styles.page} testID={current ? 'intro.page' : undefined}>
-        <Image source={introPictures[page.image]} style={{ height: height * 0.3, width: '80%' }} resizeMode="contain" />
+        <IntroPicture image={page.image} height={height * 0.3} testID={current ? 'intro.picture' : undefined} />
         <Text style={[styles.title, { color }]} testID={current ? 'intro.title' : undefined}>
           {page.title.toUpperCase()}
         </Text>

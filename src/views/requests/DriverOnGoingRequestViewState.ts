@@ -128,6 +128,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState {
       trip = await ServiceRequestModel.loadDriverActiveServiceRequest();
     }
     if (!this.mounted) return false;
+    if (this.request !== null && this.request.id !== trip.id) this.unfollow();
     this.setState(() => {
       this.request = trip.id === null ? null : trip;
       this.showPanel = true;
@@ -410,7 +411,8 @@ export class DriverOnGoingRequestViewState extends TripScreenState {
         }
         await this.requests.request(this.context, trip.id);
         const fresh = await ServiceRequestModel.loadServiceRequestById(trip.id);
-        if (!this.mounted || fresh.id === null) return;
+        // The screen may have moved to another trip meanwhile: this one is no longer shown.
+        if (!this.mounted || fresh.id === null || this.request?.id !== trip.id) return;
         this.setState(() => {
           this.request = fresh;
           this.isLoading = false;

@@ -131,7 +131,8 @@ export abstract class TripScreenState extends ScreenState {
     return this.node !== null;
   }
 
-  private unfollow(): void {
+  /** Lets the followed node go, so no event of a trip left behind reaches the screen. */
+  protected unfollow(): void {
     this.stopNode?.();
     this.stopNode = null;
     this.node = null;

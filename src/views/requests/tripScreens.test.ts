@@ -1,0 +1,218 @@
+import { App } from '@/app/App';
+import type { ScreenName } from '@/app/screens';
+import { localLocation } from '@/platform/location/local';
+import { localPush } from '@/platform/push/local';
+import { realtime } from '@/platform/realtime';
+import { setPref } from '@/utils/helper/prefs';
+import { NavigationBloc } from '@/views/layouts/NavigationBloc';
+import { NavigationStates } from '@/views/layouts/NavigationStates';
+
+import { findByPhone } from '../../../local-server/accounts';
+import { pushRelayOf } from '../../../local-server/routes/push';
+import { SEED_PHONES } from '../../../local-server/seed';
+import { setupLocalServer } from '../../../test/localServer';
+import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
+import { controlPost, signInSide, storedTrip } from '../../../test/tripFixtures';
+import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
+import { OnGoingRequestViewState } from './OnGoingRequestViewState';
+
+const local = setupLocalServer();
+
+afterAll(async () => {
+  await realtime.shutdown();
+});
+
+const opened: Array<{ dispose(): void }> = [];
+
+afterEach(() => {
+  for (const state of opened.splice(0)) state.dispose();
+  App.appState = 'new';
+  App.appTempId = null;
+  localPush.reset();
+  localLocation.reset();
+});
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 8000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+function bloc(page: 'OnGoingRequestView' | 'DriverOnGoingRequestView'): NavigationBloc {
+  App.appState = 'ongoing';
+  return new NavigationBloc(NavigationStates[page]);
+}
+
+async function riderScreen(status: string): Promise<{
+  state: OnGoingRequestViewState;
+  context: RecordingContext;
+  nav: NavigationBloc;
+  id: string;
+  token: string;
+}> {
+  await signInSide(local, 'rider');
+  const trip = await storedTrip(local, { status });
+  const context = recordingContext();
+  const nav = bloc('OnGoingRequestView');
+  const state = new OnGoingRequestViewState(context, nav);
+  opened.push(state);
+  state.initState();
+  await until(() => state.tripLabel !== '', 'the rider stage');
+  return { state, context, nav, id: String(trip.id), token: String(trip.token) };
+}
+
+describe('the rider trip screen', () => {
+  test('an event about another trip changes nothing; a completed trip is checked with the server first', async () => {
+    const { state, context, nav, id } = await riderScreen('assigned');
+    localPush.receive({ action: 'cancelled', id: String(Number(id) + 100) });
+    localPush.receive({ action: 'completed', id, is_paid: '1' });
+    await settle();
+    // The server still runs the trip: the forged "completed" ends nothing.
+    expect(context.replaced).toEqual([]);
+    expect(nav.getState().page).toBe(NavigationStates.OnGoingRequestView);
+    expect(state.tripLabel).toBe('Proceed to Pickup Point');
+
+    local.server.state.trips.setStatus(Number(id), 'ongoing');
+    local.server.state.trips.setStatus(Number(id), 'completed');
+    localPush.receive({ action: 'completed', id, is_paid: '1' });
+    await until(() => context.replaced.length > 0, 'the end of the trip');
+    // The server left the trip unpaid: its word on payment holds over the push's.
+    expect(context.replaced).toEqual<ScreenName[]>(['MakePaymentView']);
+    expect(App.appState).toBe('new');
+
+    await controlPost(local, '/__control/engine', { settleOnComplete: true });
+    local.server.state.trips.update(Number(id), { isPaid: 1 });
+    localPush.receive({ action: 'completed', id, is_paid: '0' });
+    await until(() => context.replaced.length > 1, 'the end of the paid trip');
+    expect(context.replaced.at(-1)).toBe('AppLayoutView');
+    expect(context.pushed).toEqual<ScreenName[]>(['RequestRatingView']);
+  });
+
+  test('the driver car moves on the map alone: the panel is not redrawn for a position', async () => {
+    const { state, token } = await riderScreen('assigned');
+    await settle();
+    const version = state.getVersion();
+    local.server.realtime.write(`${token}/driver_location`, [5.61, -0.18]);
+    await until(() => state.map.marker('driver')?.position.latitude === 5.61, 'the car');
+    expect(state.map.marker('driver')?.rotation).toBe(0);
+    expect(state.getVersion()).toBe(version);
+  });
+
+  test('a chat message counts only from the driver of the trip', async () => {
+    const { state } = await riderScreen('assigned');
+    const chat = { action: 'chatmessage', message: 'Here', created_at: '2026-12-26 10:00:00' };
+    localPush.receive({ ...chat, user_id: String(App.user?.id), name: 'Kofi Boateng' });
+    localPush.receive({ ...chat, user_id: '99', name: 'Someone Else' });
+    localPush.receive({ ...chat, user_id: '2', name: 'Kofi Boateng' });
+    await settle();
+    expect(state.messages.map((m) => m.userId)).toEqual(['2']);
+  });
+
+  test('the re-check of a waiting trip that the server no longer runs goes home', async () => {
+    const { state, nav, id } = await riderScreen('pending');
+    local.server.state.trips.setStatus(Number(id), 'unanswered');
+    await state.onDriverCountdownTimerEnd();
+    expect(nav.getState().page).toBe(NavigationStates.RiderDashboardView);
+    expect(App.appState).toBe('new');
+  });
+});
+
+async function driverScreen(body: Record<string, unknown>, tempId?: (id: string) => string | null) {
+  await signInSide(local, 'driver');
+  const trip = await storedTrip(local, { status: 'assigned', ...body });
+  const id = String(trip.id);
+  App.appTempId = tempId ? tempId(id) : null;
+  let finishCompletion: (() => void) | null = null;
+  const context = recordingContext();
+  context.navigator.push = async (screen) => {
+    context.pushed.push(screen);
+    if (screen === 'CompleteRequestView') await new Promise<void>((resolve) => (finishCompletion = resolve));
+    return undefined;
+  };
+  const nav = bloc('DriverOnGoingRequestView');
+  const state = new DriverOnGoingRequestViewState(context, nav);
+  opened.push(state);
+  state.initState();
+  await until(() => state.tripLabel !== '', 'the driver stage');
+  return { state, context, nav, id, token: String(trip.token), done: () => finishCompletion?.() };
+}
+
+describe('the driver trip screen', () => {
+  test('the start sends the stored arrival time, and the time the trip starts as its start', async () => {
+    const { state, id } = await driverScreen({});
+    await setPref(`ARRIVAL_TIME${App.user?.id}_${id}`, '2026-12-26 09:00:00.000');
+    await state.startRequest();
+    const sent = local.requests('/request/start').at(-1)?.fields ?? [];
+    const field = (name: string): string | undefined => sent.find(([key]) => key === name)?.[1];
+    expect(field('arrival_time')).toBe('2026-12-26 09:00:00.000');
+    expect(field('start_time')).not.toBe(field('arrival_time'));
+    expect(field('start_time')! > field('arrival_time')!).toBe(true);
+  });
+
+  test('one completion per trip: the Complete bar does nothing while the completion screen is open', async () => {
+    const { state, context, id, done } = await driverScreen({});
+    local.server.state.trips.setStatus(Number(id), 'ongoing');
+    const first = state.completeRequest();
+    await state.completeRequest();
+    expect(context.pushed.filter((s) => s === 'CompleteRequestView')).toHaveLength(1);
+    done();
+    await first;
+    expect(state.completing).toBe(false);
+  });
+
+  test('a chosen trip that ended is let go, and the driver sees the active trip', async () => {
+    await signInSide(local, 'driver');
+    const ended = await storedTrip(local, { status: 'assigned' });
+    local.server.state.trips.setStatus(Number(ended.id), 'cancelled');
+    const { state } = await driverScreen({}, () => String(ended.id));
+    expect(App.appTempId).toBeNull();
+    expect(state.request?.status).toBe('assigned');
+  });
+
+  test('cancelling the chosen trip forgets the choice and goes home', async () => {
+    const { state, nav, id } = await driverScreen({}, (tripId) => tripId);
+    state.chooseReason("Rider isn't here");
+    await state.cancelRequest();
+    expect([App.appTempId, nav.getState().page]).toEqual([null, NavigationStates.DriverDashboardView]);
+    expect(local.server.state.trips.find(id)?.status).toBe('cancelled');
+  });
+
+  test('switching to another trip lets the old trip node go', async () => {
+    const { state, token } = await driverScreen({});
+    const other = await storedTrip(local, { status: 'assigned' });
+    App.appTempId = String(other.id);
+    await state.initProcesses();
+    expect(state.request?.id).toBe(other.id);
+    local.server.realtime.write(`${token}/rider_location`, [5.7, -0.3]);
+    local.server.realtime.write(`${other.token}/rider_location`, [5.65, -0.25]);
+    await until(() => state.riderPosition !== null, 'the rider of the new trip');
+    await settle();
+    expect(state.riderPosition).toEqual({ latitude: 5.65, longitude: -0.25 });
+  });
+
+  test.each([
+    ['arriving', 0.8, 'is arriving soon', false],
+    ['arrived', 0.2, 'has arrived', true],
+  ])('a driver %s sends the rider one notice', async (_name, km, phrase, confirm) => {
+    const rider = findByPhone(local.server.state, SEED_PHONES.rider);
+    if (rider) rider.user.firebase = 'rider-device';
+    // The driver starts 3 km away.
+    localLocation.position = { ...localLocation.position, latitude: localLocation.position.latitude + 0.027 };
+    const { state } = await driverScreen({});
+    const pickup = state.destinationPosition!;
+    const at = { latitude: pickup.latitude + km / 111.32, longitude: pickup.longitude };
+    await state.requestActions(at);
+    await state.requestActions(at);
+    await settle();
+    const notices = pushRelayOf(local.server.state).sent.filter((n) => JSON.stringify(n.headings).includes(phrase));
+    expect(notices).toHaveLength(1);
+    expect(notices[0]?.data).toEqual({ priority: 10 });
+    expect(state.showConfirmArrival).toBe(confirm);
+  });
+});
