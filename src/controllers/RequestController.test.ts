@@ -257,20 +257,20 @@ describe('the form of each operation', () => {
 });
 
 describe('trips in the table', () => {
-  /** The seeded rider books a ride from home to the mall, now (no date and time) or for later. */
-  async function book(
-    [date, time]: readonly [string, string],
+  /** The seeded rider books a ride now from home to the mall; the active trip as the table then holds it. */
+  async function bookNow(
     pricingId: string,
     wallet: { id: string } | null,
     promotion: { id: string } | null,
-  ): Promise<void> {
+  ): Promise<ServiceRequest> {
     await signIn();
-    const result = await new RequestController().create(
+    const c = new RequestController();
+    const result = await c.create(
       ctx,
       'Ama Mensah',
       SEED_PHONES.rider,
-      date,
-      time,
+      '',
+      '',
       'Home',
       PICKUP,
       'Mall',
@@ -280,15 +280,6 @@ describe('trips in the table', () => {
       promotion,
     );
     expect(result.error).toBe(false);
-  }
-
-  /** A ride now; the active trip as the table then holds it. */
-  async function bookNow(
-    pricingId: string,
-    wallet: { id: string } | null,
-    promotion: { id: string } | null,
-  ): Promise<ServiceRequest> {
-    await book(['', ''], pricingId, wallet, promotion);
     return ServiceRequestModel.loadActiveServiceRequest();
   }
 
@@ -368,21 +359,6 @@ describe('trips in the table', () => {
       ['5', 'ongoing', null, null],
     ]);
     expect((await ServiceRequestModel.loadDriverActiveServiceRequest()).id).toBe('5');
-  });
-
-  const LATER = ['2026-12-27', '09:30'] as const;
-  it.each([
-    ['a ride now', ['', ''], false, null, true],
-    ['only a ride booked for later', LATER, false, null, false],
-    ['a ride booked for later a driver took', LATER, true, null, true],
-    ['an error reply', ['', ''], false, { error: true, message: 'Server busy' }, false],
-    ['a trip it cannot read', ['', ''], false, { error: false, message: 'ok', data: [{ id: '9' }] }, false],
-  ] as const)('hasCurrentRequest with %s', async (_name, when, assign, reply, current) => {
-    await book(when, '1', null, null);
-    const [trip] = await ServiceRequestModel.loadServiceRequests();
-    if (assign) await controlPost('/__control/trips/assign', { id: trip?.id });
-    if (reply) server.override('/request/load', { reply, times: 1 });
-    expect(await new RequestController().hasCurrentRequest(ctx, 'pending')).toBe(current);
   });
 
   it('requestsList builds records in order and stores nothing', async () => {

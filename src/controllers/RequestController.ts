@@ -6,7 +6,7 @@ import { signedInFields } from '@/controllers/credentials';
 import { replyTrips, tripRow } from '@/controllers/tripRows';
 import { decodeReply, type Result } from '@/models/Result';
 import type { ServiceRequest } from '@/models/ServiceRequest';
-import { isBookedForLater, ServiceRequestModel } from '@/models/ServiceRequestModel';
+import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { coordinateText } from '@/utils/helper/coordinates';
 import { getValue } from '@/utils/helper/replies';
 
@@ -188,21 +188,6 @@ export class RequestController {
       mirrored: true,
       fields: () => ['phone', 'api_token', ['status', status], 'user'],
     });
-  }
-
-  /**
-   * Whether the rider has a trip of this status now. A ride booked for later waits in the
-   * upcoming trips until a driver takes it, so it does not count. False after an error, a
-   * failure or a reply whose trips cannot be read.
-   */
-  async hasCurrentRequest(context: ScreenContext, status: string): Promise<boolean> {
-    const result = await this.requests(context, status);
-    if (result.error) return false;
-    try {
-      return (await RequestController.requestsList(result)).some((trip) => !isBookedForLater(trip));
-    } catch {
-      return false;
-    }
   }
 
   /** One trip, which the caller then reads from the trip table by its id. */

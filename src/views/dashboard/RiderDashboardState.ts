@@ -273,9 +273,9 @@ export class RiderDashboardState extends ScreenState {
 
   /** Trips of the status waiting for the rider switch the shell to the trip page. */
   private async checkTrips(status: 'pending' | 'ongoing'): Promise<void> {
-    const current = await new RequestController().hasCurrentRequest(this.context, status);
+    const result = await new RequestController().requests(this.context, status);
     if (!this.mounted) return;
-    if (current) {
+    if (!result.error && Array.isArray(result.data) && result.data.length > 0) {
       App.appState = 'ongoing';
       this.bloc?.add(NavigationEvents.OngoingRequestEvent);
     }

@@ -17,7 +17,8 @@ export async function resumeTrip(context: ScreenContext): Promise<NavigationEven
     return NavigationEvents.DriverOnGoingRequestEvent;
   }
   if (App.account !== 'rider') return null;
-  if (!(await controller.hasCurrentRequest(context, 'pending'))) return null;
+  const result = await controller.requests(context, 'pending');
+  if (result.error || !Array.isArray(result.data) || result.data.length === 0) return null;
   App.appState = 'ongoing';
   return NavigationEvents.OngoingRequestEvent;
 }
