@@ -9,6 +9,7 @@ import { RiderController } from '@/controllers/RiderController';
 import type { Promotion } from '@/models/Promotion';
 import { PromotionModel } from '@/models/PromotionModel';
 import type { Rider } from '@/models/Rider';
+import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { RiderModel } from '@/models/RiderModel';
 import { location } from '@/platform/location';
 import type { LocationService, Position, PositionSubscription } from '@/platform/location/types';
@@ -274,8 +275,11 @@ export class RiderDashboardState extends ScreenState {
   /** Trips of the status waiting for the rider switch the shell to the trip page. */
   private async checkTrips(status: 'pending' | 'ongoing'): Promise<void> {
     const result = await new RequestController().requests(this.context, status);
+    if (!this.mounted || result.error) return;
+    // The reply's trips are stored by now; a ride booked for later is not one to switch to yet.
+    const current = await ServiceRequestModel.loadActiveServiceRequest();
     if (!this.mounted) return;
-    if (!result.error && Array.isArray(result.data) && result.data.length > 0) {
+    if (current.id !== null && current.id !== 'null') {
       App.appState = 'ongoing';
       this.bloc?.add(NavigationEvents.OngoingRequestEvent);
     }
