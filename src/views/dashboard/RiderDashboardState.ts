@@ -4,12 +4,10 @@ import { App } from '@/app/App';
 import type { ScreenContext } from '@/app/ScreenContext';
 import { AuthController } from '@/controllers/AuthController';
 import { PromotionController } from '@/controllers/PromotionController';
-import { RequestController } from '@/controllers/RequestController';
 import { RiderController } from '@/controllers/RiderController';
 import type { Promotion } from '@/models/Promotion';
 import { PromotionModel } from '@/models/PromotionModel';
 import type { Rider } from '@/models/Rider';
-import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { RiderModel } from '@/models/RiderModel';
 import { location } from '@/platform/location';
 import type { LocationService, Position, PositionSubscription } from '@/platform/location/types';
@@ -38,6 +36,7 @@ import {
 import { NavigationEvents } from '@/views/layouts/NavigationEvents';
 import type { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import type { PickedPlace } from '@/views/places/PlacePickerState';
+import { hasCurrentRiderTrip } from '@/views/requests/currentRiderTrip';
 import { ScreenState } from '@/views/ScreenState';
 
 /** The stream asks for a fix each second, after a move of 50 m. */
@@ -274,15 +273,10 @@ export class RiderDashboardState extends ScreenState {
 
   /** Trips of the status waiting for the rider switch the shell to the trip page. */
   private async checkTrips(status: 'pending' | 'ongoing'): Promise<void> {
-    const result = await new RequestController().requests(this.context, status);
-    if (!this.mounted || result.error) return;
-    // The reply's trips are stored by now; a ride booked for later is not one to switch to yet.
-    const current = await ServiceRequestModel.loadActiveServiceRequest();
-    if (!this.mounted) return;
-    if (current.id !== null && current.id !== 'null') {
-      App.appState = 'ongoing';
-      this.bloc?.add(NavigationEvents.OngoingRequestEvent);
-    }
+    const current = await hasCurrentRiderTrip(this.context, status);
+    if (!this.mounted || !current) return;
+    App.appState = 'ongoing';
+    this.bloc?.add(NavigationEvents.OngoingRequestEvent);
   }
 
   async getNotification(data: Record<string, unknown> | null): Promise<void> {
