@@ -114,51 +114,59 @@ export function LocalMapView(props: MapViewProps): React.JSX.Element {
     },
   };
 
+  // The drawing (grid, circles, lines) changes only with the camera, the size or those shapes:
+  // a marker that moves redraws its marker alone.
+  const drawing = useMemo(
+    () =>
+      size ? (
+        <Svg width={size.width} height={size.height} pointerEvents="none">
+          {gridLines(camera, size).map((line) => (
+            <Line key={line.key} {...line.at} stroke="#dcd8cc" strokeWidth={1} />
+          ))}
+          {[...(props.circles ?? [])]
+            .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
+            .map((circle) => {
+              const centre = toScreen(circle.center, camera, size);
+              return (
+                <Circle
+                  key={circle.id}
+                  testID={`map.circle.${circle.id}`}
+                  cx={centre.x}
+                  cy={centre.y}
+                  r={circle.radius / perPoint}
+                  fill={circle.fillColor}
+                  stroke={circle.strokeColor}
+                  strokeWidth={circle.strokeWidth}
+                />
+              );
+            })}
+          {[...(props.polylines ?? [])]
+            .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
+            .map((line) => (
+              <Polyline
+                key={line.id}
+                testID={`map.line.${line.id}`}
+                points={line.points
+                  .map((p) => toScreen(p, camera, size))
+                  .map((p) => `${p.x},${p.y}`)
+                  .join(' ')}
+                fill="none"
+                stroke={line.color}
+                strokeWidth={line.width}
+                strokeLinejoin="round"
+                strokeLinecap="round"
+              />
+            ))}
+        </Svg>
+      ) : null,
+    [camera, size, perPoint, props.circles, props.polylines],
+  );
+
   return (
     <View style={[styles.map, props.style]} testID={props.testID ?? 'map'} onLayout={onLayout}>
       <View testID="map.camera" style={styles.hidden} {...cameraData} />
       <View style={StyleSheet.absoluteFill} {...pan.panHandlers} testID="map.surface">
-        {size ? (
-          <Svg width={size.width} height={size.height} pointerEvents="none">
-            {gridLines(camera, size).map((line) => (
-              <Line key={line.key} {...line.at} stroke="#dcd8cc" strokeWidth={1} />
-            ))}
-            {[...(props.circles ?? [])]
-              .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
-              .map((circle) => {
-                const centre = toScreen(circle.center, camera, size);
-                return (
-                  <Circle
-                    key={circle.id}
-                    testID={`map.circle.${circle.id}`}
-                    cx={centre.x}
-                    cy={centre.y}
-                    r={circle.radius / perPoint}
-                    fill={circle.fillColor}
-                    stroke={circle.strokeColor}
-                    strokeWidth={circle.strokeWidth}
-                  />
-                );
-              })}
-            {[...(props.polylines ?? [])]
-              .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
-              .map((line) => (
-                <Polyline
-                  key={line.id}
-                  testID={`map.line.${line.id}`}
-                  points={line.points
-                    .map((p) => toScreen(p, camera, size))
-                    .map((p) => `${p.x},${p.y}`)
-                    .join(' ')}
-                  fill="none"
-                  stroke={line.color}
-                  strokeWidth={line.width}
-                  strokeLinejoin="round"
-                  strokeLinecap="round"
-                />
-              ))}
-          </Svg>
-        ) : null}
+        {drawing}
       </View>
       {size && myPosition ? <MyPositionDot {...toScreen(myPosition, camera, size)} /> : null}
       {size
