@@ -95,8 +95,12 @@ test('driver positions into the rider trip screen', async () => {
   let screen: OnGoingRequestViewState | null = null;
   let redraws = 0;
   const { initState, setState } = OnGoingRequestViewState.prototype;
+  // The screen opens inside the shell; the bench keeps a hand on its state.
+  const opened = (state: OnGoingRequestViewState): void => {
+    screen = state;
+  };
   OnGoingRequestViewState.prototype.initState = function (this: OnGoingRequestViewState) {
-    screen = this;
+    opened(this);
     initState.call(this);
   };
   OnGoingRequestViewState.prototype.setState = function (this: OnGoingRequestViewState, change?: () => void) {

@@ -20,6 +20,8 @@ export interface OpenOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Installs the test's clock before the app's first script runs; the test moves it with page.clock. */
   clock?: boolean;
+  /** A touch-screen phone (taps, no mouse) instead of a desktop window of phone size. */
+  touch?: boolean;
 }
 
 export interface Harness {
@@ -77,6 +79,7 @@ export async function startHarness(): Promise<Harness> {
     async open(options = {}) {
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },
+        ...(options.touch ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2.625 } : {}),
         geolocation: options.geolocation,
         permissions: options.geolocation ? ['geolocation'] : [],
       });

@@ -22,10 +22,6 @@ async function entryText(page: Page, name: string): Promise<string | null> {
   return page.getByTestId(`menu.item.${name}.text`).textContent();
 }
 
-async function pageTitle(page: Page, testId: string): Promise<string | null> {
-  return page.getByTestId(testId).getByTestId('shell.page.title').textContent();
-}
-
 function account(phone: string): Record<string, unknown> {
   const found = harness.server.state.accounts.find((a) => a.user.phone === phone);
   assert.ok(found, `no account ${phone}`);
@@ -40,7 +36,7 @@ async function until(check: () => boolean, page: Page): Promise<void> {
 test('a signed-in rider lands on the rider home, registers for push and reports positions', async () => {
   const { page, context, consoleLines, consoleErrors: errors } = await openSignIn(harness, { geolocation: ACCRA });
   await signInWithPassword(page, 'rider', SEED_PHONES.rider);
-  assert.equal(await pageTitle(page, 'shell.page.riderHome'), 'Rider Home');
+  await page.getByTestId('shell.page.riderHome').getByTestId('riderHome').waitFor();
 
   // The device id the server keeps is the one this browser listens on.
   await until(() => typeof account(SEED_PHONES.rider).firebase === 'string', page);
@@ -49,12 +45,14 @@ test('a signed-in rider lands on the rider home, registers for push and reports 
 
   // The browser has no background service: positions are watched while the page is open.
   await until(() => harness.server.state.log.list('/rider/location').length === 1, page);
+  // The rider home watches the position too (once its map shows), and reports the move as well.
+  while (!(await page.getByTestId('riderHome.map').isVisible())) await page.clock.runFor(50);
   await context.setGeolocation({ latitude: ACCRA.latitude + 0.01, longitude: ACCRA.longitude });
-  await until(() => harness.server.state.log.list('/rider/location').length === 2, page);
+  await until(() => harness.server.state.log.list('/rider/location').length === 3, page);
   const reported = harness.server.state.log
     .list('/rider/location')
     .map((r) => r.fields.find(([k]) => k === 'lat')?.[1]);
-  assert.deepEqual(reported, [String(ACCRA.latitude), String(ACCRA.latitude + 0.01)]);
+  assert.deepEqual(reported, [String(ACCRA.latitude), String(ACCRA.latitude + 0.01), String(ACCRA.latitude + 0.01)]);
   assert.equal(harness.server.state.log.list('/driver/location').length, 0);
   assert.equal(consoleLines.filter((line) => line.includes(String(ACCRA.latitude))).length, 0, 'a position was logged');
 
@@ -98,5 +96,19 @@ test('logout from the menu returns to the sign-in screen, and the next start sho
   await page.reload();
   await throughSplash(page);
   await page.getByTestId('intro').waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('signed out and in again in the same tab, the user stays signed in across a reload', async () => {
+  const { page, consoleErrors: errors } = await openSignIn(harness);
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await openMenu(page);
+  await page.getByTestId('menu.item.logout').click();
+  await page.getByTestId('auth').waitFor();
+
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await page.reload();
+  await throughSplash(page);
+  await page.getByTestId('shell.page.riderHome').waitFor();
   assert.deepEqual(errors, []);
 });

@@ -233,3 +233,47 @@ test('a registration left at the password step can be taken up again by entering
   assert.equal(harness.server.state.accounts.find((a) => a.user.phone === phone)?.password, 'kofi-pass1');
   assert.deepEqual(errors, []);
 });
+
+test('on a touch-screen phone a rider taps through sign-in, typing the number in international form', async () => {
+  const { page, consoleErrors: errors } = await openSignIn(harness, { touch: true });
+  await page.getByTestId('auth.rider').tap();
+  await page.getByTestId('phone.number').tap();
+  await page.keyboard.type('+233 24 123 4567');
+  await page.getByTestId('phone.submit').tap();
+  await page.getByTestId('login').waitFor();
+  await page.getByTestId('login.password').tap();
+  await page.keyboard.type(SEED_PASSWORD);
+  // A tap beside the field closes the keyboard; the typed password stays.
+  await page.getByTestId('login.body').tap({ position: { x: 200, y: 400 } });
+  assert.equal(await focusedTestId(page), null);
+  await page.getByTestId('login.submit').tap();
+  await page.getByTestId('shell').waitFor();
+  assert.deepEqual(signInPaths(), ['/auth/register', '/auth/login']);
+  assert.equal(
+    harness.server.state.log.list('/auth/register')[0]?.fields.find(([k]) => k === 'phone')?.[1],
+    SEED_PHONES.rider,
+  );
+  assert.deepEqual(errors, []);
+});
+
+test("the browser's back goes back through the sign-in screens, and the address names each", async () => {
+  const { page } = await openSignIn(harness);
+  await page.getByTestId('auth.driver').click();
+  await page.getByTestId('phone').waitFor();
+  assert.match(page.url(), /#\/PhoneNumberView$/);
+  await typeInto(page, 'phone.number', SEED_PHONES.driver.replace('+233', ''));
+  await page.getByTestId('phone.submit').click();
+  await page.getByTestId('login').waitFor();
+  assert.match(page.url(), /#\/LoginView$/);
+
+  await page.goBack();
+  await page.getByTestId('login').waitFor({ state: 'detached' });
+  await page.getByTestId('phone').waitFor();
+  await page.goBack();
+  await page.getByTestId('phone').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('auth').isVisible(), true);
+  assert.match(page.url(), /#\/AuthView$/);
+  // The app is still the page: the side choice works as before.
+  await page.getByTestId('auth.rider').click();
+  await page.getByTestId('phone').waitFor();
+});

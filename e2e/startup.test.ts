@@ -3,8 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { seedData } from '../local-server/seed';
+import { SEED_PHONES, seedData } from '../local-server/seed';
 import { setupHarness } from './harness';
+import { openSignIn, signInWithPassword, throughSplash } from './steps';
 
 const harness = setupHarness();
 
@@ -57,4 +58,31 @@ test('an enforced minimum above the installed version holds the app on the updat
   assert.equal(await page.getByTestId('intro').count(), 0);
   assert.equal(await page.getByTestId('splash').count(), 0);
   assert.deepEqual(errors, []);
+});
+
+test("a normal start is quiet: no error lines for an account's ordinary states, and the default photo shows", async () => {
+  // A driver-only account: no rider profile, which is no fault.
+  const { page, consoleLines, consoleErrors } = await openSignIn(harness, {
+    geolocation: { latitude: 5.6037, longitude: -0.187 },
+  });
+  await signInWithPassword(page, 'driver', SEED_PHONES.driver);
+  await page.clock.runFor(30_000);
+  await page.reload();
+  await throughSplash(page);
+  await page.getByTestId('shell').waitFor();
+  // Several rounds of position reports.
+  await page.clock.runFor(30_000);
+
+  await page.getByTestId('menu.open').click();
+  await page.clock.runFor(600);
+  // The server's default photo is a picture, so it loads instead of falling back.
+  await page.getByTestId('menu.header.photo.image').waitFor();
+  await page.getByTestId('menu.header.photo.loading').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('menu.header.photo.default').count(), 0);
+
+  assert.deepEqual(consoleErrors, []);
+  assert.deepEqual(
+    consoleLines.filter((line) => /error/i.test(line)),
+    [],
+  );
 });

@@ -1,10 +1,11 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, StackActions, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { navigationRef, screenProps, settleRemovedScreens } from '@/app/navigation/StackNavigator';
 import { screenRegistry, type ScreenComponent } from '@/app/screenRegistry';
 import type { ScreenName } from '@/app/screens';
+import { appHistory } from '@/platform/history';
 import { AppStrings } from '@/res/AppStrings';
 
 const Stack = createNativeStackNavigator();
@@ -30,12 +31,27 @@ export interface AppStackProps {
   animated?: boolean;
 }
 
+function stackChanged(state: NavigationState | undefined): void {
+  settleRemovedScreens(state);
+  const top = state?.routes[state.index]?.name;
+  if (state && top) appHistory.stackChanged(state.routes.length, top);
+}
+
+// The browser's back goes back through the screens, as a phone's back button does.
+function goBack(steps: number): void {
+  const depth = navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 1) : 1;
+  const count = Math.min(steps, depth - 1);
+  if (count > 0) navigationRef.dispatch(StackActions.pop(count));
+}
+
 /** The navigation stack of every registered screen, driven by the app's own navigator. */
 export function AppStack({ initialRoute, animated = true }: AppStackProps): React.JSX.Element {
+  useEffect(() => appHistory.onBack(goBack), []);
   return (
     <NavigationContainer
       ref={navigationRef}
-      onStateChange={settleRemovedScreens}
+      onReady={() => appHistory.stackChanged(1, initialRoute)}
+      onStateChange={stackChanged}
       documentTitle={{ formatter: () => AppStrings.appName }}
     >
       <Stack.Navigator

@@ -2,11 +2,14 @@ import { App } from '@/app/App';
 import { AuthController } from '@/controllers/AuthController';
 import type { Result } from '@/models/Result';
 import type { LocalFile } from '@/platform/files/types';
+import { logout } from '@/utils/helper/session';
 
 import { control } from '../../local-server/controlClient';
+import { SEED_PHONES } from '../../local-server/seed';
 import { accountSnapshot, tableRows, userJson } from '../../test/accountFixtures';
 import { setupLocalServer } from '../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../test/recordingContext';
+import { signInSeeded } from '../../test/signIn';
 
 const PHONE = '+233241234567';
 const TOKEN = 'tok-7';
@@ -515,5 +518,48 @@ describe('signing up and in against the server', () => {
     const switched = await auth().switchRider(ctx);
     expect(action(switched)).toBe('complete');
     expect(App.canSwitchAccount).toBe(true);
+  });
+});
+
+describe('a call under way while the user signs out', () => {
+  const held = (path: string): { open: () => void; served: Promise<void>; restore: () => void } => {
+    const realFetch = global.fetch;
+    let open = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let answered = (): void => undefined;
+    const served = new Promise<void>((resolve) => (answered = resolve));
+    // The server answers before the sign-out ends the token; the answer reaches the app after it.
+    global.fetch = async (...args: Parameters<typeof fetch>): Promise<Response> => {
+      const response = await realFetch(...args);
+      if (String(args[0]).endsWith(path)) {
+        answered();
+        await gate;
+      }
+      return response;
+    };
+    return { open, served, restore: () => (global.fetch = realFetch) };
+  };
+
+  it.each([
+    ['the push-id registration', '/auth/firebase', () => new AuthController().firebase('device-9')],
+    ['switching to the rider side', '/auth/switchrider', () => new AuthController().switchRider(ctx)],
+  ])('stores nothing when %s answers after it', async (_case, path, call) => {
+    await signInSeeded(server, SEED_PHONES.driver);
+    const hold = held(path);
+    try {
+      const pending = call();
+      await hold.served;
+      expect(await logout(ctx).then(() => App.user)).toBeNull();
+      hold.open();
+      expect((await pending).error).toBe(false);
+    } finally {
+      hold.restore();
+    }
+    expect([await tableRows('user'), await tableRows('rider'), await tableRows('driver'), App.user]).toEqual([
+      [],
+      [],
+      [],
+      null,
+    ]);
   });
 });

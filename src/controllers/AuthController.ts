@@ -7,7 +7,7 @@ import { requiredText, signedInCredentials, signedInFields, signedInPhone } from
 import type { Result } from '@/models/Result';
 import { DriverModel } from '@/models/DriverModel';
 import { RiderModel } from '@/models/RiderModel';
-import { onSignOut } from '@/models/signOutHooks';
+import { onSignOut, signOutCount } from '@/models/signOutHooks';
 import { UserModel } from '@/models/UserModel';
 import type { LocalFile } from '@/platform/files/types';
 import { canSwitch, getActiveUser } from '@/utils/helper/account';
@@ -28,12 +28,27 @@ async function saveUser(reply: unknown): Promise<void> {
   await getActiveUser();
 }
 
-const store = (result: Result): Promise<void> => saveUser(result);
+/**
+ * The success step of a call that brings account data, made as the call starts:
+ * a reply that comes back after a sign-out belongs to an account that is gone
+ * here, and stores nothing.
+ */
+function storeUnlessSignedOut(): (result: Result) => Promise<void> {
+  const session = signOutCount();
+  return async (result) => {
+    if (signOutCount() === session) await saveUser(result);
+  };
+}
 
 /** The client of the accounts endpoints under /auth/. Keeps nothing between calls. */
 export class AuthController {
   static saveUser(reply: unknown): Promise<void> {
     return saveUser(reply);
+  }
+
+  /** The success step for other controllers whose replies carry account data. */
+  static storeUnlessSignedOut(): (result: Result) => Promise<void> {
+    return storeUnlessSignedOut();
   }
 
   saveUser(reply: unknown): Promise<void> {
@@ -50,7 +65,7 @@ export class AuthController {
         ['phone', phone],
         ['api_key', Api.apiKey],
       ],
-      onSuccess: store,
+      onSuccess: storeUnlessSignedOut(),
     });
   }
 
@@ -65,7 +80,7 @@ export class AuthController {
         ['api_key', Api.apiKey],
       ],
       logoutCheck: context,
-      onSuccess: store,
+      onSuccess: storeUnlessSignedOut(),
     });
   }
 
@@ -102,7 +117,7 @@ export class AuthController {
         ['phone', signedInPhone()],
         ['password', password],
       ],
-      onSuccess: store,
+      onSuccess: storeUnlessSignedOut(),
     });
   }
 
@@ -115,7 +130,7 @@ export class AuthController {
         ['phone', requiredText('phone', phone)],
         ['token', requiredText('token', token)],
       ],
-      onSuccess: store,
+      onSuccess: storeUnlessSignedOut(),
     });
   }
 
@@ -132,7 +147,7 @@ export class AuthController {
         ];
       },
       logoutCheck: context,
-      onSuccess: store,
+      onSuccess: storeUnlessSignedOut(),
     });
   }
 
@@ -150,7 +165,7 @@ export class AuthController {
         ];
       },
       logoutCheck: context,
-      onSuccess: store,
+      onSuccess: storeUnlessSignedOut(),
     });
   }
 
@@ -185,7 +200,7 @@ export class AuthController {
         ['referralcode', referralcode],
       ],
       logoutCheck: context,
-      onSuccess: store,
+      onSuccess: storeUnlessSignedOut(),
     });
   }
 
@@ -239,7 +254,7 @@ export class AuthController {
         ['insurance', insurance],
       ],
       logoutCheck: context,
-      onSuccess: store,
+      onSuccess: storeUnlessSignedOut(),
     });
   }
 
@@ -275,7 +290,7 @@ export class AuthController {
       ],
       files: [['passport', passport]],
       logoutCheck: context,
-      onSuccess: store,
+      onSuccess: storeUnlessSignedOut(),
     });
   }
 
@@ -287,7 +302,7 @@ export class AuthController {
       form: 'multipart',
       fields: () => [...signedInFields(), ['address', address], ['latitude', lat], ['longitude', lng]],
       logoutCheck: context,
-      onSuccess: store,
+      onSuccess: storeUnlessSignedOut(),
     });
   }
 
@@ -297,7 +312,7 @@ export class AuthController {
       url: () => Api.switchRider,
       fields: () => signedInFields(),
       logoutCheck: context,
-      onSuccess: store,
+      onSuccess: storeUnlessSignedOut(),
     });
   }
 
@@ -323,7 +338,7 @@ export class AuthController {
         ['registration', registration],
       ],
       logoutCheck: context,
-      onSuccess: store,
+      onSuccess: storeUnlessSignedOut(),
     });
   }
 
@@ -341,7 +356,7 @@ export class AuthController {
           ['api_token', token],
         ];
       },
-      onSuccess: store,
+      onSuccess: storeUnlessSignedOut(),
     });
   }
 

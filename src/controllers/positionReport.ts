@@ -24,10 +24,8 @@ export function accountDataCall(
       return [['phone', phone], ...fields, ['api_token', token]];
     },
     logoutCheck: context,
-    onSuccess: async (result) => {
-      // A call that was under way when the user signed out must not store the account again.
-      if (App.user !== null && App.user.id === user?.id) await AuthController.saveUser(result);
-    },
+    // A call that was under way when the user signed out must not store the account again.
+    onSuccess: AuthController.storeUnlessSignedOut(),
   });
 }
 

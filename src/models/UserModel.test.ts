@@ -97,6 +97,17 @@ describe.each(SINGLE_ROW)('$manager', (c) => {
     const record = (await c.load()) as Row;
     expect(Object.values(record).every((v) => v === null)).toBe(true);
     expect(c.current()).toBe(STRANGER);
+    // An empty table is an ordinary state: nothing to report.
+    expect(lines).toEqual([]);
+  });
+
+  it('logs a row it cannot read and answers the empty record', async () => {
+    // A number where the record keeps text: the row does not convert.
+    await store().execAsync(`DROP TABLE IF EXISTS ${c.table}; CREATE TABLE ${c.table} (${c.column} INTEGER)`);
+    await store().runAsync(`INSERT INTO ${c.table} (${c.column}) VALUES (?)`, [5]);
+    const record = (await c.load()) as Row;
+    expect(Object.values(record).every((v) => v === null)).toBe(true);
+    expect(c.current()).toBe(STRANGER);
     expect(lines).toContainEqual([c.loadLog, expect.stringMatching(/^Error: /)]);
   });
 

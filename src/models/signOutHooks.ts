@@ -4,6 +4,12 @@ import { logError } from '@/utils/helper/log';
 export type SignOutHook = () => unknown;
 
 const hooks = new Set<SignOutHook>();
+let signOuts = 0;
+
+/** How many sign-outs this process has seen; a call compares it before and after to know the account it served is gone. */
+export function signOutCount(): number {
+  return signOuts;
+}
 
 /**
  * Adds a step to every local sign-out, run before the account is cleared. The
@@ -16,6 +22,7 @@ export function onSignOut(hook: SignOutHook): () => void {
 
 /** Starts every registered step; none is awaited and none can stop the sign-out. */
 export function runSignOutHooks(): void {
+  signOuts += 1;
   for (const hook of hooks) {
     try {
       Promise.resolve(hook()).catch((error: unknown) => logError('UserModel.logoutUser', error));

@@ -13,7 +13,7 @@ export interface SaveOptions<R> {
 
 /** The operations every manager is made of, each bound to one table. */
 export interface TableManager<R, C extends string> {
-  /** The first row, or the empty record (logged) when there is none or reading fails. */
+  /** The first row; the empty record when there is none, or (logged) when reading fails. */
   loadFirst(op: string, store?: (record: R) => void): () => Promise<R>;
   /** Every row in table order; on failure an empty list or null. */
   loadAll(op: string, onFailure: 'empty', createFirst?: boolean): () => Promise<R[]>;
@@ -72,7 +72,8 @@ export function tableManager<R, C extends string>(
       guarded(logName(op), bean.empty, async (db) => {
         await bean.ensureTable(db);
         const [first] = await bean.readAll(db);
-        if (first === undefined) throw new Error(`The ${bean.tableName} table is empty`);
+        // No row yet is an ordinary state (a driver has no rider profile), not a failure to log.
+        if (first === undefined) return bean.empty();
         store?.(first);
         return first;
       }),

@@ -3,6 +3,8 @@ import { toPosition } from './toPosition';
 import type { LocationPermission, LocationService, Position, PositionSubscription } from './types';
 
 const PERMISSION_DENIED = 1;
+const FRESH_FIX_MS = 30_000;
+const READ_TIMEOUT_MS = 30_000;
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && 'geolocation' in navigator ? navigator.geolocation : null;
@@ -54,7 +56,13 @@ export const location: LocationService = {
   requestPermission: ask,
   requestBackgroundPermission: ask,
   currentPosition(options = {}): Promise<Position> {
-    return read({ enableHighAccuracy: options.highAccuracy === true });
+    // While a watch runs, the browser may hold a one-off read until the device moves;
+    // a fix from the last half minute answers at once instead.
+    return read({
+      enableHighAccuracy: options.highAccuracy === true,
+      maximumAge: FRESH_FIX_MS,
+      timeout: READ_TIMEOUT_MS,
+    });
   },
   async watchPositions(options, handler, onError): Promise<PositionSubscription> {
     const geo = geolocation();
@@ -66,7 +74,8 @@ export const location: LocationService = {
         if (filter.accepts(position)) handler(position);
       },
       (error) => onError?.(new Error(error.message || 'The position could not be read')),
-      { enableHighAccuracy: options.highAccuracy === true },
+      // Chromium leaves later single readings unanswered while a high-accuracy watch runs,
+      // so the watch takes the default accuracy; browsers report one position either way.
     );
     return { remove: () => geo.clearWatch(id) };
   },

@@ -33,6 +33,15 @@ function sentPasswords(): Array<string | undefined> {
 }
 
 describe('LoginState.submit', () => {
+  it("sends once when the keyboard's done is pressed twice, or done and the button", async () => {
+    state.passwordController.setText(SEED_PASSWORD);
+    state.onPasswordAction();
+    state.onPasswordAction();
+    state.tapSubmit();
+    await waitFor(() => expect(ctx.replaced).toHaveLength(1));
+    expect(sentPasswords()).toEqual([SEED_PASSWORD]);
+  });
+
   it.each(['12345', '      ', '  abc  '])('refuses %p as too short and sends nothing', async (password) => {
     state.passwordController.setText(password);
     await state.submit();

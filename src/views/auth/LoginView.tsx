@@ -15,6 +15,7 @@ import { routeReply } from '@/views/auth/routeReply';
 import { sendWhileLoading } from '@/views/components/sendWhileLoading';
 import { Countdown } from '@/views/auth/Countdown';
 import { tapUnless } from '@/views/components/tapUnless';
+import { SingleSubmit } from '@/views/components/SingleSubmit';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -30,6 +31,7 @@ export class LoginState extends ScreenState {
   readonly passwordController = new TextController(() => this.setState());
   readonly passwordFocus = this.focus.node();
   readonly inputStyle = { fontSize: 20, fontWeight: '400' } as const;
+  private readonly sending = new SingleSubmit();
 
   get counting(): boolean {
     return this.countdown.counting;
@@ -58,7 +60,11 @@ export class LoginState extends ScreenState {
     void this.submit();
   }
 
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     // Checked trimmed, sent as typed.
     const password = this.passwordController.text;
     if (password.trim().length < MIN_PASSWORD) {

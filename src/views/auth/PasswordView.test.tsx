@@ -29,6 +29,13 @@ function type(password: string, confirm: string): void {
 }
 
 describe('PasswordState.submit', () => {
+  it("sends once when the keyboard's done is pressed twice", async () => {
+    type('secret12', 'secret12');
+    await Promise.all([state.submit(), state.submit()]);
+    expect(server.requests('/auth/password')).toHaveLength(1);
+    expect(state.isLoading).toBe(false);
+  });
+
   it.each([
     ['12345', '12345', AppStrings.passwordRequiredHint, 'password'],
     ['secret1', '   ', `${AppStrings.confirmPassword} ${AppStrings.isRequired}`, 'confirm'],

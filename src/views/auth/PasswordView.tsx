@@ -12,6 +12,7 @@ import { UnderlineInput } from '@/views/components/UnderlineInput';
 import { routeReply } from '@/views/auth/routeReply';
 import { sendWhileLoading } from '@/views/components/sendWhileLoading';
 import { tapUnless } from '@/views/components/tapUnless';
+import { SingleSubmit } from '@/views/components/SingleSubmit';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -27,6 +28,7 @@ export class PasswordState extends ScreenState {
   readonly passwordFocus = this.focus.node();
   readonly confirmFocus = this.focus.node();
   readonly inputStyle = { fontSize: 20, fontWeight: '400' } as const;
+  private readonly sending = new SingleSubmit();
 
   tapSubmit(): void {
     tapUnless(this.isLoading, 'loading', () => this.submit());
@@ -45,7 +47,11 @@ export class PasswordState extends ScreenState {
     return null;
   }
 
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const failed = this.check();
     if (failed !== null) {
       (failed.field === 'password' ? this.passwordFocus : this.confirmFocus).requestFocus();

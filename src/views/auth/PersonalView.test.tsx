@@ -105,6 +105,16 @@ describe('PersonalState choices', () => {
 });
 
 describe('PersonalState.submit', () => {
+  it("sends once when the keyboard's done is pressed twice", async () => {
+    await registered('rider');
+    await open('rider');
+    await complete('rider');
+    state.onReferralAction();
+    state.onReferralAction();
+    await waitFor(() => expect(ctx.replaced).toHaveLength(1));
+    expect(server.requests('/auth/personal')).toHaveLength(1);
+  });
+
   const required = (label: string): string => `${label} ${AppStrings.isRequired}`;
 
   it.each<[Side, string, (s: PersonalState) => void | Promise<void>, string, keyof PersonalState | null]>([

@@ -30,6 +30,7 @@ import { UnderlineInput } from '@/views/components/UnderlineInput';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { routeReply } from '@/views/auth/routeReply';
 import { tapUnless } from '@/views/components/tapUnless';
+import { SingleSubmit } from '@/views/components/SingleSubmit';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -62,6 +63,7 @@ export class PersonalState extends ScreenState {
   readonly yearFocus = this.focus.node();
   readonly referralCodeFocus = this.focus.node();
   readonly inputStyle = { fontSize: 20, fontWeight: '400' } as const;
+  private readonly sending = new SingleSubmit();
 
   manufacturers: Manufacturer[] = [];
   models: Model[] = [];
@@ -182,7 +184,11 @@ export class PersonalState extends ScreenState {
     return null;
   }
 
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const failed = this.check();
     if (failed !== null) {
       if (failed.focus) failed.focus.requestFocus();

@@ -32,6 +32,13 @@ function sentPhones(): Array<string | undefined> {
 }
 
 describe('PhoneNumberState.submitPhone', () => {
+  it("sends once when the keyboard's done is pressed twice", async () => {
+    enter('+233551234567', true);
+    await Promise.all([state.submitPhone(), state.submitPhone()]);
+    expect(sentPhones()).toEqual(['+233551234567']);
+    expect(ctx.pushed).toEqual(['VerificationView']);
+  });
+
   it('refuses an untouched field as a number to mend', async () => {
     await state.submitPhone();
     expect(ctx.snacks).toEqual([AppStrings.validPhoneRequired]);

@@ -17,6 +17,7 @@ import { replyAction } from '@/views/auth/replyAction';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { sendWhileLoading } from '@/views/components/sendWhileLoading';
 import { tapUnless } from '@/views/components/tapUnless';
+import { SingleSubmit } from '@/views/components/SingleSubmit';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -47,6 +48,7 @@ export class PhoneNumberState extends ScreenState {
   readonly phoneController = new TextController(() => this.setState());
   readonly phoneFocus = this.focus.node();
   readonly inputStyle = { fontSize: 20, fontWeight: '400' } as const;
+  private readonly sending = new SingleSubmit();
 
   onPhoneChanged(report: { phone: string; isoCode: string }): void {
     this.setState(() => {
@@ -72,7 +74,11 @@ export class PhoneNumberState extends ScreenState {
     return handleMtn(this.phone) && this.phone.length >= 11;
   }
 
-  async submitPhone(): Promise<void> {
+  submitPhone(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     hideSnackBar();
     if (!this.accepted()) {
       Helper.snackBar(this.context, this.isValid ? AppStrings.validPhoneRequired : AppStrings.phoneRequired);

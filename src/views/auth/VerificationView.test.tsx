@@ -49,6 +49,19 @@ async function open(): Promise<void> {
 }
 
 describe('VerificationState', () => {
+  it('keeps the code fixed while it is checked: the fourth digit typed again sends nothing', async () => {
+    await open();
+    const code = issuedCode(server, PHONE);
+    DIGITS.slice(0, 3).forEach((d) => state.onDigitChanged(d, code[d - 1]!));
+    state.onDigitChanged(4, code[3]!);
+    expect(state.isLoading).toBe(true);
+    state.onDigitChanged(4, '');
+    state.onDigitChanged(4, code[3]!);
+    void state.verifyPhone();
+    await waitFor(() => expect(ctx.replaced).toEqual(['PasswordView']));
+    expect(requests('verify')).toBe(1);
+  });
+
   it('opens on the stored number with the countdown at 30', async () => {
     await open();
     expect(state.phone).toBe(PHONE);

@@ -23,6 +23,7 @@ import { routeReply } from '@/views/auth/routeReply';
 import { sendWhileLoading } from '@/views/components/sendWhileLoading';
 import { Countdown } from '@/views/auth/Countdown';
 import { tapUnless } from '@/views/components/tapUnless';
+import { SingleSubmit } from '@/views/components/SingleSubmit';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -58,6 +59,7 @@ export class VerificationState extends ScreenState {
   readonly digitFocus3 = this.focus.node();
   readonly digitFocus4 = this.focus.node();
   readonly digitStyle = { fontSize: 20, fontWeight: '400' } as const;
+  private readonly sending = new SingleSubmit();
 
   private loadTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -120,6 +122,8 @@ export class VerificationState extends ScreenState {
 
   /** A box's text changed: a digit moves on (the fourth sends), an empty box moves back. */
   onDigitChanged(digit: Digit, text: string): void {
+    // The code is fixed while it is being checked.
+    if (this.isLoading) return;
     this.controller(digit).setText(text);
     if (text.length === 1) {
       if (digit < 4) this.focusNode((digit + 1) as Digit).requestFocus();
@@ -143,7 +147,11 @@ export class VerificationState extends ScreenState {
     tapUnless(this.counting, 'resend', () => this.resendCode());
   }
 
-  async verifyPhone(): Promise<void> {
+  verifyPhone(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     this.focus.unfocus();
     hideSnackBar();
     const empty = DIGITS.find((d) => this.controller(d).text.trim() === '');
@@ -222,6 +230,7 @@ export function VerificationView(): React.JSX.Element {
               value={state.controller(digit).text}
               onChangeText={(text) => state.onDigitChanged(digit, text)}
               onSubmitEditing={() => state.onDigitAction(digit)}
+              editable={!state.isLoading}
               submitBehavior={digit < 4 ? 'submit' : 'blurAndSubmit'}
               returnKeyType={digit < 4 ? 'next' : 'done'}
               keyboardType="number-pad"

@@ -52,14 +52,14 @@ describe('the page a shell opens on', () => {
     expect(within(screen.getByTestId(page)).getByTestId(screenId)).toBeTruthy();
   });
 
-  it.each<[Account, AppState, string, string]>([
-    ['rider', 'new', 'shell.page.riderHome', 'Rider Home'],
-    ['', 'ongoing', 'shell.page.riderHome', 'Rider Home'],
-  ])('side "%s" in state %s: %s', async (account, appState, testId, title) => {
+  it.each<[Account, AppState]>([
+    ['rider', 'new'],
+    ['', 'ongoing'],
+  ])('side "%s" in state %s: the rider home', async (account, appState) => {
     App.account = account;
     App.appState = appState;
     await renderStack('AppLayoutView');
-    expect(within(screen.getByTestId(testId)).getByTestId('shell.page.title')).toHaveProp('children', title);
+    expect(within(screen.getByTestId('shell.page.riderHome')).getByTestId('riderHome')).toBeTruthy();
   });
 });
 
@@ -72,11 +72,13 @@ it('starts the wake lock, the position reports and, once started, the push regis
     true,
     1,
   ]);
+  // The rider home's stream and its map's own-position dot watch too; the home reports the move as well.
+  await waitFor(() => expect(localLocation.watching).toBe(2));
   await act(async () => {
     localLocation.moveTo(5.7, -0.3);
     await reportsSettled();
   });
-  expect(server.requests('/rider/location')).toHaveLength(1);
+  await waitFor(() => expect(server.requests('/rider/location')).toHaveLength(2));
 });
 
 it('the back button never leaves the shell', async () => {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AppStrings } from '@/res/AppStrings';
 import { DriverDashboardView } from '@/views/dashboard/DriverDashboardView';
+import { RiderDashboardView } from '@/views/dashboard/RiderDashboardView';
 import { NavigationStates, type NavigationPage } from '@/views/layouts/NavigationStates';
 import { DriverOnGoingRequestView } from '@/views/requests/DriverOnGoingRequestView';
 import { OnGoingRequestView } from '@/views/requests/OnGoingRequestView';
@@ -20,7 +21,7 @@ export const shellPages: Readonly<Record<NavigationPage, ShellPage>> = {
   [NavigationStates.RiderDashboardView]: {
     testId: 'shell.page.riderHome',
     title: `${AppStrings.rider} ${AppStrings.home}`,
-    screen: null,
+    screen: RiderDashboardView,
   },
   [NavigationStates.DriverDashboardView]: {
     testId: 'shell.page.driverHome',

@@ -46,7 +46,8 @@ export function PlacePickerView({ props }: { props: ScreenProps<'PlacePickerView
           onIconPress={() => state.context.navigator.pop()}
           style={styles.search}
         />
-        {state.searchFocused && state.predictions.length > 0 ? (
+        {/* Not tied to the focus: a click on a result blurs the field first, and the list must still be there. */}
+        {state.predictions.length > 0 ? (
           <ScrollView style={styles.results} keyboardShouldPersistTaps="handled" testID="placePicker.results">
             {state.predictions.map((prediction, index) => (
               <Pressable

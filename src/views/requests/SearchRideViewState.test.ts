@@ -234,6 +234,18 @@ describe('creating the trip', () => {
     expect(ctx.replaced).toEqual([]);
   });
 
+  it.each([
+    ['kyc', 'kyc_details', 'KycIntroView', [], []],
+    ['logout', 'Please sign in again', null, ['Please sign in again'], ['AuthView']],
+  ] as const)('an error asking for %s', async (action, message, pushed, snacks, replaced) => {
+    server.override('/request/create', { reply: { error: true, message, data: { action } } });
+    const { state, ctx } = await booking();
+    await state.confirmPickUp();
+    await state.requestRide();
+    await until(() => (pushed ? ctx.pushed.includes(pushed) : ctx.replaced.length > 0));
+    expect([ctx.snacks, ctx.replaced, state.confirmingPickup]).toEqual([snacks, replaced, true]);
+  });
+
   it('back steps from the pickup to the options, then the address search, then closes', async () => {
     const { state, ctx } = await booking();
     let popped = 0;

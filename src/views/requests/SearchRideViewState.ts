@@ -184,7 +184,8 @@ export class SearchRideViewState extends ScreenState {
   }
 
   private async pickPlace(end: End): Promise<void> {
-    const start = this[end] ?? (await this.devicePosition());
+    // The pickup stands for the device position when it is known: no second reading is needed.
+    const start = this[end] ?? this.pickup ?? (await this.devicePosition());
     if (!start || !this.mounted) return;
     const picked = (await this.context.navigator.push('PlacePickerView', { initial: start })) as
       PickedPlace | undefined;
