@@ -309,3 +309,17 @@ describe('offers', () => {
     await until(() => server.server.state.trips.find(id)?.declinedBy.includes('2') === true, 'the decline stored');
   });
 });
+
+describe('the destination filter', () => {
+  it('sets the picked place, shows it on its tile, and clears it', async () => {
+    await driverSignedIn(1);
+    const home = await startedHome();
+    ctx.navigator.push = async () => ({ name: '', formattedAddress: 'Accra Mall', latitude: 5.62, longitude: -0.17 });
+    await home.getDestination();
+    await until(() => home.tiles.some((t) => t.key === 'destination'), 'the destination tile');
+    expect(home.tiles.find((t) => t.key === 'destination')?.figure).toBe('Accra Mall');
+    expect(ctx.snacks).toContain('Destination set');
+    await home.clearDestination();
+    await until(() => !home.tiles.some((t) => t.key === 'destination'), 'the tile to go');
+  });
+});
