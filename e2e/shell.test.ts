@@ -98,3 +98,17 @@ test('logout from the menu returns to the sign-in screen, and the next start sho
   await page.getByTestId('intro').waitFor();
   assert.deepEqual(errors, []);
 });
+
+test('signed out and in again in the same tab, the user stays signed in across a reload', async () => {
+  const { page, consoleErrors: errors } = await openSignIn(harness);
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await openMenu(page);
+  await page.getByTestId('menu.item.logout').click();
+  await page.getByTestId('auth').waitFor();
+
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await page.reload();
+  await throughSplash(page);
+  await page.getByTestId('shell.page.riderHome').waitFor();
+  assert.deepEqual(errors, []);
+});

@@ -66,6 +66,11 @@ async function logoutUser(): Promise<boolean> {
         await bean.deleteAll(tx);
       }
     });
+    // A write-ahead log (the browser build's) still holds the rows as first written:
+    // fold it into the file, whose deleted rows are zeroed, and empty it.
+    await storeHandle()
+      .execAsync('PRAGMA wal_checkpoint(TRUNCATE)')
+      .catch((error: unknown) => logError('UserModel.logoutUser', error));
     App.user = null;
     App.appState = 'new';
     App.driver = null;

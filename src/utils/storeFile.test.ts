@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,24 +23,33 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const fileBytes = (): Buffer => readFileSync(join(dir, DATABASE_NAME));
+/** Whether the database file or its log holds the text. */
+function filesHold(text: string): boolean {
+  return readdirSync(dir).some((file) => readFileSync(join(dir, file)).includes(text));
+}
 
 describe('the store file', () => {
-  it('keeps no copy of the token or phone number once signed out', async () => {
-    const db = serialDatabase(await openStore(files, DATABASE_NAME));
-    App.adapter = db;
-    await signInSeeded(server, SEED_PHONES.rider);
-    const token = App.user?.token ?? '';
-    expect(token).not.toBe('');
-    // Written to the file while signed in, so the check below can see a leftover.
-    expect(fileBytes().includes(token)).toBe(true);
-    expect(fileBytes().includes(SEED_PHONES.rider)).toBe(true);
+  // The phone build keeps the default journal; the browser build a write-ahead log.
+  it.each(['delete', 'wal'])(
+    'keeps no copy of the token or phone number once signed out (%s journal)',
+    async (mode) => {
+      const db = serialDatabase(await openStore(files, DATABASE_NAME));
+      await db.execAsync(`PRAGMA journal_mode = ${mode}`);
+      App.adapter = db;
+      await signInSeeded(server, SEED_PHONES.rider);
+      const token = App.user?.token ?? '';
+      expect(token).not.toBe('');
+      // Written down while signed in, so the check below can see a leftover.
+      expect(filesHold(token)).toBe(true);
+      expect(filesHold(SEED_PHONES.rider)).toBe(true);
 
-    expect(await UserModel.logoutUser()).toBe(true);
-    await db.closeAsync();
-    expect(fileBytes().includes(token)).toBe(false);
-    expect(fileBytes().includes(SEED_PHONES.rider)).toBe(false);
-  });
+      expect(await UserModel.logoutUser()).toBe(true);
+      // Read while the database is open: closing would tidy the log away by itself.
+      expect(filesHold(token)).toBe(false);
+      expect(filesHold(SEED_PHONES.rider)).toBe(false);
+      await db.closeAsync();
+    },
+  );
 
   it('starts a fresh database when the file cannot be read, and says so without error lines', async () => {
     // What a file encrypted with a lost key looks like to SQLite.

@@ -74,7 +74,8 @@ export const location: LocationService = {
         if (filter.accepts(position)) handler(position);
       },
       (error) => onError?.(new Error(error.message || 'The position could not be read')),
-      { enableHighAccuracy: options.highAccuracy === true },
+      // Chromium leaves later single readings unanswered while a high-accuracy watch runs,
+      // so the watch takes the default accuracy; browsers report one position either way.
     );
     return { remove: () => geo.clearWatch(id) };
   },

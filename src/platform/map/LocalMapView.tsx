@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 
@@ -26,7 +26,7 @@ function applied(camera: CameraPosition, update: CameraUpdate): CameraPosition {
  * where a Web Mercator map would put them. Every camera move is recorded in
  * `localMap`, and the current camera is readable from the "map.camera" element.
  */
-export function LocalMapView(props: MapViewProps): React.JSX.Element {
+export const LocalMapView = memo(function LocalMapView(props: MapViewProps): React.JSX.Element {
   const [camera, setCamera] = useState<CameraPosition>(props.initialCamera);
   const [size, setSize] = useState<Size | null>(null);
   const [openInfo, setOpenInfo] = useState<string | null>(null);
@@ -100,6 +100,12 @@ export function LocalMapView(props: MapViewProps): React.JSX.Element {
     });
   }, [gestures, show]);
 
+  const myPositionRef = useRef(myPosition);
+  myPositionRef.current = myPosition;
+  const toMyPosition = useCallback(() => {
+    const target = myPositionRef.current;
+    if (target) show({ ...cameraRef.current, target }, 'animate');
+  }, [show]);
   const toggleInfo = useCallback((id: string) => setOpenInfo((open) => (open === id ? null : id)), []);
   const zoomBy = (step: number): void => show({ ...cameraRef.current, zoom: cameraRef.current.zoom + step }, 'animate');
 
@@ -114,51 +120,60 @@ export function LocalMapView(props: MapViewProps): React.JSX.Element {
     },
   };
 
+  const circles = props.circles;
+  const polylines = props.polylines;
+  // The shapes redraw only when the camera, the size or the shapes change, not when a marker moves.
+  const shapes = useMemo(
+    () =>
+      size ? (
+        <Svg width={size.width} height={size.height} pointerEvents="none">
+          {gridLines(camera, size).map((line) => (
+            <Line key={line.key} {...line.at} stroke="#dcd8cc" strokeWidth={1} />
+          ))}
+          {[...(circles ?? [])]
+            .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
+            .map((circle) => {
+              const centre = toScreen(circle.center, camera, size);
+              return (
+                <Circle
+                  key={circle.id}
+                  testID={`map.circle.${circle.id}`}
+                  cx={centre.x}
+                  cy={centre.y}
+                  r={circle.radius / perPoint}
+                  fill={circle.fillColor}
+                  stroke={circle.strokeColor}
+                  strokeWidth={circle.strokeWidth}
+                />
+              );
+            })}
+          {[...(polylines ?? [])]
+            .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
+            .map((line) => (
+              <Polyline
+                key={line.id}
+                testID={`map.line.${line.id}`}
+                points={line.points
+                  .map((p) => toScreen(p, camera, size))
+                  .map((p) => `${p.x},${p.y}`)
+                  .join(' ')}
+                fill="none"
+                stroke={line.color}
+                strokeWidth={line.width}
+                strokeLinejoin="round"
+                strokeLinecap="round"
+              />
+            ))}
+        </Svg>
+      ) : null,
+    [camera, size, circles, polylines, perPoint],
+  );
+
   return (
     <View style={[styles.map, props.style]} testID={props.testID ?? 'map'} onLayout={onLayout}>
       <View testID="map.camera" style={styles.hidden} {...cameraData} />
       <View style={StyleSheet.absoluteFill} {...pan.panHandlers} testID="map.surface">
-        {size ? (
-          <Svg width={size.width} height={size.height} pointerEvents="none">
-            {gridLines(camera, size).map((line) => (
-              <Line key={line.key} {...line.at} stroke="#dcd8cc" strokeWidth={1} />
-            ))}
-            {[...(props.circles ?? [])]
-              .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
-              .map((circle) => {
-                const centre = toScreen(circle.center, camera, size);
-                return (
-                  <Circle
-                    key={circle.id}
-                    testID={`map.circle.${circle.id}`}
-                    cx={centre.x}
-                    cy={centre.y}
-                    r={circle.radius / perPoint}
-                    fill={circle.fillColor}
-                    stroke={circle.strokeColor}
-                    strokeWidth={circle.strokeWidth}
-                  />
-                );
-              })}
-            {[...(props.polylines ?? [])]
-              .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
-              .map((line) => (
-                <Polyline
-                  key={line.id}
-                  testID={`map.line.${line.id}`}
-                  points={line.points
-                    .map((p) => toScreen(p, camera, size))
-                    .map((p) => `${p.x},${p.y}`)
-                    .join(' ')}
-                  fill="none"
-                  stroke={line.color}
-                  strokeWidth={line.width}
-                  strokeLinejoin="round"
-                  strokeLinecap="round"
-                />
-              ))}
-          </Svg>
-        ) : null}
+        {shapes}
       </View>
       {size && myPosition ? <MyPositionDot {...toScreen(myPosition, camera, size)} /> : null}
       {size
@@ -180,16 +195,7 @@ export function LocalMapView(props: MapViewProps): React.JSX.Element {
         <Text style={styles.scaleText}>{scale.label}</Text>
         <View style={[styles.scaleBar, { width: scale.points }]} />
       </View>
-      {props.showsMyLocationButton && myPosition ? (
-        <Pressable
-          testID="map.myLocationButton"
-          accessibilityLabel="My location"
-          style={[styles.button, styles.myLocationButton]}
-          onPress={() => show({ ...cameraRef.current, target: myPosition }, 'animate')}
-        >
-          <View style={styles.myLocationIcon} />
-        </Pressable>
-      ) : null}
+      {props.showsMyLocationButton && myPosition ? <MyLocationButton onPress={toMyPosition} /> : null}
       {props.zoomControls ? (
         <View style={styles.zoom}>
           <Pressable testID="map.zoomIn" style={styles.button} onPress={() => zoomBy(1)}>
@@ -202,7 +208,20 @@ export function LocalMapView(props: MapViewProps): React.JSX.Element {
       ) : null}
     </View>
   );
-}
+});
+
+const MyLocationButton = memo(function MyLocationButton({ onPress }: { onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable
+      testID="map.myLocationButton"
+      accessibilityLabel="My location"
+      style={[styles.button, styles.myLocationButton]}
+      onPress={onPress}
+    >
+      <View style={styles.myLocationIcon} />
+    </Pressable>
+  );
+});
 
 function MyPositionDot({ x, y }: { x: number; y: number }): React.JSX.Element {
   return <View testID="map.myLocation" pointerEvents="none" style={[styles.dot, { left: x - 8, top: y - 8 }]} />;

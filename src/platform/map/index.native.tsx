@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { memo, useMemo, useRef, useState } from 'react';
 import type { ImageURISource } from 'react-native';
 import MapView, {
   Circle,
@@ -34,7 +34,7 @@ function parseStyle(style: string): MapStyleElement[] {
 }
 
 /** The map on phones: Google's map through react-native-maps. */
-export function AppMapView(props: MapViewProps): React.JSX.Element {
+export const AppMapView = memo(function AppMapView(props: MapViewProps): React.JSX.Element {
   const ref = useRef<MapView | null>(null);
   const [style, setStyle] = useState<MapStyleElement[]>([]);
   const gestures = props.gestures ?? true;
@@ -123,4 +123,4 @@ export function AppMapView(props: MapViewProps): React.JSX.Element {
       ))}
     </MapView>
   );
-}
+});

@@ -16,6 +16,12 @@ export const LOCATION_DISABLED = 'Location services are disabled.';
 export const LOCATION_DENIED = 'Location permissions are denied';
 export const LOCATION_DENIED_FOREVER = 'Location permissions are permanently denied, we cannot request permissions.';
 
+/** Whether `getPosition` failed because location is off or refused: the user's choice, not a fault. */
+export function isLocationRefusal(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : '';
+  return message === LOCATION_DISABLED || message === LOCATION_DENIED || message === LOCATION_DENIED_FOREVER;
+}
+
 /** The current position at the best accuracy, asking for the permission once when it may still be asked. */
 export async function getPosition(): Promise<Position> {
   if (!(await location.servicesEnabled())) throw new Error(LOCATION_DISABLED);

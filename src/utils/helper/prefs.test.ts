@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { firstRun, getPref, PrefKeys, removePref, resetPrefCache, setPref } from '@/utils/helper/prefs';
+import { firstRun, getPref, markLaunched, PrefKeys, removePref, resetPrefCache, setPref } from '@/utils/helper/prefs';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -22,6 +22,14 @@ describe('preferences', () => {
     await write;
     resetPrefCache();
     expect(await getPref(key, 'rider')).toBe('driver');
+  });
+
+  it('takes a sign-in after a sign-out as a launch seen: the next start is not a first one', async () => {
+    await firstRun();
+    await removePref();
+    await markLaunched();
+    resetPrefCache();
+    expect(await firstRun()).toBe(false);
   });
 
   it('removes only the first-launch flag', async () => {

@@ -72,6 +72,15 @@ export async function firstRun(): Promise<boolean> {
   return first;
 }
 
+/**
+ * The user has signed in on this install: the next start opens the account, not
+ * the intro, even when a sign-out earlier in this run asked for the intro again.
+ */
+export async function markLaunched(): Promise<void> {
+  cache.set(PrefKeys.firstLaunch, 'false');
+  await persist(preferences.setItem(PrefKeys.firstLaunch, 'false'));
+}
+
 /** Forgets cached values; for tests that reset the platform store under it. */
 export function resetPrefCache(): void {
   cache.clear();

@@ -1,7 +1,9 @@
+import { App } from '@/app/App';
 import type { ScreenContext } from '@/app/ScreenContext';
 import type { Result } from '@/models/Result';
 import { Helper } from '@/utils/Helper';
 import { keepRegistrationSide } from '@/utils/helper/account';
+import { markLaunched } from '@/utils/helper/prefs';
 import { replyAction } from '@/views/auth/replyAction';
 import { replyMessage } from '@/views/auth/replyMessage';
 
@@ -17,6 +19,7 @@ export async function routeReply(context: ScreenContext, result: Result, logName
   }
   try {
     await keepRegistrationSide();
+    if (!Helper.isBlank(App.user?.token)) await markLaunched();
     await Helper.route(context, replyAction(result));
   } catch (e) {
     Helper.logError(logName, e);

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { ActivityIndicator, Button, Menu, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 
 import { CommissionController } from '@/controllers/CommissionController';
 import { WalletController } from '@/controllers/WalletController';
@@ -13,6 +13,7 @@ import { getValue } from '@/utils/helper/replies';
 import { forcePayCommission, getMaximumCommission } from '@/utils/helper/settingsReaders';
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
+import { BottomSheet } from '@/views/components/BottomSheet';
 import { FocusScope } from '@/views/components/FocusScope';
 import { isEditableTarget } from '@/views/components/isEditableTarget';
 import { LoadingCards } from '@/views/components/LoadingCards';
@@ -236,30 +237,15 @@ export function CommissionView(): React.JSX.Element {
                     testID="commission.amount"
                   />
                   <Text style={[styles.label, styles.gap]}>{AppStrings.paymentMethod}</Text>
-                  <Menu
-                    visible={state.menuOpen}
-                    onDismiss={() => state.setMenuOpen(false)}
-                    anchor={
-                      <Button
-                        mode="outlined"
-                        textColor="#424242"
-                        style={styles.select}
-                        onPress={() => state.setMenuOpen(true)}
-                        testID="commission.wallet"
-                      >
-                        {selectText}
-                      </Button>
-                    }
+                  <Button
+                    mode="outlined"
+                    textColor="#424242"
+                    style={styles.select}
+                    onPress={() => state.setMenuOpen(true)}
+                    testID="commission.wallet"
                   >
-                    {state.walletItems.map((item, index) => (
-                      <Menu.Item
-                        key={`${item.id}-${index}`}
-                        title={item.name}
-                        onPress={() => state.chooseWallet(item.id)}
-                        testID={`commission.wallet.${index}`}
-                      />
-                    ))}
-                  </Menu>
+                    {selectText}
+                  </Button>
                   <Pressable onPress={() => void state.addWallet()} testID="commission.addWallet">
                     <Text style={[styles.link, { color }]}>
                       {state.walletItems.length === 0 ? AppStrings.noWalletsAddHint : AppStrings.addWallet}
@@ -283,6 +269,19 @@ export function CommissionView(): React.JSX.Element {
           </Pressable>
         </ScrollView>
       )}
+      <BottomSheet visible={state.menuOpen} onClose={() => state.setMenuOpen(false)} testID="commission.wallets">
+        <Text style={styles.sheetTitle}>{`${AppStrings.select} ${AppStrings.paymentMethod}`}</Text>
+        {state.walletItems.map((item, index) => (
+          <Pressable
+            key={`${item.id}-${index}`}
+            style={styles.sheetRow}
+            onPress={() => state.chooseWallet(item.id)}
+            testID={`commission.wallet.${index}`}
+          >
+            <Text style={styles.sheetText}>{item.name}</Text>
+          </Pressable>
+        ))}
+      </BottomSheet>
     </View>
   );
 }
@@ -301,4 +300,7 @@ const styles = StyleSheet.create({
   link: { textAlign: 'right', marginTop: 8, fontSize: 14 },
   pay: { marginTop: 24, borderRadius: 24 },
   arrowEnd: { flexDirection: 'row-reverse' },
+  sheetTitle: { fontSize: 18, fontWeight: 'bold', padding: 16 },
+  sheetRow: { paddingHorizontal: 16, paddingVertical: 16, borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+  sheetText: { fontSize: 16 },
 });

@@ -118,6 +118,23 @@ describe('start-up', () => {
     expect(App.appState).toBe('ongoing');
   });
 
+  it.each([
+    ['location off', (): void => void (localLocation.enabled = false), 'Location services are disabled.'],
+    [
+      'the permission refused for good',
+      (): void => void (localLocation.permission = 'deniedForever'),
+      'Location permissions are permanently denied, we cannot request permissions.',
+    ],
+  ])('with %s says so in a plain log line, not an error line', async (_case, refuse, line) => {
+    await driverSignedIn();
+    refuse();
+    const home = new DriverDashboardState(ctx, bloc);
+    state = home;
+    home.initState();
+    await until(() => logs.includes(`DriverDashboardState.startUp ${line}`), 'the log line');
+    expect(logs.filter((text) => /Error/.test(text))).toEqual([]);
+  });
+
   it('reports a fix 50 m or more from the previous one, never a nearer one, and logs no position', async () => {
     await driverSignedIn();
     await startedHome();
@@ -290,5 +307,19 @@ describe('offers', () => {
     await until(() => requests('/request/status').length === 1, 'the decline');
     expect(field(requests('/request/status')[0] ?? [], 'status')).toBe('decline');
     await until(() => server.server.state.trips.find(id)?.declinedBy.includes('2') === true, 'the decline stored');
+  });
+});
+
+describe('the destination filter', () => {
+  it('sets the picked place, shows it on its tile, and clears it', async () => {
+    await driverSignedIn(1);
+    const home = await startedHome();
+    ctx.navigator.push = async () => ({ name: '', formattedAddress: 'Accra Mall', latitude: 5.62, longitude: -0.17 });
+    await home.getDestination();
+    await until(() => home.tiles.some((t) => t.key === 'destination'), 'the destination tile');
+    expect(home.tiles.find((t) => t.key === 'destination')?.figure).toBe('Accra Mall');
+    expect(ctx.snacks).toContain('Destination set');
+    await home.clearDestination();
+    await until(() => !home.tiles.some((t) => t.key === 'destination'), 'the tile to go');
   });
 });

@@ -20,9 +20,9 @@ import { AppStrings } from '@/res/AppStrings';
 import { coordinateText, mapCoordinate, type Coordinates } from '@/utils/helper/coordinates';
 import { CAR_ICON, CAR_ICON_SIZE, distanceInKm, getSurgeCircles } from '@/utils/helper/mapData';
 import { getCurrencySymbol } from '@/utils/helper/format';
-import { logError, writeLog, GENERAL_LOG } from '@/utils/helper/log';
+import { errorText, logError, writeLog, GENERAL_LOG } from '@/utils/helper/log';
 import { snackBar } from '@/utils/helper/messages';
-import { getPosition } from '@/utils/helper/position';
+import { getPosition, isLocationRefusal } from '@/utils/helper/position';
 import { getPref, PrefKeys, setPref } from '@/utils/helper/prefs';
 import { getValue, notification } from '@/utils/helper/replies';
 import { forcePayCommission } from '@/utils/helper/settingsReaders';
@@ -144,7 +144,9 @@ export class DriverDashboardState extends ScreenState implements OfferScreen {
     try {
       reading = await getPosition();
     } catch (e) {
-      logError('DriverDashboardState.startUp', e);
+      // Location off or refused is a state the page shows, not an error line.
+      if (isLocationRefusal(e)) writeLog('DriverDashboardState.startUp', errorText(e));
+      else logError('DriverDashboardState.startUp', e);
       return;
     }
     if (!this.mounted) return;

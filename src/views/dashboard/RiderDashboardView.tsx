@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,22 +17,30 @@ import { WhereToPanel } from '@/views/dashboard/WhereToPanel';
 import { useNavigationBloc } from '@/views/layouts/NavigationBlocProvider';
 import { useScreenState } from '@/views/useScreenState';
 
+// The status bar redraws on every draw of its parent; the home redraws with every car that moves.
+const LightStatusBar = memo(function LightStatusBar(): React.JSX.Element {
+  return <StatusBar style="light" />;
+});
+
 /** The rider's home page of the shell: every road to a new trip starts here. */
 export function RiderDashboardView(): React.JSX.Element {
   const bloc = useNavigationBloc();
   const state = useScreenState((context) => new RiderDashboardState(context, bloc));
   const color = userColor(false);
+  // New lists only when the maps are replaced, so the map redraws only what changed.
+  const markers = useMemo(() => [...state.markers.values()], [state.markers]);
+  const circles = useMemo(() => [...state.circles.values()], [state.circles]);
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} testID="riderHome">
-      <StatusBar style="light" />
+      <LightStatusBar />
       <View style={styles.mapArea}>
         {state.cameraPosition ? (
           <>
             <AppMapView
               testID="riderHome.map"
               initialCamera={state.cameraPosition}
-              markers={state.markerList}
-              circles={state.circleList}
+              markers={markers}
+              circles={circles}
               showsMyLocation
               showsMyLocationButton
               zoomControls={false}
@@ -67,22 +75,26 @@ export function RiderDashboardView(): React.JSX.Element {
         onContinue={state.requestScheduledRide}
         onClose={state.closeSheet}
       />
-      <DatePickerSheet
-        visible={state.picker === 'date'}
-        value={state.dateStart}
-        earliest={state.earliestDate}
-        color={color}
-        onConfirm={state.dateChosen}
-        onDismiss={state.closePicker}
-      />
-      <TimePickerSheet
-        visible={state.picker === 'time'}
-        hours={state.timeStart.hours}
-        minutes={state.timeStart.minutes}
-        color={color}
-        onConfirm={state.timeChosen}
-        onDismiss={state.closePicker}
-      />
+      {state.picker === 'date' ? (
+        <DatePickerSheet
+          visible
+          value={state.dateStart}
+          earliest={state.earliestDate}
+          color={color}
+          onConfirm={state.dateChosen}
+          onDismiss={state.closePicker}
+        />
+      ) : null}
+      {state.picker === 'time' ? (
+        <TimePickerSheet
+          visible
+          hours={state.timeStart.hours}
+          minutes={state.timeStart.minutes}
+          color={color}
+          onConfirm={state.timeChosen}
+          onDismiss={state.closePicker}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStrings } from '@/res/AppStrings';
@@ -35,7 +35,7 @@ function PlaceRow(props: {
 }
 
 /** The home address and the destinations of recent trips, as the server lists them. */
-export function SavedPlacesSheet({
+export const SavedPlacesSheet = memo(function SavedPlacesSheet({
   visible,
   homeAddress,
   recentTrips,
@@ -62,7 +62,7 @@ export function SavedPlacesSheet({
       ))}
     </BottomSheet>
   );
-}
+});
 
 export const sheetStyles = StyleSheet.create({
   title: { fontSize: 24, color: '#212121', paddingHorizontal: 20, paddingVertical: 16 },

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStrings } from '@/res/AppStrings';
@@ -18,7 +18,7 @@ interface Props {
 }
 
 /** A day and the start of a 15-minute pickup window for a ride booked for later. */
-export function ScheduleSheet(props: Props): React.JSX.Element {
+export const ScheduleSheet = memo(function ScheduleSheet(props: Props): React.JSX.Element {
   const dateText = props.date || `${AppStrings.select} ${AppStrings.date}`;
   const timeText = props.time ? `${props.time} - ${props.timeEnd}` : `${AppStrings.select} ${AppStrings.time}`;
   return (
@@ -37,7 +37,7 @@ export function ScheduleSheet(props: Props): React.JSX.Element {
       </View>
     </BottomSheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 20, paddingVertical: 16 },

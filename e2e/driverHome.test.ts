@@ -1,0 +1,210 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { offersOf } from '../local-server/offers';
+import { pushRelayOf } from '../local-server/routes/push';
+import { SEED_PHONES, type ServerAccount } from '../local-server/seed';
+import { setupHarness, type AppPage } from './harness';
+import { openSignIn, signInWithPassword } from './steps';
+
+const HERE = { latitude: 5.6037, longitude: -0.187 };
+const SHEET_MS = 400;
+
+const harness = setupHarness();
+
+function account(phone: string): ServerAccount {
+  const found = harness.server.state.accounts.find((a) => a.user.phone === phone);
+  assert.ok(found, `no account ${phone}`);
+  return found;
+}
+
+/** The app's timers run on the test's clock: short runs let its replies and pushes through. */
+async function until(page: Page, check: () => boolean | Promise<boolean>, what = 'the app'): Promise<void> {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > 20_000) throw new Error(`Gave up waiting for ${what}`);
+    await page.clock.runFor(50);
+  }
+}
+
+async function see(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId).first();
+  await until(page, () => target.isVisible(), testId);
+}
+
+async function gone(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId).first();
+  await until(page, async () => !(await target.isVisible()), `${testId} to go`);
+}
+
+async function text(page: Page, testId: string): Promise<string> {
+  return (await page.getByTestId(testId).first().textContent()) ?? '';
+}
+
+const received = (path: string): Array<Array<[string, string]>> =>
+  harness.server.state.log.list(path).map((r) => r.fields);
+const field = (fields: Array<[string, string]> | undefined, name: string): string | undefined =>
+  fields?.find(([key]) => key === name)?.[1];
+
+/** The seeded driver signed in on the driver home, registered for pushes. */
+async function driverHome(): Promise<AppPage> {
+  const opened = await openSignIn(harness, { geolocation: HERE });
+  const { page } = opened;
+  await signInWithPassword(page, 'driver', SEED_PHONES.driver);
+  await see(page, 'driverHome.map');
+  const driver = account(SEED_PHONES.driver);
+  await until(page, () => typeof driver.user.firebase === 'string');
+  await until(page, () => pushRelayOf(harness.server.state).devices().includes(String(driver.user.firebase)));
+  await see(page, 'driverHome.go');
+  return opened;
+}
+
+async function goOnline(page: Page): Promise<void> {
+  await page.getByTestId('driverHome.go').click();
+  await until(page, async () => (await text(page, 'driverHome.bar.status')) === "You're Online", 'online');
+  await see(page, 'driverHome.tile.timeOnline');
+}
+
+/** A rider's booking near the driver, as the booking screen would make it. */
+function booking(): number {
+  return harness.server.state.trips.create({
+    riderId: '1',
+    pricingId: '1',
+    passengerName: 'Ama Mensah',
+    passengerContact: SEED_PHONES.rider,
+    pickup: { address: 'Airport Residential, Accra', lat: 5.6037, lng: -0.187 },
+    destination: { address: 'Accra Mall, Spintex Road', lat: 5.6219, lng: -0.1737 },
+    travelTime: '12 mins',
+    travelDistance: '4.2 km',
+    pricingRate: 1.5,
+  }).id;
+}
+
+/** The other seeded driver, online further away: the next in line for an offer. */
+function secondDriverOnline(): void {
+  const esi = account(SEED_PHONES.both).driver;
+  assert.ok(esi);
+  Object.assign(esi, { online: 1, latitude: 5.65, longitude: -0.25 });
+}
+
+async function offerShown(page: Page): Promise<void> {
+  await see(page, 'driverHome.offer');
+  await gone(page, 'driverHome.go');
+}
+
+test('an online driver gets a booking as an offer card with its sound, and accepting opens the trip page', async () => {
+  const { page, consoleLines, pageErrors } = await driverHome();
+  offersOf(harness.server.state).timers = false;
+  await goOnline(page);
+  const id = booking();
+  await offerShown(page);
+
+  assert.equal(await text(page, 'driverHome.offer.service'), 'Economy - x1.50');
+  assert.equal(await text(page, 'driverHome.offer.time'), '12 mins');
+  assert.equal(await text(page, 'driverHome.offer.distance'), '4.2 km');
+  assert.equal(await text(page, 'driverHome.offer.rating'), '4.80');
+  assert.equal(await text(page, 'driverHome.offer.pickup'), 'Airport Residential, Accra');
+  assert.equal(await text(page, 'driverHome.offer.destination'), 'Accra Mall, Spintex Road');
+  const sound = page.locator('audio[data-sound="request.mp3"]');
+  await until(page, async () => ['playing', 'ended'].includes((await sound.getAttribute('data-state')) ?? ''));
+  assert.equal(await page.getByTestId('driverHome.pill.dismiss').isVisible(), true);
+  assert.equal(await page.getByTestId('driverHome.tiles').isVisible(), false);
+
+  await page.getByTestId('driverHome.offer').click();
+  await page
+    .getByTestId('driverHome.offer')
+    .click({ timeout: 1000 })
+    .catch(() => undefined);
+  await see(page, 'shell.page.driverTrip');
+  const accepts = received('/request/status');
+  assert.deepEqual(
+    accepts.map((f) => [field(f, 'status'), field(f, 'id'), field(f, 'latitude'), field(f, 'longitude')]),
+    [['accept', String(id), String(HERE.latitude), String(HERE.longitude)]],
+  );
+  assert.equal(harness.server.state.trips.find(id)?.status, 'assigned');
+  assert.equal(await sound.getAttribute('data-state').then((s) => s === 'playing'), false);
+  assert.deepEqual(
+    consoleLines.filter((line) => line.includes(String(HERE.latitude))),
+    [],
+    'a position was logged',
+  );
+  assert.deepEqual(pageErrors, []);
+});
+
+test('an offer left alone goes on the last tick without a word to the server, and the server offers it on', async () => {
+  const { page } = await driverHome();
+  offersOf(harness.server.state).timers = false;
+  await goOnline(page);
+  secondDriverOnline();
+  const id = booking();
+  await offerShown(page);
+
+  await page.clock.runFor(30_000);
+  assert.equal(await page.getByTestId('driverHome.offer').isVisible(), true);
+  await page.clock.runFor(1000);
+  await gone(page, 'driverHome.offer');
+  await see(page, 'driverHome.pill.earnings');
+  assert.deepEqual(received('/request/status'), []);
+
+  const reply = await fetch(`${harness.server.origin}/__control/offers/expire`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id }),
+  });
+  assert.deepEqual(await reply.json(), { ok: true, expired: 1 });
+  const trip = harness.server.state.trips.find(id);
+  assert.ok(trip);
+  assert.equal(offersOf(harness.server.state).offereeOf(trip), '3');
+});
+
+test('dismissing declines and takes the card away at once', async () => {
+  const { page } = await driverHome();
+  offersOf(harness.server.state).timers = false;
+  await goOnline(page);
+  const id = booking();
+  await offerShown(page);
+  await page.getByTestId('driverHome.pill.dismiss').click();
+  assert.equal(await page.getByTestId('driverHome.offer').isVisible(), false);
+  await until(page, () => received('/request/status').length === 1);
+  assert.equal(field(received('/request/status')[0], 'status'), 'decline');
+  assert.equal(field(received('/request/status')[0], 'id'), String(id));
+  await see(page, 'driverHome.tile.timeOnline');
+});
+
+test('a driver who owes the maximum commission sees the pay bar instead of the online button', async () => {
+  harness.server.state.appInfo.maximum_commission = '10';
+  const { page } = await openSignIn(harness, { geolocation: HERE });
+  await signInWithPassword(page, 'driver', SEED_PHONES.driver);
+  await see(page, 'driverHome.payBar');
+  assert.equal(await page.getByTestId('driverHome.go').count(), 0);
+  assert.match(await text(page, 'driverHome.payBar.amount'), /14\.87$/);
+  assert.equal(await page.getByTestId('driverHome.tiles').isVisible(), false);
+});
+
+test('the destination filter is set, shown on its tile, and cleared', async () => {
+  const { page } = await driverHome();
+  await goOnline(page);
+  await page.getByTestId('driverHome.bar.list').click();
+  await page.clock.runFor(SHEET_MS);
+  assert.equal(await text(page, 'driverHome.dashboardSheet.destination.value'), '...');
+  await page.getByTestId('driverHome.dashboardSheet.destination').click();
+  await see(page, 'placePicker.card.select');
+  const place = await text(page, 'placePicker.card.title');
+  await page.getByTestId('placePicker.card.select').click();
+
+  await see(page, 'driverHome.tile.destination');
+  assert.equal(await text(page, 'driverHome.tile.destination'), `${place}Set Destination`);
+  const set = received('/driver/destination')[0];
+  assert.deepEqual([field(set, 'address'), field(set, 'lat'), field(set, 'lng')], [place, '5.6037', '-0.187']);
+  assert.equal(account(SEED_PHONES.driver).driver?.destination_address, place);
+
+  await page.getByTestId('driverHome.bar.list').click();
+  await page.clock.runFor(SHEET_MS);
+  await page.getByTestId('driverHome.dashboardSheet.clearDestination').click();
+  await gone(page, 'driverHome.tile.destination');
+  const cleared = received('/driver/destination')[1];
+  assert.deepEqual([field(cleared, 'address'), field(cleared, 'lat'), field(cleared, 'lng')], ['', '', '']);
+  assert.equal(account(SEED_PHONES.driver).driver?.destination_address, null);
+});
