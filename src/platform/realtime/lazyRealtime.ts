@@ -1,0 +1,52 @@
+import { logError } from '@/utils/helper/log';
+
+import { checkNodeName } from './nodeName';
+import type { RealtimeChildListener, RealtimeNode, RealtimeService } from './types';
+
+/**
+ * A realtime service whose implementation is loaded on first use. The web
+ * build fetches the database SDK (a large script) only when a trip first
+ * follows or writes a node, not at start. A failed load is tried again at
+ * the next use.
+ */
+export function lazyRealtime(load: () => Promise<RealtimeService>): RealtimeService {
+  let loading: Promise<RealtimeService> | null = null;
+  const service = (): Promise<RealtimeService> => {
+    if (loading === null) {
+      loading = load().catch((error: unknown) => {
+        loading = null;
+        throw error;
+      });
+    }
+    return loading;
+  };
+
+  return {
+    node(name: string): RealtimeNode {
+      checkNodeName(name);
+      return {
+        watchChildren(listener: RealtimeChildListener): () => void {
+          let stopped = false;
+          let stop: (() => void) | null = null;
+          service().then(
+            (loaded) => {
+              if (!stopped) stop = loaded.node(name).watchChildren(listener);
+            },
+            (error: unknown) => logError('Realtime.watchChildren', error),
+          );
+          return () => {
+            stopped = true;
+            stop?.();
+          };
+        },
+        setChild: async (child: string, value: unknown) => (await service()).node(name).setChild(child, value),
+      };
+    },
+
+    async shutdown(): Promise<void> {
+      // Nothing loaded, or the load failed: there is no connection to close.
+      const loaded = await loading?.catch(() => null);
+      await loaded?.shutdown();
+    },
+  };
+}
