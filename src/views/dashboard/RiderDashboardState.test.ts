@@ -243,3 +243,22 @@ describe('scheduling a ride', () => {
     expect(state.sheet).toBe('schedule');
   });
 });
+
+describe('coming back from the background', () => {
+  it('re-applies the default map style once the map exists, and does nothing before', async () => {
+    const { state } = await started();
+    const styles: string[] = [];
+    state.didChangeAppLifecycleState('active');
+    expect(styles).toEqual([]);
+    state.mapReady({
+      animateCamera: () => undefined,
+      moveCamera: () => undefined,
+      fitBounds: () => undefined,
+      getCamera: async () => state.cameraPosition!,
+      setMapStyle: (style) => void styles.push(style),
+    });
+    state.didChangeAppLifecycleState('background');
+    state.didChangeAppLifecycleState('active');
+    expect(styles).toEqual(['[]']);
+  });
+});
