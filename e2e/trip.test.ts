@@ -7,8 +7,8 @@ import { findByPhone } from '../local-server/accounts';
 import { RIDER_POSITION } from '../local-server/rideSeed';
 import { pushRelayOf } from '../local-server/routes/push';
 import { SEED_PHONES } from '../local-server/seed';
-import { setupHarness, type AppPage } from './harness';
-import { openSignIn, signInWithPassword } from './steps';
+import { setupHarness } from './harness';
+import { completeOnSummary, control, shows, signedIn, text, until } from './tripSteps';
 
 const harness = setupHarness();
 
@@ -18,65 +18,14 @@ function north(km: number): { latitude: number; longitude: number } {
   return { latitude: PICKUP.latitude + km / 111.32, longitude: PICKUP.longitude };
 }
 
-/** Runs every open page's clock a little until the check holds; no fixed sleeps. */
-async function until(check: () => Promise<boolean> | boolean, pages: Page[], what: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    for (const page of pages) await page.clock.runFor(100);
-  }
-}
-
-async function shows(locator: Locator, pages: Page[], what: string): Promise<void> {
-  await until(() => locator.isVisible(), pages, what);
-}
-
-async function text(locator: Locator): Promise<string> {
-  return ((await locator.textContent()) ?? '').trim();
-}
-
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(harness.server.origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-control': '1' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
 /** The rider's booking as the server takes it; the booking screen lives elsewhere. */
 async function book(): Promise<string> {
-  const made = await control('/__control/trips', { phone: SEED_PHONES.rider });
+  const made = await control(harness, '/__control/trips', { phone: SEED_PHONES.rider });
   return String((made.trip as { id: number }).id);
-}
-
-/** What the driver's completion screen sends once the driver has rated the rider. */
-async function completeAsDriverApp(id: string): Promise<void> {
-  const fields = new URLSearchParams({
-    phone: SEED_PHONES.driver,
-    api_token: String(findByPhone(harness.server.state, SEED_PHONES.driver)?.user.api_token),
-    lat: '5.6219',
-    id,
-    lng: '-0.1737',
-    dropoff_time: '2026-12-26 12:00:00.000',
-    rating: '5.0',
-  });
-  const reply = await fetch(harness.server.origin + '/api/request/complete', {
-    method: 'POST',
-    headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
-    body: fields.toString(),
-  });
-  assert.equal(((await reply.json()) as { error: boolean }).error, false);
 }
 
 function tripStatus(id: string): string | undefined {
   return harness.server.state.trips.find(id)?.status;
-}
-
-async function signedIn(side: 'rider' | 'driver', at: { latitude: number; longitude: number }): Promise<AppPage> {
-  const opened = await openSignIn(harness, { geolocation: at });
-  await signInWithPassword(opened.page, side, side === 'rider' ? SEED_PHONES.rider : SEED_PHONES.driver);
-  return opened;
 }
 
 async function markerAt(page: Page, id: string): Promise<{ latitude: number; longitude: number } | null> {
@@ -93,7 +42,7 @@ function near(a: { latitude: number; longitude: number } | null, b: { latitude: 
 
 test('the trip road: the rider follows the driver from the offer to the pickup, the ride and home', async () => {
   const id = await book();
-  const rider = await signedIn('rider', PICKUP);
+  const rider = await signedIn(harness, 'rider', PICKUP);
   const r = rider.page;
   // Opened mid-booking, the rider's app lands on the trip, waiting for a driver.
   await shows(r.getByTestId('riderTrip.panel.label'), [r], 'the rider trip page');
@@ -101,7 +50,7 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   assert.equal(await text(r.getByTestId('riderTrip.panel.label')), 'Connecting you to a near driver');
 
   // The driver takes the offer; the rider is told at once.
-  await control('/__control/trips/assign', { id });
+  await control(harness, '/__control/trips/assign', { id });
   await until(
     async () => (await text(r.getByTestId('riderTrip.panel.label'))) === 'Proceed to Pickup Point',
     [r],
@@ -110,7 +59,7 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   assert.equal(await text(r.getByTestId('riderTrip.panel.driver.name')), 'Kofi Boateng');
 
   const start = north(2);
-  const driver = await signedIn('driver', start);
+  const driver = await signedIn(harness, 'driver', start);
   const d = driver.page;
   await until(
     async () => (await text(d.getByTestId('driverTrip.panel.label'))) === 'Picking Up Ama Mensah',
@@ -159,10 +108,13 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   // At the destination the driver completes the trip with the fare summary (its own screen) and
   // the server settles it; both apps leave the trip for their home.
   await driver.context.setGeolocation({ latitude: 5.6219, longitude: -0.1737 });
-  await shows(d.getByTestId('driverTrip.panel.complete'), [d], 'the Complete bar');
-  await d.getByTestId('driverTrip.panel.complete').click();
-  await completeAsDriverApp(id);
+  await completeOnSummary(d, [r]);
+  // The rider is told and rates the driver over a fresh home.
+  await shows(r.getByTestId('rating.submit'), [r, d], 'the rating screen');
+  await r.getByTestId('rating.stars.5').click();
+  await r.getByTestId('rating.submit').click();
   await shows(r.getByTestId('shell.page.riderHome'), [r, d], 'the rider home after the trip');
+  assert.equal(harness.server.state.trips.find(id)?.rating, 5);
   await shows(d.getByTestId('shell.page.driverHome'), [r, d], 'the driver home after the trip');
   assert.equal(harness.server.state.trips.find(id)?.isPaid, 1);
   assert.deepEqual(rider.pageErrors, []);
@@ -177,9 +129,9 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
 test('a driver who cancels sends the rider home, and the other way round', async () => {
   for (const canceller of ['driver', 'rider'] as const) {
     const id = await book();
-    await control('/__control/trips/assign', { id });
-    const rider = await signedIn('rider', PICKUP);
-    const driver = await signedIn('driver', north(1.5));
+    await control(harness, '/__control/trips/assign', { id });
+    const rider = await signedIn(harness, 'rider', PICKUP);
+    const driver = await signedIn(harness, 'driver', north(1.5));
     const r = rider.page;
     const d = driver.page;
     await shows(r.getByTestId('riderTrip.panel.cancel'), [r], 'the rider trip');
@@ -201,8 +153,8 @@ test('a driver who cancels sends the rider home, and the other way round', async
 
 test('a forged "completed" push ends nothing: the rider stays on the trip the server still runs', async () => {
   const id = await book();
-  await control('/__control/trips/assign', { id });
-  const rider = await signedIn('rider', PICKUP);
+  await control(harness, '/__control/trips/assign', { id });
+  const rider = await signedIn(harness, 'rider', PICKUP);
   const r = rider.page;
   await until(
     async () => (await text(r.getByTestId('riderTrip.panel.label'))) === 'Proceed to Pickup Point',
@@ -226,10 +178,10 @@ test('a forged "completed" push ends nothing: the rider stays on the trip the se
 
 test('reopening the app mid-trip opens the trip page at its stage, on both sides', async () => {
   const id = await book();
-  await control('/__control/trips/assign', { id });
+  await control(harness, '/__control/trips/assign', { id });
   harness.server.state.trips.setStatus(Number(id), 'ongoing');
-  const rider = await signedIn('rider', PICKUP);
-  const driver = await signedIn('driver', PICKUP);
+  const rider = await signedIn(harness, 'rider', PICKUP);
+  const driver = await signedIn(harness, 'driver', PICKUP);
   for (const [page, testId, label] of [
     [rider.page, 'riderTrip.panel.label', /^En Route To /],
     [driver.page, 'driverTrip.panel.label', /^Dropping off Ama Mensah$/],
