@@ -173,3 +173,48 @@ test('a pin moved on the picker map is saved under its address', async () => {
   // The map was dragged down and to the left: the pin now marks a point north-east of the start.
   assert.ok(Number(fields.latitude) > ACCRA.latitude && Number(fields.longitude) > ACCRA.longitude);
 });
+
+test('scheduling: the picked day and window show in the sheet, and the arrow waits for both', async () => {
+  const { page } = await openSignIn(harness, { geolocation: ACCRA });
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await page.clock.setSystemTime(new Date(2027, 2, 4, 10, 0));
+  await until(page, shows(page, 'riderHome.map'));
+  await page.getByTestId('riderHome.now').click();
+  await until(page, shows(page, 'riderHome.schedule.date'));
+  assert.equal(await page.getByTestId('riderHome.schedule.date').textContent(), 'Select Date');
+  assert.equal(await page.getByTestId('riderHome.schedule.time').textContent(), 'Select Time');
+
+  await page.getByTestId('riderHome.schedule.date').click();
+  await until(page, shows(page, 'react-native-paper-dates-day-2027-2-5'));
+  // No day before today can be picked.
+  assert.equal(await page.getByTestId('react-native-paper-dates-day-2027-2-3').isDisabled(), true);
+  await page.getByTestId('react-native-paper-dates-day-2027-2-5').click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await until(page, async () => (await page.getByTestId('riderHome.schedule.date').textContent()) === '3/05/2027');
+
+  // The arrow does nothing with the day alone.
+  await page.getByTestId('riderHome.schedule.continue').click();
+  await page.clock.runFor(500);
+  assert.ok(await page.getByTestId('riderHome.schedule.date').isVisible());
+
+  await page.getByTestId('riderHome.schedule.time').click();
+  const [hours, minutes] = [page.locator('input').nth(0), page.locator('input').nth(1)];
+  await until(page, () => hours.isVisible());
+  // The sheet slides in on the app's clock.
+  await page.clock.runFor(500);
+  // Typed rather than dialled: the keyboard button turns the clock face into two fields.
+  await page.getByRole('button', { name: 'toggle keyboard' }).click();
+  await page.clock.runFor(500);
+  for (const [field, value] of [
+    [hours, '23'],
+    [minutes, '50'],
+  ] as const) {
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(value);
+    await page.clock.runFor(100);
+  }
+  await page.getByText('Done', { exact: true }).click();
+  await until(page, async () => (await page.getByTestId('riderHome.schedule.time').textContent()) === '23:50 - 00:05');
+  assert.equal(await page.getByTestId('riderHome.schedule.date').textContent(), '3/05/2027');
+});

@@ -8,8 +8,9 @@ import { offersOf } from '../local-server/offers';
 import { RIDER_POSITION } from '../local-server/rideSeed';
 import { pushRelayOf } from '../local-server/routes/push';
 import { SEED_PHONES } from '../local-server/seed';
-import { setupHarness, type AppPage } from './harness';
-import { openSignIn, signInWithPassword, typeInto } from './steps';
+import { setupHarness } from './harness';
+import { typeInto } from './steps';
+import { completeOnSummary, control, shows, signedIn, text, until } from './tripSteps';
 
 const harness = setupHarness();
 
@@ -19,51 +20,14 @@ function north(km: number): { latitude: number; longitude: number } {
   return { latitude: PICKUP.latitude + km / 111.32, longitude: PICKUP.longitude };
 }
 
-/** Runs every open page's clock a little until the check holds; no fixed sleeps. */
-async function until(check: () => Promise<boolean> | boolean, pages: Page[], what: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) {
-      const seen = await pages[0]?.evaluate(() =>
-        [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')).join(' '),
-      );
-      throw new Error(`Timed out waiting for ${what}: ${seen}`);
-    }
-    for (const page of pages) await page.clock.runFor(100);
-  }
-}
-
-async function shows(locator: Locator, pages: Page[], what: string): Promise<void> {
-  await until(() => locator.isVisible(), pages, what);
-}
-
-async function text(locator: Locator): Promise<string> {
-  return ((await locator.textContent()) ?? '').trim();
-}
-
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(harness.server.origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-control': '1' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
 /** The rider's booking as the server takes it; the booking screen lives elsewhere. */
 async function book(): Promise<string> {
-  const made = await control('/__control/trips', { phone: SEED_PHONES.rider });
+  const made = await control(harness, '/__control/trips', { phone: SEED_PHONES.rider });
   return String((made.trip as { id: number }).id);
 }
 
 function tripStatus(id: string): string | undefined {
   return harness.server.state.trips.find(id)?.status;
-}
-
-async function signedIn(side: 'rider' | 'driver', at: { latitude: number; longitude: number }): Promise<AppPage> {
-  const opened = await openSignIn(harness, { geolocation: at });
-  await signInWithPassword(opened.page, side, side === 'rider' ? SEED_PHONES.rider : SEED_PHONES.driver);
-  return opened;
 }
 
 async function markerAt(page: Page, id: string): Promise<{ latitude: number; longitude: number } | null> {
@@ -82,7 +46,7 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   // The server's offer timers do not follow the test's clock.
   offersOf(harness.server.state).timers = false;
   const start = north(2);
-  const driver = await signedIn('driver', start);
+  const driver = await signedIn(harness, 'driver', start);
   const d = driver.page;
   const go = d.getByTestId('driverHome.go');
   const reload = d.getByTestId('driverHome.hint.reload');
@@ -98,7 +62,7 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   );
 
   // The rider books a ride now to Accra Mall.
-  const rider = await signedIn('rider', PICKUP);
+  const rider = await signedIn(harness, 'rider', PICKUP);
   const r = rider.page;
   await shows(r.getByTestId('riderHome.whereTo'), [r], 'the rider home');
   await r.getByTestId('riderHome.whereTo').click();
@@ -171,13 +135,7 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   // At the destination the driver completes the trip with the fare summary and a rating of the
   // rider; the server settles it. The rider is told, rates the driver, and both are back home.
   await driver.context.setGeolocation({ latitude: 5.6219, longitude: -0.1737 });
-  await shows(d.getByTestId('driverTrip.panel.complete'), [d], 'the Complete bar');
-  await d.getByTestId('driverTrip.panel.complete').click();
-  await shows(d.getByTestId('complete.submit'), [d], 'the fare summary');
-  await d.getByTestId('complete.submit').click();
-  await shows(d.getByTestId('complete.sheet.stars.5'), [d], 'the rider rating');
-  await d.getByTestId('complete.sheet.stars.5').click();
-  await d.getByTestId('complete.sheet.confirm').click();
+  await completeOnSummary(d, [r]);
   await until(() => tripStatus(id) === 'completed', [d], 'the server to complete the trip');
   await shows(d.getByTestId('shell.page.driverHome'), [r, d], 'the driver home after the trip');
   await shows(r.getByTestId('rating.stars.5'), [r, d], 'the rating screen');
@@ -199,9 +157,9 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
 test('a driver who cancels sends the rider home, and the other way round', async () => {
   for (const canceller of ['driver', 'rider'] as const) {
     const id = await book();
-    await control('/__control/trips/assign', { id });
-    const rider = await signedIn('rider', PICKUP);
-    const driver = await signedIn('driver', north(1.5));
+    await control(harness, '/__control/trips/assign', { id });
+    const rider = await signedIn(harness, 'rider', PICKUP);
+    const driver = await signedIn(harness, 'driver', north(1.5));
     const r = rider.page;
     const d = driver.page;
     await shows(r.getByTestId('riderTrip.panel.cancel'), [r], 'the rider trip');
@@ -223,8 +181,8 @@ test('a driver who cancels sends the rider home, and the other way round', async
 
 test('a forged "completed" push ends nothing: the rider stays on the trip the server still runs', async () => {
   const id = await book();
-  await control('/__control/trips/assign', { id });
-  const rider = await signedIn('rider', PICKUP);
+  await control(harness, '/__control/trips/assign', { id });
+  const rider = await signedIn(harness, 'rider', PICKUP);
   const r = rider.page;
   await until(
     async () => (await text(r.getByTestId('riderTrip.panel.label'))) === 'Proceed to Pickup Point',
@@ -248,10 +206,10 @@ test('a forged "completed" push ends nothing: the rider stays on the trip the se
 
 test('reopening the app mid-trip opens the trip page at its stage, on both sides', async () => {
   const id = await book();
-  await control('/__control/trips/assign', { id });
+  await control(harness, '/__control/trips/assign', { id });
   harness.server.state.trips.setStatus(Number(id), 'ongoing');
-  const rider = await signedIn('rider', PICKUP);
-  const driver = await signedIn('driver', PICKUP);
+  const rider = await signedIn(harness, 'rider', PICKUP);
+  const driver = await signedIn(harness, 'driver', PICKUP);
   for (const [page, testId, label] of [
     [rider.page, 'riderTrip.panel.label', /^En Route To /],
     [driver.page, 'driverTrip.panel.label', /^Dropping off Ama Mensah$/],

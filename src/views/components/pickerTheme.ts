@@ -7,5 +7,14 @@ export const PICKER_LOCALE = 'en';
 
 /** The pickers draw their header and items in `color`. */
 export function pickerTheme(base: MD3Theme, color: string): MD3Theme {
-  return { ...base, colors: { ...base.colors, primary: color, onPrimary: '#FFFFFF', primaryContainer: color } };
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: color,
+      onPrimary: '#FFFFFF',
+      primaryContainer: color,
+      onPrimaryContainer: '#FFFFFF',
+    },
+  };
 }

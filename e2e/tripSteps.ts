@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { findByPhone } from '../local-server/accounts';
+import { SEED_PHONES } from '../local-server/seed';
+import type { AppPage, Harness } from './harness';
+import { openSignIn, signInWithPassword } from './steps';
+
+/** Runs every open page's clock a little until the check holds; no fixed sleeps. */
+export async function until(check: () => Promise<boolean> | boolean, pages: Page[], what: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    for (const page of pages) await page.clock.runFor(100);
+  }
+}
+
+export async function shows(locator: Locator, pages: Page[], what: string): Promise<void> {
+  await until(() => locator.isVisible(), pages, what);
+}
+
+export async function text(locator: Locator): Promise<string> {
+  return ((await locator.textContent()) ?? '').trim();
+}
+
+/** A control call of the stand-in server, with the JSON body its guard expects. */
+export async function control(harness: Harness, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  const reply = await fetch(harness.server.origin + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-control': '1' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** A fresh profile signed in on one side, at a position. */
+export async function signedIn(
+  harness: Harness,
+  side: 'rider' | 'driver',
+  at: { latitude: number; longitude: number },
+): Promise<AppPage> {
+  const opened = await openSignIn(harness, { geolocation: at });
+  await signInWithPassword(opened.page, side, side === 'rider' ? SEED_PHONES.rider : SEED_PHONES.driver);
+  return opened;
+}
+
+/** What the driver's completion screen sends once the driver has rated the rider. */
+export async function completeAsDriverApp(harness: Harness, id: string): Promise<void> {
+  const fields = new URLSearchParams({
+    phone: SEED_PHONES.driver,
+    api_token: String(findByPhone(harness.server.state, SEED_PHONES.driver)?.user.api_token),
+    lat: '5.6219',
+    id,
+    lng: '-0.1737',
+    dropoff_time: '2026-12-26 12:00:00.000',
+    rating: '5.0',
+  });
+  const reply = await fetch(harness.server.origin + '/api/request/complete', {
+    method: 'POST',
+    headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
+    body: fields.toString(),
+  });
+  assert.equal(((await reply.json()) as { error: boolean }).error, false);
+}
+
+/** The driver taps Complete, reads the fare summary, gives the rider five stars and confirms. */
+export async function completeOnSummary(d: Page, others: Page[]): Promise<void> {
+  await shows(d.getByTestId('driverTrip.panel.complete'), [d, ...others], 'the Complete bar');
+  await d.getByTestId('driverTrip.panel.complete').click();
+  await shows(d.getByTestId('complete.submit'), [d], 'the fare summary');
+  assert.equal(await text(d.getByTestId('complete.owes')), 'Ama Mensah Owes');
+  await d.getByTestId('complete.submit').click();
+  await shows(d.getByTestId('complete.sheet.stars.5'), [d], 'the rating sheet');
+  // The sheet slides in on the test's clock.
+  await d.clock.runFor(600);
+  await d.getByTestId('complete.sheet.stars.5').click();
+  await d.getByTestId('complete.sheet.confirm').click();
+}
