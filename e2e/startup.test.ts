@@ -86,3 +86,13 @@ test("a normal start is quiet: no error lines for an account's ordinary states, 
     [],
   );
 });
+
+test('a settings download that never answers holds the splash only for its time limit', async () => {
+  const { page, errors } = await openWithClock();
+  // The server takes the request and never answers it.
+  await page.route('**/api/appinfo/index**', () => undefined);
+  await page.clock.runFor(8000);
+  await page.clock.runFor(10000);
+  await page.getByTestId('intro').waitFor();
+  assert.deepEqual(errors, []);
+});
