@@ -4,10 +4,12 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { findByPhone } from '../local-server/accounts';
+import { offersOf } from '../local-server/offers';
 import { RIDER_POSITION } from '../local-server/rideSeed';
 import { pushRelayOf } from '../local-server/routes/push';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
+import { typeInto } from './steps';
 import { completeOnSummary, control, shows, signedIn, text, until } from './tripSteps';
 
 const harness = setupHarness();
@@ -41,31 +43,56 @@ function near(a: { latitude: number; longitude: number } | null, b: { latitude: 
 }
 
 test('the trip road: the rider follows the driver from the offer to the pickup, the ride and home', async () => {
-  const id = await book();
-  const rider = await signedIn(harness, 'rider', PICKUP);
-  const r = rider.page;
-  // Opened mid-booking, the rider's app lands on the trip, waiting for a driver.
-  await shows(r.getByTestId('riderTrip.panel.label'), [r], 'the rider trip page');
-  await until(async () => (await text(r.getByTestId('riderTrip.panel.label'))) !== '', [r], 'a stage caption');
-  assert.equal(await text(r.getByTestId('riderTrip.panel.label')), 'Connecting you to a near driver');
-
-  // The driver takes the offer; the rider is told at once.
-  await control(harness, '/__control/trips/assign', { id });
-  await until(
-    async () => (await text(r.getByTestId('riderTrip.panel.label'))) === 'Proceed to Pickup Point',
-    [r],
-    'the rider to see the driver assigned',
-  );
-  assert.equal(await text(r.getByTestId('riderTrip.panel.driver.name')), 'Kofi Boateng');
-
+  // The server's offer timers do not follow the test's clock.
+  offersOf(harness.server.state).timers = false;
   const start = north(2);
   const driver = await signedIn(harness, 'driver', start);
   const d = driver.page;
+  const go = d.getByTestId('driverHome.go');
+  const reload = d.getByTestId('driverHome.hint.reload');
+  await until(async () => (await go.isVisible()) || (await reload.isVisible()), [d], 'the driver home');
+  // A position that came late leaves the hint: the driver asks again, as a person would.
+  if (!(await go.isVisible())) await reload.click();
+  await shows(go, [d], 'the online button');
+  await d.getByTestId('driverHome.go').click();
+  await until(
+    async () => (await text(d.getByTestId('driverHome.bar.status'))) === "You're Online",
+    [d],
+    'the driver online',
+  );
+
+  // The rider books a ride now to Accra Mall.
+  const rider = await signedIn(harness, 'rider', PICKUP);
+  const r = rider.page;
+  await shows(r.getByTestId('riderHome.whereTo'), [r], 'the rider home');
+  await r.getByTestId('riderHome.whereTo').click();
+  await shows(r.getByTestId('placePicker.search'), [r], 'the destination picker');
+  await typeInto(r, 'placePicker.search', 'Accra Mall');
+  await shows(r.getByTestId('placePicker.result.0'), [r], 'the search results');
+  await r.getByTestId('placePicker.result.0').click();
+  await shows(r.getByTestId('placePicker.card.select'), [r], 'the place card');
+  await r.getByTestId('placePicker.card.select').click();
+  await shows(r.getByTestId('booking.panel.confirm'), [r], 'the ride options');
+  await r.getByTestId('booking.panel.confirm').click();
+  await shows(r.getByTestId('booking.pickup.confirm'), [r], 'the pickup');
+  await r.getByTestId('booking.pickup.confirm').click();
+  // Waiting for a driver, the rider sees the closest one and how far it is.
+  await shows(r.getByTestId('riderTrip.panel.closest'), [r], 'the closest driver');
+  assert.equal(await text(r.getByTestId('riderTrip.panel.closest.name')), 'Kofi Boateng');
+  const id = String(harness.server.state.trips.all().at(-1)?.id);
+  assert.equal(tripStatus(id), 'pending');
+
+  // The driver gets the offer and takes it; the rider is told at once.
+  await shows(d.getByTestId('driverHome.offer'), [d, r], 'the offer');
+  await d.getByTestId('driverHome.offer').click();
   await until(
     async () => (await text(d.getByTestId('driverTrip.panel.label'))) === 'Picking Up Ama Mensah',
     [d],
     'the driver trip page',
   );
+  await shows(r.getByTestId('riderTrip.panel.driver.name'), [r, d], 'the rider to see the driver assigned');
+  assert.equal(await text(r.getByTestId('riderTrip.panel.driver.name')), 'Kofi Boateng');
+  assert.equal(await text(r.getByTestId('riderTrip.panel.label')), 'Proceed to Pickup Point');
 
   // The driver's car reaches the rider's map through the trip node.
   await until(async () => near(await markerAt(r, 'driver'), start), [r, d], 'the car on the rider map');
@@ -105,18 +132,19 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   assert.ok(started?.startTime && started.arrivalTime, 'the start sends both times');
   assert.ok(started.startTime >= started.arrivalTime, 'the start time is when the trip started');
 
-  // At the destination the driver completes the trip with the fare summary (its own screen) and
-  // the server settles it; both apps leave the trip for their home.
+  // At the destination the driver completes the trip with the fare summary and a rating of the
+  // rider; the server settles it. The rider is told, rates the driver, and both are back home.
   await driver.context.setGeolocation({ latitude: 5.6219, longitude: -0.1737 });
   await completeOnSummary(d, [r]);
-  // The rider is told and rates the driver over a fresh home.
-  await shows(r.getByTestId('rating.submit'), [r, d], 'the rating screen');
+  await until(() => tripStatus(id) === 'completed', [d], 'the server to complete the trip');
+  await shows(d.getByTestId('shell.page.driverHome'), [r, d], 'the driver home after the trip');
+  await shows(r.getByTestId('rating.stars.5'), [r, d], 'the rating screen');
   await r.getByTestId('rating.stars.5').click();
   await r.getByTestId('rating.submit').click();
-  await shows(r.getByTestId('shell.page.riderHome'), [r, d], 'the rider home after the trip');
-  assert.equal(harness.server.state.trips.find(id)?.rating, 5);
-  await shows(d.getByTestId('shell.page.driverHome'), [r, d], 'the driver home after the trip');
-  assert.equal(harness.server.state.trips.find(id)?.isPaid, 1);
+  await shows(r.getByTestId('shell.page.riderHome'), [r], 'the rider home after the rating');
+  const done = harness.server.state.trips.find(id);
+  assert.equal(done?.isPaid, 1);
+  assert.equal(done?.rating, 5);
   assert.deepEqual(rider.pageErrors, []);
   assert.deepEqual(driver.pageErrors, []);
   assert.equal(

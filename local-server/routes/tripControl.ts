@@ -62,6 +62,9 @@ export function registerTripControl(app: FastifyInstance, state: ServerState): v
       passengerContact: textOf(body, 'passengerContact') ?? String(rider.phone),
       pickup: placeOf(body.pickup, DEFAULT_PICKUP),
       destination: placeOf(body.destination, DEFAULT_DESTINATION),
+      // A ride booked for later carries its date ("M/dd/yyyy") and start time ("HH:mm").
+      scheduledDate: textOf(body, 'scheduledDate') ?? '',
+      scheduledTime: textOf(body, 'scheduledTime') ?? '',
       status: 'pending',
     });
     if (status !== 'pending') {

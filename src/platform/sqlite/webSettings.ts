@@ -1,13 +1,12 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 /**
- * How the browser build keeps its database file. The engine writes to the
- * origin's private file system, where the default rollback journal copies
- * every changed page to a second file and deletes it at each commit: most of
- * the time of a table replacement. A write-ahead log appends the new pages
- * instead and still survives a tab closed mid-write. The browser engine has
- * no shared memory, which the log needs between connections; the app holds
- * the only connection (a second tab cannot open the file anyway), so the
+ * How the browser build keeps its database file. The rollback journal copies
+ * every changed page to a second file and syncs both at each commit; the
+ * write-ahead log appends the new pages and syncs only when it folds them
+ * back, and still survives a tab closed mid-write. The browser engine has no
+ * shared memory, which the log needs between connections; the app holds the
+ * only connection (a second tab cannot open the file anyway), so the
  * connection keeps the lock for itself.
  */
 export async function applyWebSettings(db: SQLiteDatabase): Promise<void> {

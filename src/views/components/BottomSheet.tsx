@@ -94,7 +94,8 @@ export function BottomSheet({
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} testID={testID} pointerEvents="box-none">
+    // While it slides out it takes no more touches: the screen below is usable at once.
+    <View style={StyleSheet.absoluteFill} testID={testID} pointerEvents={visible ? 'box-none' : 'none'}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         testID={`${testID}.backdrop`}

@@ -102,6 +102,24 @@ describe('opening the rider home', () => {
     expect(App.appState).toBe('ongoing');
   });
 
+  it('stays on the home for a ride booked for later', async () => {
+    await fetch(server.server.origin + '/__control/trips', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        phone: SEED_PHONES.rider,
+        status: 'pending',
+        scheduledDate: '1/05/2031',
+        scheduledTime: '09:30',
+      }),
+    });
+    const { bloc } = home();
+    await until(() => server.requests('/request/load').length > 0);
+    await until(() => logs.some((line) => line.startsWith('ServiceRequestModel.loadActiveServiceRequest')));
+    expect(bloc.getState()?.page).not.toBe(NavigationStates.OnGoingRequestView);
+    expect(App.appState).toBe('new');
+  });
+
   it('keeps the placeholder when no position can be had, and loads nothing more', async () => {
     localLocation.enabled = false;
     const { state } = home();

@@ -4,7 +4,6 @@ import { App } from '@/app/App';
 import type { ScreenContext } from '@/app/ScreenContext';
 import { AuthController } from '@/controllers/AuthController';
 import { PromotionController } from '@/controllers/PromotionController';
-import { RequestController } from '@/controllers/RequestController';
 import { RiderController } from '@/controllers/RiderController';
 import type { Promotion } from '@/models/Promotion';
 import { PromotionModel } from '@/models/PromotionModel';
@@ -37,6 +36,7 @@ import {
 import { NavigationEvents } from '@/views/layouts/NavigationEvents';
 import type { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import type { PickedPlace } from '@/views/places/PlacePickerState';
+import { hasCurrentRiderTrip } from '@/views/requests/currentRiderTrip';
 import { ScreenState } from '@/views/ScreenState';
 
 /** The stream asks for a fix each second, after a move of 50 m. */
@@ -273,12 +273,10 @@ export class RiderDashboardState extends ScreenState {
 
   /** Trips of the status waiting for the rider switch the shell to the trip page. */
   private async checkTrips(status: 'pending' | 'ongoing'): Promise<void> {
-    const result = await new RequestController().requests(this.context, status);
-    if (!this.mounted) return;
-    if (!result.error && Array.isArray(result.data) && result.data.length > 0) {
-      App.appState = 'ongoing';
-      this.bloc?.add(NavigationEvents.OngoingRequestEvent);
-    }
+    const current = await hasCurrentRiderTrip(this.context, status);
+    if (!this.mounted || !current) return;
+    App.appState = 'ongoing';
+    this.bloc?.add(NavigationEvents.OngoingRequestEvent);
   }
 
   async getNotification(data: Record<string, unknown> | null): Promise<void> {
@@ -293,8 +291,8 @@ export class RiderDashboardState extends ScreenState {
       const subscription = await this.location.watchPositions(STREAM_OPTIONS, this.onFix, this.onStreamError);
       if (this.mounted) this.locationSubscription = subscription;
       else subscription.remove();
-    } catch {
-      this.onStreamError();
+    } catch (error) {
+      this.onStreamError(error instanceof Error ? error : undefined);
     }
   }
 
@@ -319,8 +317,8 @@ export class RiderDashboardState extends ScreenState {
   };
 
   /** A failed stream is started again a little later, for as long as the page is open. */
-  private readonly onStreamError = (): void => {
-    writeLog('RiderDashboardState.listenLocation', STREAM_ERROR);
+  private readonly onStreamError = (error?: Error): void => {
+    writeLog('RiderDashboardState.listenLocation', error ? `${STREAM_ERROR}: ${error.message}` : STREAM_ERROR);
     this.locationSubscription?.remove();
     this.locationSubscription = null;
     if (!this.mounted || this.retryTimer !== null) return;

@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   card: { flex: 1, margin: 16, borderRadius: 24, alignItems: 'center', justifyContent: 'center', padding: 24 },
   line: { color: 'white', fontSize: 16, textAlign: 'center', marginVertical: 3 },
-  label: { fontWeight: '300', fontFamily: App.fontFamily },
+  label: { fontWeight: '300' },
   value: { fontWeight: 'bold' },
   bar: {
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import { App } from '@/app/App';
 import type { ScreenContext } from '@/app/ScreenContext';
 import { RequestController } from '@/controllers/RequestController';
+import { hasCurrentRiderTrip } from '@/views/requests/currentRiderTrip';
 import { NavigationEvents, type NavigationEvent } from '@/views/layouts/NavigationEvents';
 
 /**
@@ -17,8 +18,7 @@ export async function resumeTrip(context: ScreenContext): Promise<NavigationEven
     return NavigationEvents.DriverOnGoingRequestEvent;
   }
   if (App.account !== 'rider') return null;
-  const result = await controller.requests(context, 'pending');
-  if (result.error || !Array.isArray(result.data) || result.data.length === 0) return null;
+  if (!(await hasCurrentRiderTrip(context, 'pending'))) return null;
   App.appState = 'ongoing';
   return NavigationEvents.OngoingRequestEvent;
 }
