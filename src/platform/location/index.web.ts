@@ -73,7 +73,12 @@ export const location: LocationService = {
         const position = toPosition(reading);
         if (filter.accepts(position)) handler(position);
       },
-      (error) => onError?.(new Error(error.message || 'The position could not be read')),
+      (error) => {
+        // A browser's watch goes on after a reading that failed or came late; only a refusal ends it.
+        if (error.code !== PERMISSION_DENIED) return;
+        geo.clearWatch(id);
+        onError?.(new Error(error.message || 'The position could not be read'));
+      },
       // Chromium leaves later single readings unanswered while a high-accuracy watch runs,
       // so the watch takes the default accuracy; browsers report one position either way.
     );

@@ -291,8 +291,8 @@ export class RiderDashboardState extends ScreenState {
       const subscription = await this.location.watchPositions(STREAM_OPTIONS, this.onFix, this.onStreamError);
       if (this.mounted) this.locationSubscription = subscription;
       else subscription.remove();
-    } catch {
-      this.onStreamError();
+    } catch (error) {
+      this.onStreamError(error instanceof Error ? error : undefined);
     }
   }
 
@@ -317,8 +317,8 @@ export class RiderDashboardState extends ScreenState {
   };
 
   /** A failed stream is started again a little later, for as long as the page is open. */
-  private readonly onStreamError = (): void => {
-    writeLog('RiderDashboardState.listenLocation', STREAM_ERROR);
+  private readonly onStreamError = (error?: Error): void => {
+    writeLog('RiderDashboardState.listenLocation', error ? `${STREAM_ERROR}: ${error.message}` : STREAM_ERROR);
     this.locationSubscription?.remove();
     this.locationSubscription = null;
     if (!this.mounted || this.retryTimer !== null) return;

@@ -82,6 +82,16 @@ describe('price runs', () => {
     expect(state.promotion?.code).toBe('EXEC15');
   });
 
+  it('a tap on the selected row opens its details, a tap on another only selects it; back closes the details', async () => {
+    const { state } = await booking();
+    state.selectOption(state.pricings[1]!);
+    expect(state.detailsOf).toBeNull();
+    state.selectOption(state.pricings[1]!);
+    expect(state.detailsOf?.name).toBe('Comfort');
+    state.goBack();
+    expect([state.detailsOf, state.showPricePanel]).toEqual([null, true]);
+  });
+
   it('a route that cannot be found draws none, not the one before', async () => {
     const { state } = await booking();
     expect(state.polylines).toHaveLength(1);
