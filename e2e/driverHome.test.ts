@@ -24,7 +24,10 @@ function account(phone: string): ServerAccount {
 async function until(page: Page, check: () => boolean | Promise<boolean>, what = 'the app'): Promise<void> {
   const started = Date.now();
   while (!(await check())) {
-    if (Date.now() - started > 20_000) throw new Error(`Gave up waiting for ${what}`);
+    if (Date.now() - started > 30_000) throw new Error(`Gave up waiting for ${what}`);
+    // The emulated device tells a position only when it changes, and Chromium holds a one-off
+    // read while a watch runs until then: the device keeps telling where it is, as a phone does.
+    await page.context().setGeolocation(HERE);
     await page.clock.runFor(50);
   }
 }

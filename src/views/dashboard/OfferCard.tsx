@@ -7,43 +7,48 @@ import { userColor } from '@/utils/helper/status';
 import { surgeSuffix, type TripOffer } from '@/views/offers/TripOffer';
 
 /** The offer at the foot of the home: it blinks with the countdown; a tap accepts. */
-export function OfferCard({ offer, onPress }: { offer: TripOffer; onPress: () => void }): React.JSX.Element {
+export function OfferCard({
+  offer,
+  onPress,
+  testID = 'driverHome.offer',
+}: {
+  offer: TripOffer;
+  onPress: () => void;
+  testID?: string;
+}): React.JSX.Element {
   const colour = offer.secondsShown % 2 === 1 ? userColor(true) : userColor(false);
   return (
     <Pressable
-      testID="driverHome.offer"
+      testID={testID}
       accessibilityRole="button"
       style={[styles.card, { backgroundColor: colour }]}
       onPress={onPress}
     >
       <View style={[styles.track, { backgroundColor: userColor(true) }]}>
-        <View
-          testID="driverHome.offer.progress"
-          style={[styles.bar, { width: `${Math.min(1, offer.progress) * 100}%` }]}
-        />
+        <View testID={`${testID}.progress`} style={[styles.bar, { width: `${Math.min(1, offer.progress) * 100}%` }]} />
       </View>
-      <Text style={styles.time} testID="driverHome.offer.time">
+      <Text style={styles.time} testID={`${testID}.time`}>
         {offer.offerTravelTime}
       </Text>
       <View style={styles.row}>
-        <Text style={styles.side} testID="driverHome.offer.distance">
+        <Text style={styles.side} testID={`${testID}.distance`}>
           {offer.offerTravelDistance}
         </Text>
-        <Text style={styles.service} testID="driverHome.offer.service" numberOfLines={1}>
+        <Text style={styles.service} testID={`${testID}.service`} numberOfLines={1}>
           {offer.offerService + surgeSuffix(offer.offerPricingRate)}
         </Text>
         <View style={styles.rating}>
-          <Text style={styles.side} testID="driverHome.offer.rating">
+          <Text style={styles.side} testID={`${testID}.rating`}>
             {offer.offerRating}
           </Text>
           <MaterialIcons name="star" size={18} color="#FFFFFF" />
         </View>
       </View>
-      <Text style={styles.place} testID="driverHome.offer.pickup">
+      <Text style={styles.place} testID={`${testID}.pickup`}>
         {offer.offerPickup}
       </Text>
       <Text style={styles.place}>{AppStrings.to.toLowerCase()}</Text>
-      <Text style={styles.place} testID="driverHome.offer.destination">
+      <Text style={styles.place} testID={`${testID}.destination`}>
         {offer.offerDestination}
       </Text>
       <Text style={styles.tap}>{AppStrings.tapToAccept.toUpperCase()}</Text>

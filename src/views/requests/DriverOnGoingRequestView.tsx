@@ -1,11 +1,12 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppArrays } from '@/res/AppArrays';
 import { AppStrings } from '@/res/AppStrings';
 import { getValue } from '@/utils/helper/replies';
 import { getRemarks, userColor } from '@/utils/helper/status';
 import { SlidingPanel } from '@/views/components/SlidingPanel';
+import { OfferCard } from '@/views/dashboard/OfferCard';
 import { useNavigationBloc } from '@/views/layouts/NavigationBlocProvider';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -24,7 +25,8 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
   const trip = state.request;
   const stage = state.stage;
   const service = getValue(trip?.serviceTypeName);
-  const collapsed = !state.showPanel ? 0 : state.isLoading ? 198 : 300;
+  const offered = state.offer.hasRequest;
+  const collapsed = !state.showPanel || offered ? 0 : state.isLoading ? 198 : 300;
   return (
     <View style={tripStyles.screen} testID={T}>
       <TripMapLayer model={state.map} testID={`${T}.map`} />
@@ -145,6 +147,20 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
           />
         ) : null}
       </SlidingPanel>
+      {offered ? (
+        <View style={tripStyles.offer} testID={`${T}.offerArea`}>
+          <Text style={tripStyles.offerTitle}>{AppStrings.newTripAvailable}</Text>
+          <OfferCard offer={state.offer} onPress={() => void state.acceptRequest()} testID={`${T}.offer`} />
+          <Pressable
+            style={tripStyles.dismiss}
+            onPress={() => void state.dismissRequest()}
+            testID={`${T}.offer.dismiss`}
+            accessibilityRole="button"
+          >
+            <Text style={tripStyles.dismissText}>{AppStrings.dismiss.toUpperCase()}</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <CancelSheet
         visible={state.showCancelSheet}
         hint={state.cancelHint}

@@ -16,6 +16,7 @@ import { getPref, setPref } from '@/utils/helper/prefs';
 import { getValue } from '@/utils/helper/replies';
 import { getMinimumRadius } from '@/utils/helper/settingsReaders';
 import { PanelController } from '@/views/components/PanelController';
+import { TripOffer, type OfferScreen } from '@/views/offers/TripOffer';
 
 import { arrivalBand } from './arrivalBand';
 import { isAboutTrip, nodeEventMap, nodePosition, tripEventOf, type TripEvent } from './tripEvent';
@@ -39,7 +40,7 @@ function nodeValue(position: Position): number[] {
 }
 
 /** The driver's trip in progress: route to the pickup and the destination, arrival, start, completion, cancel. */
-export class DriverOnGoingRequestViewState extends TripScreenState {
+export class DriverOnGoingRequestViewState extends TripScreenState implements OfferScreen {
   activeRequests: ServiceRequest[] = [];
   tripLabel = '';
   isLoading = true;
@@ -62,15 +63,47 @@ export class DriverOnGoingRequestViewState extends TripScreenState {
   riderPosition: LatLng | null = null;
   readonly panelController = new PanelController();
   readonly map = new TripMapModel();
+  /** An offer of another trip that arrives during this one. */
+  readonly offer = new TripOffer(this);
+  private accepting = false;
   private subscription: PositionSubscription | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
     super.initState();
+    this.offer.preload();
     this.startTimer = setTimeout(() => void this.initProcesses(), 0);
   }
 
+  offerPosition(): { latitude: number; longitude: number } | null {
+    return this.currentPosition;
+  }
+
+  /**
+   * Shows the first pending trip as an offer. Fetching the offers replaces the trip table, so
+   * the driver's active trips are fetched back into it at once: the trip under way stays stored.
+   */
+  async newRequest(): Promise<void> {
+    await this.offer.newRequest();
+    if (this.mounted) await this.refreshActive();
+  }
+
+  async acceptRequest(): Promise<void> {
+    if (this.accepting) return;
+    this.accepting = true;
+    try {
+      await this.offer.accept(() => this.refreshActive());
+    } finally {
+      this.accepting = false;
+    }
+  }
+
+  async dismissRequest(): Promise<void> {
+    if (!this.accepting) await this.offer.dismiss();
+  }
+
   override dispose(): void {
+    this.offer.dispose();
     if (this.startTimer !== null) clearTimeout(this.startTimer);
     this.subscription?.remove();
     this.subscription = null;
@@ -386,6 +419,9 @@ export class DriverOnGoingRequestViewState extends TripScreenState {
     const trip = this.request;
     const shown = isAboutTrip(event, trip?.id ?? null, true);
     switch (event.action) {
+      case 'new-request':
+        void this.newRequest();
+        return;
       case 'completed': {
         if (!shown) return;
         const reply = await this.requests.requests(this.context, 'ongoing');

@@ -145,6 +145,10 @@ export const tripStyles = StyleSheet.create({
     margin: 16,
   },
   centred: { textAlign: 'center', paddingVertical: 4 },
+  offer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 350, backgroundColor: 'white' },
+  offerTitle: { textAlign: 'center', fontSize: 16, fontWeight: '500', padding: 10 },
+  dismiss: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#b71c1c', padding: 12 },
+  dismissText: { color: 'white', textAlign: 'center', fontWeight: '500' },
 });
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { App } from '@/app/App';
 import type { ScreenName } from '@/app/screens';
 import { localLocation } from '@/platform/location/local';
 import { localPush } from '@/platform/push/local';
+import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { realtime } from '@/platform/realtime';
 import { setPref } from '@/utils/helper/prefs';
 import { NavigationBloc } from '@/views/layouts/NavigationBloc';
@@ -194,6 +195,27 @@ describe('the driver trip screen', () => {
     await until(() => state.riderPosition !== null, 'the rider of the new trip');
     await settle();
     expect(state.riderPosition).toEqual({ latitude: 5.65, longitude: -0.25 });
+  });
+
+  test('an offer during a trip shows its card, and the trip under way stays in the trip table', async () => {
+    const { state, id } = await driverScreen({});
+    await until(() => state.activeRequests.length === 1, 'the start-up to end');
+    await settle();
+    const driver = findByPhone(local.server.state, SEED_PHONES.driver)?.driver;
+    if (driver) Object.assign(driver, { online: 1, latitude: 5.6037, longitude: -0.187 });
+    const made = await controlPost(local, '/__control/trips', { phone: SEED_PHONES.rider });
+    const offered = String((made.trip as { id: number }).id);
+    // The operator's "pending" list for a driver holds the offers alone.
+    local.override('/request/load', {
+      reply: { error: false, message: 'Requests loaded', data: [made.trip] },
+      times: 1,
+    });
+    localPush.receive({ action: 'new-request', id: offered });
+    await until(() => state.offer.hasRequest, 'the offer');
+    expect(state.offer.offerId).toBe(offered);
+    await settle();
+    expect((await ServiceRequestModel.loadServiceRequestById(id)).status).toBe('assigned');
+    expect(state.request?.id).toBe(id);
   });
 
   test.each([
