@@ -28,9 +28,13 @@ function account(phone: string): Record<string, unknown> {
   return found.user;
 }
 
-async function until(check: () => boolean, page: Page): Promise<void> {
+async function until(check: () => boolean | Promise<boolean>, page: Page, what: string): Promise<void> {
   // The app's timers are on the test's clock; a short run lets its socket and fetch callbacks through.
-  while (!check()) await page.clock.runFor(50);
+  const deadline = Date.now() + 30_000;
+  while (!(await check())) {
+    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
+    await page.clock.runFor(50);
+  }
 }
 
 test('a signed-in rider lands on the rider home, registers for push and reports positions', async () => {
@@ -39,16 +43,17 @@ test('a signed-in rider lands on the rider home, registers for push and reports 
   await page.getByTestId('shell.page.riderHome').getByTestId('riderHome').waitFor();
 
   // The device id the server keeps is the one this browser listens on.
-  await until(() => typeof account(SEED_PHONES.rider).firebase === 'string', page);
+  await until(() => typeof account(SEED_PHONES.rider).firebase === 'string', page, 'the push id');
   const deviceId = String(account(SEED_PHONES.rider).firebase);
-  await until(() => pushRelayOf(harness.server.state).devices().includes(deviceId), page);
+  await until(() => pushRelayOf(harness.server.state).devices().includes(deviceId), page, 'the relay device');
 
   // The browser has no background service: positions are watched while the page is open.
-  await until(() => harness.server.state.log.list('/rider/location').length === 1, page);
-  // The rider home watches the position too (once its map shows), and reports the move as well.
-  while (!(await page.getByTestId('riderHome.map').isVisible())) await page.clock.runFor(50);
+  await until(() => harness.server.state.log.list('/rider/location').length === 1, page, 'the first report');
+  // The rider home watches the position too, and reports the move as well. Its cars load once it
+  // has settled on where it started from, which is what it measures the move against.
+  await until(() => page.getByTestId('map.marker.driver0').isVisible(), page, 'the cars on the home map');
   await context.setGeolocation({ latitude: ACCRA.latitude + 0.01, longitude: ACCRA.longitude });
-  await until(() => harness.server.state.log.list('/rider/location').length === 3, page);
+  await until(() => harness.server.state.log.list('/rider/location').length === 3, page, 'the moved reports');
   const reported = harness.server.state.log
     .list('/rider/location')
     .map((r) => r.fields.find(([k]) => k === 'lat')?.[1]);
@@ -90,7 +95,7 @@ test('logout from the menu returns to the sign-in screen, and the next start sho
   await openMenu(page);
   await page.getByTestId('menu.item.logout').click();
   await page.getByTestId('auth').waitFor();
-  await until(() => harness.server.state.log.list('/auth/logout').length === 1, page);
+  await until(() => harness.server.state.log.list('/auth/logout').length === 1, page, 'the server sign-out');
   assert.equal(await page.getByTestId('shell').count(), 0);
 
   await page.reload();

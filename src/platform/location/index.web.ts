@@ -68,21 +68,41 @@ export const location: LocationService = {
     const geo = geolocation();
     if (geo === null) throw new Error('Location services are disabled.');
     const filter = new DistanceFilter(options.distanceFilter);
+    let heard = false;
+    let ended = false;
+    const deliver = (position: Position): void => {
+      if (!ended && filter.accepts(position)) handler(position);
+    };
     const id = geo.watchPosition(
       (reading) => {
-        const position = toPosition(reading);
-        if (filter.accepts(position)) handler(position);
+        heard = true;
+        deliver(toPosition(reading));
       },
       (error) => {
         // A browser's watch goes on after a reading that failed or came late; only a refusal ends it.
         if (error.code !== PERMISSION_DENIED) return;
+        ended = true;
         geo.clearWatch(id);
         onError?.(new Error(error.message || 'The position could not be read'));
       },
       // Chromium leaves later single readings unanswered while a high-accuracy watch runs,
       // so the watch takes the default accuracy; browsers report one position either way.
     );
-    return { remove: () => geo.clearWatch(id) };
+    // A browser may tell a watch that starts while the device stands still nothing until it moves;
+    // a phone's watch starts with where the device is, so this one starts from a recent fix.
+    geo.getCurrentPosition(
+      (reading) => {
+        if (!heard) deliver(toPosition(reading));
+      },
+      () => undefined,
+      { maximumAge: FRESH_FIX_MS, timeout: READ_TIMEOUT_MS },
+    );
+    return {
+      remove: () => {
+        ended = true;
+        geo.clearWatch(id);
+      },
+    };
   },
   async startBackgroundUpdates() {
     return 'unsupported';
