@@ -86,6 +86,8 @@ if (ok) {
       'tsx',
       '--test',
       '--test-concurrency=1',
+      // A test that hangs fails on its own instead of holding the whole run.
+      '--test-timeout=240000',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
