@@ -24,8 +24,12 @@ interface Home {
   pushedProps: Array<[ScreenName, unknown]>;
 }
 
+// Taken before any test fakes the clock: the replies waited for take real time, more on a busy machine.
+const realNow = Date.now;
+
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i += 1) await new Promise((resolve) => setImmediate(resolve));
+  const deadline = realNow() + 5000;
+  while (!check() && realNow() < deadline) await new Promise((resolve) => setImmediate(resolve));
   expect(check()).toBe(true);
 }
 
