@@ -36,10 +36,14 @@ async function queried(): Promise<LocationPermission | null> {
 async function ask(): Promise<LocationPermission> {
   const geo = geolocation();
   if (geo === null) return 'deniedForever';
+  // Once answered there is nothing to ask; a fresh read could wait while a watch runs.
+  const known = await queried();
+  if (known !== null && known !== 'denied') return known;
   const answer = await new Promise<LocationPermission>((resolve) => {
     geo.getCurrentPosition(
       () => resolve('whileInUse'),
       (error) => resolve(error.code === PERMISSION_DENIED ? 'deniedForever' : 'whileInUse'),
+      { maximumAge: FRESH_FIX_MS },
     );
   });
   return (await queried()) ?? answer;
