@@ -6,25 +6,9 @@ import type { Page } from 'playwright-core';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
 import { openSignIn, signInWithPassword, typeInto } from './steps';
+import { CREATE_TRIP_FIELDS } from '../test/createTripFields';
 
 const HOME = { latitude: 5.6037, longitude: -0.187 };
-const CREATE_FIELDS = [
-  'phone',
-  'passenger_name',
-  'passenger_contact',
-  'api_token',
-  'start_date',
-  'start_time',
-  'pickup',
-  'pickup_lat',
-  'pickup_lng',
-  'destination',
-  'destination_lat',
-  'destination_lng',
-  'pricing_id',
-  'wallet_id',
-  'promotion_id',
-];
 
 const harness = setupHarness();
 
@@ -106,7 +90,7 @@ test('a ride now for me in cash: options, confirm, pickup, then the trip page', 
   const fields = createFields();
   assert.deepEqual(
     fields.map(([name]) => name),
-    CREATE_FIELDS,
+    CREATE_TRIP_FIELDS,
   );
   assert.deepEqual(
     ['passenger_name', 'passenger_contact', 'start_date', 'pricing_id', 'wallet_id', 'promotion_id'].map((name) =>

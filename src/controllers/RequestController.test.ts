@@ -16,6 +16,7 @@ import { tableRows } from '../../test/accountFixtures';
 import { setupLocalServer } from '../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../test/recordingContext';
 import { signInSeeded } from '../../test/signIn';
+import { CREATE_TRIP_FIELDS } from '../../test/createTripFields';
 
 const logs: string[] = [];
 const server = setupLocalServer({ logs });
@@ -64,23 +65,7 @@ const OPERATIONS: ReadonlyArray<[string, string, Call, string[], boolean]> = [
           id: '7',
         },
       ),
-    [
-      'phone',
-      'passenger_name',
-      'passenger_contact',
-      'api_token',
-      'start_date',
-      'start_time',
-      'pickup',
-      'pickup_lat',
-      'pickup_lng',
-      'destination',
-      'destination_lat',
-      'destination_lng',
-      'pricing_id',
-      'wallet_id',
-      'promotion_id',
-    ],
+    CREATE_TRIP_FIELDS,
     true,
   ],
   [

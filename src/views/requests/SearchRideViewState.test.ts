@@ -11,6 +11,7 @@ import { SEED_PHONES } from '../../../local-server/seed';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
+import { CREATE_TRIP_FIELDS } from '../../../test/createTripFields';
 
 const server = setupLocalServer();
 
@@ -184,23 +185,7 @@ describe('creating the trip', () => {
     await state.confirmPickUp();
     await state.requestRide();
     const fields = createFields();
-    expect(fields.map(([name]) => name)).toEqual([
-      'phone',
-      'passenger_name',
-      'passenger_contact',
-      'api_token',
-      'start_date',
-      'start_time',
-      'pickup',
-      'pickup_lat',
-      'pickup_lng',
-      'destination',
-      'destination_lat',
-      'destination_lng',
-      'pricing_id',
-      'wallet_id',
-      'promotion_id',
-    ]);
+    expect(fields.map(([name]) => name)).toEqual(CREATE_TRIP_FIELDS);
     const value = (name: string): string | undefined => fields.find(([key]) => key === name)?.[1];
     expect(['passenger_name', 'passenger_contact', 'wallet_id', 'promotion_id'].map(value)).toEqual(expected);
     expect([App.appState, ctx.replaced]).toEqual(['ongoing', ['AppLayoutView']]);
