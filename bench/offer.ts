@@ -20,6 +20,7 @@ import { signInWithPassword, toSideChoice } from '../e2e/steps';
 import { startServer } from '../local-server/server';
 import { ROOT, ensureWebBuild, launchChromium, ms } from './browser';
 import { median } from './trips';
+import { riderBooking } from '../local-server/rideSeed';
 
 const OFFERS = 20;
 const PORT = Number(process.env.BENCH_OFFER_PORT ?? 18790);
@@ -95,16 +96,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < OFFERS + 1; i += 1) {
       [drawnAt, frameAt, listSentAt, listAnsweredAt] = [0, 0, 0, 0];
       const createdAt = performance.now();
-      state.trips.create({
-        riderId: '1',
-        pricingId: '1',
-        passengerName: 'Ama Mensah',
-        passengerContact: SEED_PHONES.rider,
-        pickup: { address: 'Airport Residential, Accra', lat: 5.6037, lng: -0.187 },
-        destination: { address: 'Accra Mall, Spintex Road', lat: 5.6219, lng: -0.1737 },
-        travelTime: '12 mins',
-        travelDistance: '4.2 km',
-      });
+      state.trips.create(riderBooking());
       const pushedAt = performance.now();
       await until(page, () => drawnAt > 0, false);
       const total = drawnAt - createdAt;

@@ -8,6 +8,7 @@ import { pushRelayOf } from '../local-server/routes/push';
 import { SEED_PHONES, type ServerAccount } from '../local-server/seed';
 import { setupHarness, type AppPage } from './harness';
 import { openSignIn, signInWithPassword } from './steps';
+import { riderBooking } from '../local-server/rideSeed';
 
 const HERE = { latitude: 5.6037, longitude: -0.187 };
 const SHEET_MS = 400;
@@ -72,17 +73,7 @@ async function goOnline(page: Page): Promise<void> {
 
 /** A rider's booking near the driver, as the booking screen would make it. */
 function booking(): number {
-  return harness.server.state.trips.create({
-    riderId: '1',
-    pricingId: '1',
-    passengerName: 'Ama Mensah',
-    passengerContact: SEED_PHONES.rider,
-    pickup: { address: 'Airport Residential, Accra', lat: 5.6037, lng: -0.187 },
-    destination: { address: 'Accra Mall, Spintex Road', lat: 5.6219, lng: -0.1737 },
-    travelTime: '12 mins',
-    travelDistance: '4.2 km',
-    pricingRate: 1.5,
-  }).id;
+  return harness.server.state.trips.create(riderBooking()).id;
 }
 
 /** The other seeded driver, online further away: the next in line for an offer. */

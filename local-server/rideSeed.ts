@@ -53,6 +53,21 @@ const PLACES = {
   beach: { address: 'Labadi Beach, La', lat: 5.5593, lng: -0.1526 },
 };
 
+/** The seeded rider's booking from home to the mall, as the booking screen makes it. */
+export function riderBooking(): NewTrip {
+  return {
+    riderId: '1',
+    pricingId: '1',
+    passengerName: 'Ama Mensah',
+    passengerContact: '+233241234567',
+    pickup: PLACES.home,
+    destination: PLACES.mall,
+    travelTime: '12 mins',
+    travelDistance: '4.2 km',
+    pricingRate: 1.5,
+  };
+}
+
 function pastTrip(place: keyof typeof PLACES, daysAgo: number, charge: number): NewTrip {
   const when = new Date(Date.now() - daysAgo * 86_400_000);
   return {

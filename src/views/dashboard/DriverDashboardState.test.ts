@@ -15,6 +15,7 @@ import { tableRows } from '../../../test/accountFixtures';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
+import { riderBooking } from '../../../local-server/rideSeed';
 
 const logs: string[] = [];
 const server = setupLocalServer({ logs });
@@ -55,17 +56,7 @@ async function startedHome(): Promise<DriverDashboardState> {
 }
 
 function tripForDriver(): number {
-  const made = server.server.state.trips.create({
-    riderId: '1',
-    pricingId: '1',
-    passengerName: 'Ama Mensah',
-    passengerContact: SEED_PHONES.rider,
-    pickup: { address: 'Airport Residential, Accra', lat: 5.6037, lng: -0.187 },
-    destination: { address: 'Accra Mall, Spintex Road', lat: 5.6219, lng: -0.1737 },
-    travelTime: '12 mins',
-    travelDistance: '4.2 km',
-    pricingRate: 1.5,
-  });
+  const made = server.server.state.trips.create(riderBooking());
   return made.id;
 }
 
