@@ -62,12 +62,15 @@ export function ensureWebBuild(build: WebBuild): string {
   return build.output;
 }
 
-/** The main script of an export, gzipped as a server sends it. */
-export function mainScript(output: string): string {
-  const folder = join(output, '_expo', 'static', 'js', 'web');
-  const name = readdirSync(folder).find((file) => /^(index|main)-.*\.js$/.test(file));
-  if (!name) throw new Error(`No main script in ${folder}`);
-  return join(folder, name);
+/**
+ * The scripts an export's page loads before anything is drawn: those its
+ * index.html names. Pieces fetched later on demand are not among them.
+ */
+export function startScripts(output: string): string[] {
+  const html = readFileSync(join(output, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+  if (sources.length === 0) throw new Error(`No script in ${output}/index.html`);
+  return sources.map((source) => join(output, ...source.split('/').filter(Boolean)));
 }
 
 const CHROMIUM_ARGS = [

@@ -1,21 +1,22 @@
 /**
  * How heavy the web build's start is, next to a blank Expo app on the same UI
- * libraries (bench/apps/blank, built from the same node_modules): the main
- * script's gzipped size, and the first contentful paint over ten cold loads
+ * libraries (bench/apps/blank, built from the same node_modules): the gzipped
+ * size of the scripts its page loads at start (screens fetched later on
+ * demand are listed apart), and the first contentful paint over ten cold loads
  * of each (a fresh browser context each time, so nothing is cached), both
  * served by the local server as `npm start` serves the app.
  *
  *   tsx bench/web.ts
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
 import { startServer, type LocalServer } from '../local-server/server';
 
-import { ensureWebBuild, launchChromium, mainScript, ms, ROOT } from './browser';
+import { ensureWebBuild, launchChromium, ms, ROOT, startScripts } from './browser';
 import { median } from './trips';
 
 const LOADS = 10;
@@ -24,6 +25,19 @@ const APP_PORT = Number(process.env.BENCH_PORT ?? 18899);
 
 function gzippedKb(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+}
+
+function sumKb(files: readonly string[]): number {
+  return files.reduce((sum, file) => sum + gzippedKb(file), 0);
+}
+
+/** The export's scripts its page fetches only after the start (on demand or in the background). */
+function laterScripts(output: string): string[] {
+  const start = new Set(startScripts(output));
+  const folder = join(output, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js') && !start.has(join(folder, name)))
+    .map((name) => join(folder, name));
 }
 
 /** The first contentful paint of one cold load, in ms from navigation start. */
@@ -54,8 +68,8 @@ async function main(): Promise<void> {
     output: join(ROOT, 'dist-bench', 'blank'),
   });
 
-  const appKb = gzippedKb(mainScript(app));
-  const blankKb = gzippedKb(mainScript(blank));
+  const appKb = sumKb(startScripts(app));
+  const blankKb = sumKb(startScripts(blank));
 
   const servers: LocalServer[] = [];
   const browser = await launchChromium();
@@ -74,11 +88,14 @@ async function main(): Promise<void> {
     const appPaint = median(appPaints);
     const blankPaint = median(blankPaints);
 
-    console.log('web build, main script gzipped (level 9)');
+    console.log('web build, scripts loaded at start, gzipped (level 9)');
     console.log(`  app    ${appKb.toFixed(1).padStart(7)} KB`);
     console.log(
       `  blank  ${blankKb.toFixed(1).padStart(7)} KB   app/blank ${(appKb / blankKb).toFixed(2)}x  (aim 1.3x)`,
     );
+    console.log('  fetched after the first paint:');
+    for (const file of laterScripts(app))
+      console.log(`    ${gzippedKb(file).toFixed(1).padStart(7)} KB  ${basename(file).replace(/-[0-9a-f]+\.js$/, '')}`);
     console.log(`first contentful paint, median of ${LOADS} cold loads`);
     console.log(`  app    ${ms(appPaint).padStart(9)}`);
     console.log(

@@ -1,0 +1,23 @@
+// Every screen but the splash: the browser downloads them in one piece behind it.
+export { AppLayoutView } from '@/views/layouts/AppLayoutView';
+export { AuthView } from '@/views/auth/AuthView';
+export { CommissionView } from '@/views/commission/CommissionView';
+export { CompleteRequestView } from '@/views/requests/CompleteRequestView';
+export { ConfirmPaymentView } from '@/views/requests/ConfirmPaymentView';
+export { InAppWebView } from '@/views/common/InAppWebView';
+export { IntroView } from '@/views/onboarding/IntroView';
+export { LoginView } from '@/views/auth/LoginView';
+export { MakePaymentView } from '@/views/requests/MakePaymentView';
+export { PasswordView } from '@/views/auth/PasswordView';
+export { PaymentOptionsView } from '@/views/requests/PaymentOptionsView';
+export { PersonalView } from '@/views/auth/PersonalView';
+export { PhoneNumberView } from '@/views/auth/PhoneNumberView';
+export { PlacePickerView } from '@/views/places/PlacePickerView';
+export { PromotionView } from '@/views/promotions/PromotionView';
+export { PromotionsView } from '@/views/promotions/PromotionsView';
+export { RequestRatingView } from '@/views/requests/RequestRatingView';
+export { SearchRideView } from '@/views/requests/SearchRideView';
+export { TripsView } from '@/views/trips/TripsView';
+export { UpdateView } from '@/views/onboarding/UpdateView';
+export { VerificationView } from '@/views/auth/VerificationView';
+export { WalletView } from '@/views/wallets/WalletView';
