@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStack } from '@/app/AppStack';
 import { UiOverlay } from '@/app/navigation/UiOverlay';
 import { stackNavigator } from '@/app/navigation/StackNavigator';
+import { preloadScreens } from '@/app/screenRegistry';
 import type { ScreenName } from '@/app/screens';
 import { buildAppTheme } from '@/app/theme';
 
@@ -14,6 +15,8 @@ import { buildAppTheme } from '@/app/theme';
  * the root does; `stackNavigator.current()` then names the screen on top.
  */
 export async function renderStack(initial: ScreenName): Promise<Awaited<ReturnType<typeof render>>> {
+  // As the app fetches them behind the splash, so a test's first screen is drawn at once.
+  await preloadScreens();
   return render(
     <SafeAreaProvider>
       <PaperProvider theme={buildAppTheme()}>
