@@ -178,7 +178,11 @@ export class OnGoingRequestViewState extends TripScreenState {
         return;
       case 'cancelled': {
         const reply = await this.requests.requests(this.context, 'pending');
-        if (this.mounted && !reply.error && Array.isArray(reply.data) && reply.data.length === 0) this.goHome();
+        if (!this.mounted || reply.error || !Array.isArray(reply.data)) return;
+        // The list replaced the stored trips. Another current trip keeps the screen;
+        // a ride booked for later is nobody's current trip, so it keeps no one here.
+        const current = await ServiceRequestModel.loadActiveServiceRequest();
+        if (this.mounted && current.id === null) this.goHome();
         return;
       }
       case 'assigned':

@@ -95,6 +95,22 @@ describe('the rider trip screen', () => {
     expect(context.pushed).toEqual<ScreenName[]>(['RequestRatingView']);
   });
 
+  test.each([
+    { left: 'nothing', also: null, home: true },
+    { left: 'only a ride booked for later', also: { scheduledDate: '12/31/2026', scheduledTime: '09:30' }, home: true },
+    { left: 'another trip waiting for a driver now', also: {}, home: false },
+  ])('a cancelled trip with $left pending goes home: $home', async ({ also, home }) => {
+    if (also) await controlPost(local, '/__control/trips', { phone: SEED_PHONES.rider, ...also });
+    const { state, nav, id } = await riderScreen('assigned');
+    local.server.state.trips.setStatus(Number(id), 'cancelled');
+    localPush.receive({ action: 'cancelled', id });
+    const page = home ? NavigationStates.RiderDashboardView : NavigationStates.OnGoingRequestView;
+    if (home) await until(() => nav.getState().page === page, 'the rider home');
+    else await settle();
+    expect([nav.getState().page, App.appState]).toEqual([page, home ? 'new' : 'ongoing']);
+    expect(state.request?.id).toBe(id);
+  });
+
   test('the driver car moves on the map alone: the panel is not redrawn for a position', async () => {
     const { state, token } = await riderScreen('assigned');
     await settle();
