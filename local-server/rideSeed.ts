@@ -64,6 +64,8 @@ export function riderBooking(): NewTrip {
     destination: PLACES.mall,
     travelTime: '12 mins',
     travelDistance: '4.2 km',
+    distanceMetres: 4200,
+    durationSeconds: 720,
     pricingRate: 1.5,
   };
 }

@@ -125,8 +125,10 @@ export class SimulatedParty {
       passengerContact: String(rider.phone),
       pickup: { address: 'Airport Residential, Accra', ...RIDER_POSITION },
       destination: RIDER_DESTINATION,
-      travelDistance: '4200',
-      travelTime: '600',
+      travelDistance: '4.2 km',
+      travelTime: '10 mins',
+      distanceMetres: 4200,
+      durationSeconds: 600,
       charge: 25,
       pricingRate: 1,
     });

@@ -39,8 +39,12 @@ export interface Trip {
   scheduledDate: string;
   scheduledTime: string;
   status: TripStatus;
+  /** The road distance and driving time as the map platform words them ("4.2 km", "12 mins"). */
   travelDistance: string | null;
   travelTime: string | null;
+  /** The same in metres and seconds, for the receipt and the driver's figures. */
+  distanceMetres: number | null;
+  durationSeconds: number | null;
   arrivalTime: string | null;
   startTime: string | null;
   pickupTime: string | null;
@@ -154,6 +158,8 @@ export class TripStore {
       status: 'pending',
       travelDistance: null,
       travelTime: null,
+      distanceMetres: null,
+      durationSeconds: null,
       arrivalTime: null,
       startTime: null,
       pickupTime: null,

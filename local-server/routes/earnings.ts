@@ -13,7 +13,7 @@ export function registerEarnings(app: FastifyInstance, state: ServerState): void
   // A trip that completes joins its driver's figures at once.
   state.trips.onChange(({ trip, previous }) => {
     if (trip.status !== 'completed' || previous?.status === 'completed' || trip.driverId === null) return;
-    recordCompletedTrip(state, trip.driverId, trip.charge ?? 0, Number(trip.travelDistance ?? 0) / 1000);
+    recordCompletedTrip(state, trip.driverId, trip.charge ?? 0, (trip.distanceMetres ?? 0) / 1000);
   });
 
   const route = (path: string, handle: BookHandler): void => {

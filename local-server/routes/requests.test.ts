@@ -102,6 +102,9 @@ describe('the trip endpoints', () => {
     const [trip] = created.data as Json[];
     expect(trip).toMatchObject({
       status: 'pending',
+      // Worded as the map platform words them, for the offer card and the fare summary.
+      travel_distance: expect.stringMatching(/^\d+(\.\d)? k?m$/),
+      travel_time: expect.stringMatching(/^\d+ mins?$/),
       pickup_latlng: '{"lat":5.6037,"lng":-0.187}',
       servicetype: { id: 1, name: 'Economy' },
       rider: { id: '1', phone: SEED_PHONES.rider, user: { firebase: null } },

@@ -155,8 +155,10 @@ function createTrip(state: ServerState, call: Call): Envelope {
     destination,
     scheduledDate: call.field('start_date') ?? '',
     scheduledTime: call.field('start_time') ?? '',
-    travelDistance: travel ? String(travel.distanceobj.value) : null,
-    travelTime: travel ? String(travel.durationobj.value) : null,
+    travelDistance: travel?.distanceobj.text ?? null,
+    travelTime: travel?.durationobj.text ?? null,
+    distanceMetres: travel?.distanceobj.value ?? null,
+    durationSeconds: travel?.durationobj.value ?? null,
     charge: travel ? quote(pricing, travel.distanceobj.value, travel.durationobj.value, rate) : null,
     pricingRate: rate,
     walletId: walletId === '' ? null : walletId,
@@ -213,8 +215,8 @@ function closestDriver(state: ServerState, trip: Trip): Record<string, unknown> 
 function receiptOf(state: ServerState, trip: Trip): Record<string, string> {
   const pricing = pricingOf(state, trip.pricingId) ?? {};
   const num = (key: string): number => Number(pricing[key] ?? 0);
-  const distance = Number(trip.travelDistance ?? 0);
-  const seconds = Number(trip.travelTime ?? 0);
+  const distance = trip.distanceMetres ?? 0;
+  const seconds = trip.durationSeconds ?? 0;
   const base = num('start_price');
   const distanceCost = (num('per_km') * distance) / 1000;
   const timeCost = (num('per_minute') * seconds) / 60;
