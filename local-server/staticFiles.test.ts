@@ -110,6 +110,10 @@ describe('the web build as served', () => {
     expect(answer.headers['content-type']).toMatch(/^text\/html/);
     expect(answer.body.toString()).toContain('<div id="');
   });
+
+  it('answers a path with a broken escape as a bad request, not a failure of its own', async () => {
+    expect((await get(server.origin, '/screen%E0%A4%A')).status).toBe(400);
+  });
 });
 
 describe('the request log', () => {

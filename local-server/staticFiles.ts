@@ -105,7 +105,13 @@ export function serveWebApp(app: FastifyInstance, webRoot: string): void {
   const root = resolve(webRoot);
   const cache = new FileCache();
   app.setNotFoundHandler(async (request, reply) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://local').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(request.url, 'http://local').pathname);
+    } catch {
+      // A broken %-escape names no file.
+      return reply.code(400).type('text/html').send('<html><body>Bad request</body></html>');
+    }
     const candidate = normalize(join(root, path));
     // Never serve outside the export folder.
     const inside = candidate === root || candidate.startsWith(root + '/');
