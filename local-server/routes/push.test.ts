@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { control } from '../controlClient';
 import { startServer, type LocalServer } from '../server';
 import { pushRelayOf } from './push';
+import { until } from '../../test/until';
 
 let server: LocalServer;
 const sockets: WebSocket[] = [];
@@ -25,10 +26,6 @@ function send(body: unknown, authorization = 'Key local-push-key'): Promise<Resp
     headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: authorization },
     body: JSON.stringify(body),
   });
-}
-
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setImmediate(resolve));
 }
 
 beforeAll(async () => {

@@ -10,6 +10,7 @@ import { accountSnapshot, tableRows, userJson } from '../../test/accountFixtures
 import { setupLocalServer } from '../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../test/recordingContext';
 import { signInSeeded } from '../../test/signIn';
+import { until } from '../../test/until';
 
 const PHONE = '+233241234567';
 const TOKEN = 'tok-7';
@@ -27,9 +28,6 @@ function picture(name: string): LocalFile {
 }
 
 /** Waits for a condition that asynchronous work will make true. */
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  while (!(await check())) await new Promise((resolve) => setImmediate(resolve));
-}
 
 async function signIn(): Promise<void> {
   await AuthController.saveUser({ data: { user: userJson() } });

@@ -7,6 +7,7 @@ import type { PushNotification } from '@/platform/push/types';
 
 import { pushRelayOf } from '../../../local-server/routes/push';
 import { startServer, type LocalServer } from '../../../local-server/server';
+import { until } from '../../../test/until';
 
 let server: LocalServer;
 let clients: PushRelayClient[] = [];
@@ -19,10 +20,6 @@ function client(id: { current: string }): PushRelayClient {
   const made = new PushRelayClient({ url: () => relayUrl, connect, deviceId: () => id.current, retryMs: 10 });
   clients.push(made);
   return made;
-}
-
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setImmediate(resolve));
 }
 
 async function notify(to: string, data: unknown): Promise<void> {

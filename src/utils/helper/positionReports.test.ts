@@ -10,6 +10,7 @@ import { tableRows } from '../../../test/accountFixtures';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
+import { until } from '../../../test/until';
 
 let ctx: RecordingContext;
 const logs: string[] = [];
@@ -195,7 +196,3 @@ describe('a report under way while the user signs out', () => {
     await until(() => server.requests('/auth/logout').length === 1);
   });
 });
-
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setImmediate(resolve));
-}

@@ -8,13 +8,10 @@ import { SEED_PHONES } from '../../../local-server/seed';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
+import { until } from '../../../test/until';
 
 const logs: string[] = [];
 const server = setupLocalServer({ logs });
-
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  while (!(await check())) await new Promise((resolve) => setImmediate(resolve));
-}
 
 beforeEach(async () => {
   localPush.reset();

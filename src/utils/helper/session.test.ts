@@ -9,13 +9,10 @@ import { SEED_PHONES } from '../../../local-server/seed';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
+import { until } from '../../../test/until';
 
 let ctx: RecordingContext;
 const server = setupLocalServer();
-
-async function until(check: () => Promise<boolean>): Promise<void> {
-  while (!(await check())) await new Promise((resolve) => setImmediate(resolve));
-}
 
 beforeEach(() => {
   App.appState = 'new';

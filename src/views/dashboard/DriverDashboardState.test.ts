@@ -15,6 +15,7 @@ import { tableRows } from '../../../test/accountFixtures';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
+import { until } from '../../../test/until';
 import { riderBooking } from '../../../local-server/rideSeed';
 
 const logs: string[] = [];
@@ -25,13 +26,6 @@ let bloc: NavigationBloc;
 let state: DriverDashboardState | null = null;
 
 /** Lets the replies and timers of the local server come in. */
-async function until(check: () => boolean | Promise<boolean>, what = 'a condition'): Promise<void> {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > 4000) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-}
 
 const requests = (path: string): Array<Array<[string, string]>> => server.requests(path).map((r) => r.fields);
 const field = (fields: Array<[string, string]>, name: string): string | undefined =>

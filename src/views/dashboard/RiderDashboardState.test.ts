@@ -9,6 +9,7 @@ import { SEED_PHONES } from '../../../local-server/seed';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
+import { until } from '../../../test/until';
 import { RiderDashboardState, STREAM_RETRY_MS } from './RiderDashboardState';
 
 const logs: string[] = [];
@@ -22,15 +23,6 @@ interface Home {
   context: RecordingContext;
   bloc: NavigationBloc;
   pushedProps: Array<[ScreenName, unknown]>;
-}
-
-// Taken before any test fakes the clock: the replies waited for take real time, more on a busy machine.
-const realNow = Date.now;
-
-async function until(check: () => boolean): Promise<void> {
-  const deadline = realNow() + 5000;
-  while (!check() && realNow() < deadline) await new Promise((resolve) => setImmediate(resolve));
-  expect(check()).toBe(true);
 }
 
 let open: RiderDashboardState[] = [];

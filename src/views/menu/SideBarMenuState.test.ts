@@ -9,6 +9,7 @@ import { SEED_PHONES } from '../../../local-server/seed';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
+import { until } from '../../../test/until';
 
 let ctx: RecordingContext;
 const server = setupLocalServer();
@@ -32,10 +33,6 @@ function entry(state: SideBarMenuState, name: string): MenuEntry {
   const found = [...main, ...more].find((e) => e.name === name);
   if (!found) throw new Error(`No menu entry ${name}`);
   return found;
-}
-
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setImmediate(resolve));
 }
 
 beforeEach(() => {

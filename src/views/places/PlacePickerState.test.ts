@@ -2,16 +2,12 @@ import { camera, type MapController } from '@/platform/map/types';
 
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext } from '../../../test/recordingContext';
+import { until } from '../../../test/until';
 import { PlacePickerState } from './PlacePickerState';
 
 setupLocalServer();
 
 const START = { latitude: 5.6037, longitude: -0.187 };
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(check()).toBe(true);
-}
 
 function picker(): { state: PlacePickerState; popped: unknown[]; moves: unknown[] } {
   const context = recordingContext();

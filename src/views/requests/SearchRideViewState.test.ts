@@ -12,16 +12,12 @@ import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
 import { CREATE_TRIP_FIELDS } from '../../../test/createTripFields';
+import { until } from '../../../test/until';
 
 const server = setupLocalServer();
 
 const HOME = { latitude: 5.6037, longitude: -0.187 };
 const MALL = { latitude: 5.6219, longitude: -0.1737 };
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(check()).toBe(true);
-}
 
 interface Booking {
   state: SearchRideViewState;

@@ -1,5 +1,4 @@
 import { App } from '@/app/App';
-import type { ScreenName } from '@/app/screens';
 import { localLocation } from '@/platform/location/local';
 import { localPush } from '@/platform/push/local';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
@@ -14,6 +13,7 @@ import { SEED_PHONES } from '../../../local-server/seed';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { controlPost, signInSide, storedTrip } from '../../../test/tripFixtures';
+import { until } from '../../../test/until';
 import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
 import { OnGoingRequestViewState } from './OnGoingRequestViewState';
 
@@ -32,14 +32,6 @@ afterEach(() => {
   localPush.reset();
   localLocation.reset();
 });
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 8000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -69,31 +61,41 @@ async function riderScreen(status: string): Promise<{
 }
 
 describe('the rider trip screen', () => {
-  test('an event about another trip changes nothing; a completed trip is checked with the server first', async () => {
+  test('an event about another trip, or a completion the server does not know, changes nothing', async () => {
     const { state, context, nav, id } = await riderScreen('assigned');
     localPush.receive({ action: 'cancelled', id: String(Number(id) + 100) });
     localPush.receive({ action: 'completed', id, is_paid: '1' });
     await settle();
-    // The server still runs the trip: the forged "completed" ends nothing.
     expect(context.replaced).toEqual([]);
     expect(nav.getState().page).toBe(NavigationStates.OnGoingRequestView);
     expect(state.tripLabel).toBe('Proceed to Pickup Point');
-
-    local.server.state.trips.setStatus(Number(id), 'ongoing');
-    local.server.state.trips.setStatus(Number(id), 'completed');
-    localPush.receive({ action: 'completed', id, is_paid: '1' });
-    await until(() => context.replaced.length > 0, 'the end of the trip');
-    // The server left the trip unpaid: its word on payment holds over the push's.
-    expect(context.replaced).toEqual<ScreenName[]>(['MakePaymentView']);
-    expect(App.appState).toBe('new');
-
-    await controlPost(local, '/__control/engine', { settleOnComplete: true });
-    local.server.state.trips.update(Number(id), { isPaid: 1 });
-    localPush.receive({ action: 'completed', id, is_paid: '0' });
-    await until(() => context.replaced.length > 1, 'the end of the paid trip');
-    expect(context.replaced.at(-1)).toBe('AppLayoutView');
-    expect(context.pushed).toEqual<ScreenName[]>(['RequestRatingView']);
   });
+
+  // The push says the opposite of the server: the server's word on payment holds.
+  test.each([
+    { serverPaid: 0, pushPaid: '1', replaced: ['MakePaymentView'], pushed: [] },
+    { serverPaid: 1, pushPaid: '0', replaced: ['AppLayoutView'], pushed: ['RequestRatingView'] },
+  ])(
+    'a trip the server completed with is_paid $serverPaid opens $replaced',
+    async ({ serverPaid, pushPaid, ...want }) => {
+      const { state, context, id } = await riderScreen('assigned');
+      // As the stack unmounts the screen it leaves, so the node's own "completed" lands on no screen.
+      const replaceAll = context.navigator.replaceAll;
+      context.navigator.replaceAll = (...args) => {
+        state.dispose();
+        replaceAll(...args);
+      };
+      await controlPost(local, '/__control/engine', { settleOnComplete: false });
+      local.server.state.trips.update(Number(id), { isPaid: serverPaid });
+      local.server.state.trips.setStatus(Number(id), 'ongoing');
+      local.server.state.trips.setStatus(Number(id), 'completed');
+      localPush.receive({ action: 'completed', id, is_paid: pushPaid });
+      await until(() => context.replaced.length > 0, 'the end of the trip');
+      await settle();
+      expect({ replaced: context.replaced, pushed: context.pushed }).toEqual(want);
+      expect(App.appState).toBe('new');
+    },
+  );
 
   test.each([
     { left: 'nothing', also: null, home: true },
