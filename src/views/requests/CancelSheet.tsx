@@ -6,34 +6,27 @@ import { AppStrings } from '@/res/AppStrings';
 import { userColor } from '@/utils/helper/status';
 import { BottomSheet } from '@/views/components/BottomSheet';
 
+import type { TripScreenState } from './TripScreenState';
 import { tripStyles } from './TripParts';
 
 /** The cancel sheet of both trip screens: the fee hint, the reasons, and the confirm button. */
 export function CancelSheet({
-  visible,
-  hint,
+  state,
   reasons,
-  reason,
-  enabled,
-  onReason,
-  onConfirm,
-  onClose,
   testID,
   children,
 }: {
-  visible: boolean;
-  hint: string;
+  state: TripScreenState;
   reasons: readonly string[];
-  reason: string;
-  enabled: boolean;
-  onReason: (reason: string) => void;
-  onConfirm: () => void;
-  onClose: () => void;
   testID: string;
   children?: React.ReactNode;
 }): React.JSX.Element {
+  const hint = state.cancelHint;
+  const reason = state.cancelReason;
+  const enabled = !state.isProcessing;
+  const onReason = (chosen: string): void => state.chooseReason(chosen);
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID={testID}>
+    <BottomSheet visible={state.showCancelSheet} onClose={() => state.closeSheets()} testID={testID}>
       <Text style={tripStyles.sheetTitle}>{`${AppStrings.cancel} ${AppStrings.trip}`}</Text>
       {hint !== '' ? (
         <Text style={tripStyles.sheetHint} testID={`${testID}.hint`}>
@@ -63,7 +56,7 @@ export function CancelSheet({
       {children}
       <Pressable
         style={[tripStyles.confirm, { backgroundColor: userColor(false) }]}
-        onPress={onConfirm}
+        onPress={() => void state.cancelRequest()}
         testID={`${testID}.confirm`}
         accessibilityRole="button"
         accessibilityLabel={AppStrings.cancel}

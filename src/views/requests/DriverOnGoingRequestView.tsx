@@ -161,17 +161,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
           </Pressable>
         </View>
       ) : null}
-      <CancelSheet
-        visible={state.showCancelSheet}
-        hint={state.cancelHint}
-        reasons={AppArrays.driverCancelReason}
-        reason={state.cancelReason}
-        enabled={!state.isProcessing}
-        onReason={(reason) => state.chooseReason(reason)}
-        onConfirm={() => void state.cancelRequest()}
-        onClose={() => state.closeSheets()}
-        testID={`${T}.cancelSheet`}
-      />
+      <CancelSheet state={state} reasons={AppArrays.driverCancelReason} testID={`${T}.cancelSheet`} />
     </View>
   );
 }

@@ -116,17 +116,7 @@ export function OnGoingRequestView(): React.JSX.Element {
           ) : null}
         </View>
       </SlidingPanel>
-      <CancelSheet
-        visible={state.showCancelSheet}
-        hint={state.cancelHint}
-        reasons={AppArrays.riderCancelReason}
-        reason={state.cancelReason}
-        enabled={!state.isProcessing}
-        onReason={(reason) => state.chooseReason(reason)}
-        onConfirm={() => void state.cancelRequest()}
-        onClose={() => state.closeSheets()}
-        testID={`${T}.cancelSheet`}
-      />
+      <CancelSheet state={state} reasons={AppArrays.riderCancelReason} testID={`${T}.cancelSheet`} />
       <BottomSheet visible={state.showContactSheet} onClose={() => state.closeSheets()} testID={`${T}.contactSheet`}>
         <Text style={tripStyles.sheetTitle}>{`${AppStrings.contact} ${AppStrings.driver}`}</Text>
         <View style={tripStyles.line} />

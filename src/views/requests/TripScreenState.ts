@@ -161,6 +161,12 @@ export abstract class TripScreenState extends ScreenState {
     this.setState(() => (this.cancelReason = reason));
   }
 
+  /** What cancelling costs at this stage, shown above the reasons; empty for nothing. */
+  abstract get cancelHint(): string;
+
+  /** Sends the cancel (through `postCancel`) and leaves the trip when the server agrees. */
+  abstract cancelRequest(): Promise<void>;
+
   /**
    * Sends the cancel with the chosen reason; a missing reason is a toast and nothing is sent.
    * Answers whether the server cancelled the trip (its refusal is shown).
