@@ -22,6 +22,8 @@ export interface OpenOptions {
   clock?: boolean;
   /** A touch-screen phone (taps, no mouse) instead of a desktop window of phone size. */
   touch?: boolean;
+  /** Runs on the fresh context before the page opens, for routes of the test's own. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface Harness {
@@ -92,6 +94,7 @@ export async function startHarness(): Promise<Harness> {
         return route.abort();
       });
       if (options.clock) await context.clock.install();
+      await options.prepare?.(context);
       const page = await context.newPage();
       const consoleLines: string[] = [];
       const consoleErrors: string[] = [];

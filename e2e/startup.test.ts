@@ -44,6 +44,27 @@ test('a first launch shows the intro after the splash, and its pages turn', asyn
   assert.deepEqual(errors, []);
 });
 
+test('screens whose download is cut say so, and Reload fetches them once the line is back', async () => {
+  let connected = false;
+  const { page, pageErrors } = await harness.open({
+    clock: true,
+    // Later routes go first; this one hands everything else on to the harness's own.
+    prepare: (context) =>
+      context.route(/\/laterScreens-[^/]*\.js$/, (route) => (connected ? route.fallback() : route.abort())),
+  });
+  await page.getByTestId('splash').waitFor();
+  await page.clock.runFor(8000);
+  const failed = page.getByTestId('screen.loadFailed');
+  await failed.waitFor();
+  assert.equal(await failed.getByText('Sorry! you need an active internet connection').isVisible(), true);
+
+  connected = true;
+  await page.getByText('Reload').click();
+  await page.getByTestId('intro.title').waitFor();
+  assert.equal(await failed.count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
+
 test('an enforced minimum above the installed version holds the app on the update screen', async () => {
   harness.server.state.appInfo = { ...seedData().appInfo, minimum_version: '9.0.0', force_update: 'yes' };
   const { page, errors } = await openWithClock();
