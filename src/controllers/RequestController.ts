@@ -82,6 +82,20 @@ export class RequestController {
     return records;
   }
 
+  /**
+   * The trip with this id as the reply describes it, converted as the table
+   * keeps it; null when the reply does not hold it. A screen reads its trip
+   * here rather than from the table, which another screen's list may have
+   * replaced since the reply was stored.
+   */
+  static async replyTrip(reply: unknown, id: string): Promise<ServiceRequest | null> {
+    for (const trip of replyTrips(reply)) {
+      const record = await ServiceRequestModel.createServiceRequest(tripRow(trip, true));
+      if (record?.id === id) return record;
+    }
+    return null;
+  }
+
   private run(context: ScreenContext, call: TripCall): Promise<Result> {
     return callApi({
       name: `RequestController.${call.name}`,

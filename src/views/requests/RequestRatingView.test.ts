@@ -1,3 +1,5 @@
+import { RequestController } from '@/controllers/RequestController';
+import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { RequestRatingViewState } from '@/views/requests/RequestRatingView';
 
 import { setupLocalServer } from '../../../test/localServer';
@@ -62,6 +64,24 @@ describe('RequestRatingViewState', () => {
     await state.rateRequest();
     expect(ctx.snacks).toEqual(['Could not save your rating']);
     expect([state.rating, state.submitting, pops]).toEqual(['4.0', false, 0]);
+  });
+
+  it("shows the trip when another screen's list replaced the trip table after the reply was stored", async () => {
+    const trip = await storedTrip(server, { status: 'completed', charge: 30 });
+    const save = RequestController.saveRequest.bind(RequestController);
+    // The rider home under the rating stores its own list, with no pending trip, right after.
+    const interleaved = jest.spyOn(RequestController, 'saveRequest').mockImplementation(async (reply) => {
+      await save(reply);
+      await ServiceRequestModel.replaceServiceRequests([]);
+    });
+    try {
+      const state = new RequestRatingViewState(ctx, trip);
+      state.initState();
+      await state.initServiceRequest();
+      expect([state.loading, state.trip?.id, state.trip?.charge, ctx.snacks]).toEqual([false, trip.id, '30', []]);
+    } finally {
+      interleaved.mockRestore();
+    }
   });
 
   it('keeps the progress circle when the trip cannot be reloaded', async () => {

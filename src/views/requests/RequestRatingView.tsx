@@ -8,7 +8,6 @@ import type { ScreenProps } from '@/app/screens';
 import { Api } from '@/config/Api';
 import { RequestController } from '@/controllers/RequestController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
-import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { AppStrings } from '@/res/AppStrings';
 import { formatMoney, getColorFromHex, getCurrencySymbol, readNumber } from '@/utils/helper/format';
 import { getRequestRemarks, userColor } from '@/utils/helper/status';
@@ -49,9 +48,9 @@ export class RequestRatingViewState extends ScreenState {
       this.context.snack(replyMessage(result));
       return;
     }
-    const trip = await ServiceRequestModel.loadServiceRequestById(id);
+    const trip = await RequestController.replyTrip(result, id);
     if (!this.mounted) return;
-    if (trip.id === null) {
+    if (trip === null) {
       this.context.snack(AppStrings.oopsError);
       return;
     }

@@ -2,7 +2,6 @@ import { App } from '@/app/App';
 import type { ScreenContext } from '@/app/ScreenContext';
 import { RequestController } from '@/controllers/RequestController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
-import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { getValue } from '@/utils/helper/replies';
 
 /**
@@ -14,8 +13,8 @@ export async function confirmedCompleted(context: ScreenContext, trip: ServiceRe
   if (!trip.id) return null;
   const result = await new RequestController().request(context, trip.id);
   if (result.error) return null;
-  const fresh = await ServiceRequestModel.loadServiceRequestById(trip.id);
-  return fresh.status === 'completed' ? fresh : null;
+  const fresh = await RequestController.replyTrip(result, trip.id);
+  return fresh?.status === 'completed' ? fresh : null;
 }
 
 /** The rider's end of a completed trip: the payment page when unpaid, else a new shell with the rating on top. */
