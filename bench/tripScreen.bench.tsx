@@ -1,7 +1,8 @@
 /**
  * 1,000 driver positions written to the trip node by the server, through the realtime port into
  * the rider's trip screen (opened in the signed-in shell), against a bare map with one marker
- * moved by the same port. Prints how often the trip panel was redrawn and the time per update.
+ * moved by the same port, in alternating rounds so the machine's noise falls on both alike. Prints
+ * how often the trip panel was redrawn and the median time per update of each.
  *
  *   npm run bench:trip
  */
@@ -18,9 +19,11 @@ import { OnGoingRequestViewState } from '@/views/requests/OnGoingRequestViewStat
 import { renderStack } from '../test/renderStack';
 import { setupLocalServer } from '../test/localServer';
 import { signInSide, storedTrip } from '../test/tripFixtures';
+import { median } from './trips';
 
 const UPDATES = 1000;
 const WARM_UPS = 200;
+const ROUNDS = 3;
 const START: LatLng = { latitude: 5.62, longitude: -0.18 };
 
 const local = setupLocalServer();
@@ -45,13 +48,16 @@ async function until(check: () => boolean, what: string): Promise<void> {
  * Writes each position and waits until the screen has drawn it; answers milliseconds per
  * update. The first WARM_UPS updates warm the socket and the engine up and are not counted.
  */
-async function drive(token: string, seen: () => number | undefined): Promise<number> {
+async function drive(token: string, seen: () => number | undefined, round: number): Promise<number> {
   let started = performance.now();
+  // Each round writes positions of its own, so no write repeats the node's last value.
+  const first = round * (WARM_UPS + UPDATES);
   for (let i = 1; i <= WARM_UPS + UPDATES; i += 1) {
     if (i === WARM_UPS + 1) started = performance.now();
-    const [latitude] = position(i);
+    const at = position(first + i);
+    const [latitude] = at;
     await act(async () => {
-      local.server.realtime.write(`${token}/driver_location`, position(i));
+      local.server.realtime.write(`${token}/driver_location`, at);
       await until(() => seen() === latitude, `update ${i}`);
     });
   }
@@ -74,15 +80,15 @@ function BareMap({ token, onPosition }: { token: string; onPosition: (at: LatLng
 }
 
 /** The same updates on a bare map with one marker; answers milliseconds per update. */
-async function bareMap(token: string): Promise<number> {
+async function bareMap(token: string, round: number): Promise<number> {
   let bareAt: LatLng | null = null;
   const bare = await render(<BareMap token={token} onPosition={(at) => (bareAt = at)} />);
   // The node's last value arrives first, as an existing child.
   await act(async () => {
     await until(() => bareAt !== null, 'first position on the bare map');
   });
-  const perUpdate = await drive(token, () => bareAt?.latitude);
-  bare.unmount();
+  const perUpdate = await drive(token, () => bareAt?.latitude, round);
+  await bare.unmount();
   return perUpdate;
 }
 
@@ -108,32 +114,52 @@ test('driver positions into the rider trip screen', async () => {
     setState.call(this, change);
   };
   App.account = 'rider';
-  App.appState = 'ongoing';
-  const shell = await renderStack('AppLayoutView');
-  await act(async () => {
-    await until(
-      () => screen?.tripLabel === 'Proceed to Pickup Point' && screen.map.polylines.length > 0,
-      'trip screen',
-    );
-  });
-  // Let the start-up finish before counting.
-  await act(async () => {
-    for (let i = 0; i < 50; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-  const before = redraws;
-  const trip1 = await drive(token, () => screen?.map.marker('driver')?.position.latitude);
-  const panelRedraws = redraws - before;
-  shell.unmount();
 
-  const bare1 = await bareMap(token);
+  /** One round on the rider's trip screen in the shell: ms per update and the panel's redraws. */
+  const tripRound = async (round: number): Promise<{ perUpdate: number; redraws: number }> => {
+    App.appState = 'ongoing';
+    screen = null;
+    const shell = await renderStack('AppLayoutView');
+    await act(async () => {
+      await until(
+        () => screen?.tripLabel === 'Proceed to Pickup Point' && screen.map.polylines.length > 0,
+        'trip screen',
+      );
+    });
+    // Let the start-up finish before counting.
+    await act(async () => {
+      for (let i = 0; i < 50; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    const before = redraws;
+    const perUpdate = await drive(token, () => screen?.map.marker('driver')?.position.latitude, round);
+    const panelRedraws = redraws - before;
+    await shell.unmount();
+    return { perUpdate, redraws: panelRedraws };
+  };
+
+  // The node starts with a position, as the node of a trip with a driver has.
+  local.server.realtime.write(`${token}/driver_location`, position(0));
+  const tripTimes: number[] = [];
+  const bareTimes: number[] = [];
+  let panelRedraws = 0;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const trip = await tripRound(2 * round);
+    tripTimes.push(trip.perUpdate);
+    panelRedraws += trip.redraws;
+    bareTimes.push(await bareMap(token, 2 * round + 1));
+  }
+  const tripTime = median(tripTimes);
+  const bareTime = median(bareTimes);
+  const list = (times: number[]): string => times.map((t) => t.toFixed(2)).join(', ');
 
   process.stdout.write(
     [
       '',
-      `trip screen: ${UPDATES} driver positions through the realtime port`,
+      `trip screen: ${UPDATES} driver positions through the realtime port, ${ROUNDS} alternating rounds`,
       `  trip panel redraws during the updates: ${panelRedraws} (aim: 0)`,
-      `  time per update: ${trip1.toFixed(3)} ms on the trip screen, ${bare1.toFixed(3)} ms on a bare map`,
-      `  ratio: ${(trip1 / bare1).toFixed(2)}x (aim: within 1.5x)`,
+      `  time per update, median: ${tripTime.toFixed(3)} ms on the trip screen (${list(tripTimes)}),`,
+      `    ${bareTime.toFixed(3)} ms on a bare map (${list(bareTimes)})`,
+      `  ratio: ${(tripTime / bareTime).toFixed(2)}x (aim: within 1.5x)`,
       '',
     ].join('\n'),
   );
