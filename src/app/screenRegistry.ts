@@ -26,12 +26,21 @@ function lazyGroup<const N extends ScreenName, M extends ScreensOf<N>>(
   return screens as ScreensOf<N>;
 }
 
-/** Every screen the stack can show. Add a screen here (and to its group) when it is built. */
+/** Every screen the stack can show. A new screen is listed here and exported from laterScreens.ts. */
 export const screenRegistry: Registry = {
   SplashView,
-  ...lazyGroup(later, ['IntroView', 'UpdateView']),
-  ...lazyGroup(later, ['AuthView', 'PhoneNumberView', 'VerificationView', 'LoginView', 'PasswordView', 'PersonalView']),
   ...lazyGroup(later, [
+    // Onboarding and the forced update.
+    'IntroView',
+    'UpdateView',
+    // Sign-in and registration.
+    'AuthView',
+    'PhoneNumberView',
+    'VerificationView',
+    'LoginView',
+    'PasswordView',
+    'PersonalView',
+    // The signed-in shell and what it opens.
     'AppLayoutView',
     'InAppWebView',
     'ConfirmPaymentView',
