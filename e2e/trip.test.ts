@@ -164,6 +164,16 @@ test('a driver who cancels sends the rider home, and the other way round', async
     const d = driver.page;
     await shows(r.getByTestId('riderTrip.panel.cancel'), [r], 'the rider trip');
     await shows(d.getByTestId('driverTrip.panel.cancel'), [d], 'the driver trip');
+    // As a person waits for the stage to be named before acting on it: a screen still loading redraws its panel.
+    for (const [page, prefix] of [
+      [r, 'riderTrip'],
+      [d, 'driverTrip'],
+    ] as const)
+      await until(
+        async () => (await text(page.getByTestId(`${prefix}.panel.label`))) !== '',
+        [page],
+        'the stage named',
+      );
     const [self, other] = canceller === 'driver' ? [d, r] : [r, d];
     const prefix = canceller === 'driver' ? 'driverTrip' : 'riderTrip';
     await self.getByTestId(`${prefix}.panel.cancel`).click();
