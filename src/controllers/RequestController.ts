@@ -72,14 +72,8 @@ export class RequestController {
   }
 
   /** The reply's trips as records, in its order, without promotion and wallet; stores nothing. */
-  static async requestsList(reply: unknown): Promise<ServiceRequest[]> {
-    const rows = replyTrips(reply).map((trip) => tripRow(trip, false));
-    const records: ServiceRequest[] = [];
-    for (const row of rows) {
-      const record = await ServiceRequestModel.createServiceRequest(row);
-      if (record) records.push(record);
-    }
-    return records;
+  static requestsList(reply: unknown): Promise<ServiceRequest[]> {
+    return RequestController.records(reply, false);
   }
 
   /**
@@ -89,11 +83,17 @@ export class RequestController {
    * replaced since the reply was stored.
    */
   static async replyTrip(reply: unknown, id: string): Promise<ServiceRequest | null> {
+    return (await RequestController.records(reply, true)).find((trip) => trip.id === id) ?? null;
+  }
+
+  /** The reply's trips converted one by one; a trip that does not convert is left out. */
+  private static async records(reply: unknown, withPayment: boolean): Promise<ServiceRequest[]> {
+    const records: ServiceRequest[] = [];
     for (const trip of replyTrips(reply)) {
-      const record = await ServiceRequestModel.createServiceRequest(tripRow(trip, true));
-      if (record?.id === id) return record;
+      const record = await ServiceRequestModel.createServiceRequest(tripRow(trip, withPayment));
+      if (record) records.push(record);
     }
-    return null;
+    return records;
   }
 
   private run(context: ScreenContext, call: TripCall): Promise<Result> {
