@@ -1,5 +1,6 @@
 import { App } from '@/app/App';
 import { DriverController } from '@/controllers/DriverController';
+import { RequestController } from '@/controllers/RequestController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { links } from '@/platform/links';
@@ -445,8 +446,11 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
           await this.refreshActive();
           return;
         }
-        await this.requests.request(this.context, trip.id);
-        const fresh = await ServiceRequestModel.loadServiceRequestById(trip.id);
+        const reply = await this.requests.request(this.context, trip.id);
+        // The reply's own copy: an offers list stored meanwhile may have replaced the table.
+        const fresh =
+          (reply.error ? null : await RequestController.replyTrip(reply, trip.id)) ??
+          (await ServiceRequestModel.loadServiceRequestById(trip.id));
         // The screen may have moved to another trip meanwhile: this one is no longer shown.
         if (!this.mounted || fresh.id === null || this.request?.id !== trip.id) return;
         this.setState(() => {

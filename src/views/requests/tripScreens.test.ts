@@ -1,4 +1,5 @@
 import { App } from '@/app/App';
+import { RequestController } from '@/controllers/RequestController';
 import { localLocation } from '@/platform/location/local';
 import { localPush } from '@/platform/push/local';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
@@ -172,6 +173,24 @@ describe('the driver trip screen', () => {
     expect(field('arrival_time')).toBe('2026-12-26 09:00:00.000');
     expect(field('start_time')).not.toBe(field('arrival_time'));
     expect(field('start_time')! > field('arrival_time')!).toBe(true);
+  });
+
+  test("a stage change shows the server's trip though another list replaced the trip table after the reply", async () => {
+    const { state, id } = await driverScreen({});
+    const save = RequestController.saveRequest.bind(RequestController);
+    // An offers fetch stores its own list, without this trip, right after.
+    const interleaved = jest.spyOn(RequestController, 'saveRequest').mockImplementation(async (reply) => {
+      await save(reply);
+      await ServiceRequestModel.replaceServiceRequests([]);
+    });
+    try {
+      local.server.state.trips.setStatus(Number(id), 'ongoing');
+      localPush.receive({ action: 'ongoing', id });
+      await until(() => state.request?.status === 'ongoing', 'the trip under way');
+      expect(state.tripLabel.startsWith('Dropping off')).toBe(true);
+    } finally {
+      interleaved.mockRestore();
+    }
   });
 
   test('one completion per trip: the Complete bar does nothing while the completion screen is open', async () => {
