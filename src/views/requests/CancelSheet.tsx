@@ -7,7 +7,20 @@ import { userColor } from '@/utils/helper/status';
 import { BottomSheet } from '@/views/components/BottomSheet';
 
 import type { TripScreenState } from './TripScreenState';
-import { tripStyles } from './TripParts';
+import { ActionTile, tripStyles } from './TripParts';
+
+/** The tile that opens the cancel sheet, busy while a cancel is on its way. */
+export function CancelTile({ state, testID }: { state: TripScreenState; testID: string }): React.JSX.Element {
+  return (
+    <ActionTile
+      icon="close"
+      caption={AppStrings.cancel}
+      busy={state.isProcessing}
+      onPress={() => state.cancel()}
+      testID={testID}
+    />
+  );
+}
 
 /** The cancel sheet of both trip screens: the fee hint, the reasons, and the confirm button. */
 export function CancelSheet({

@@ -10,7 +10,7 @@ import { OfferCard } from '@/views/dashboard/OfferCard';
 import { useNavigationBloc } from '@/views/layouts/NavigationBlocProvider';
 import { useScreenState } from '@/views/useScreenState';
 
-import { CancelSheet } from './CancelSheet';
+import { CancelSheet, CancelTile } from './CancelSheet';
 import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
 import { PushBanner } from './PushBanner';
 import { TripMapLayer } from './TripMapLayer';
@@ -54,13 +54,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
               />
               <View style={{ flex: 1 }} />
               {stage.control === 'cancel' ? (
-                <ActionTile
-                  icon="close"
-                  caption={AppStrings.cancel}
-                  busy={state.isProcessing}
-                  onPress={() => state.cancel()}
-                  testID={`${T}.panel.cancel`}
-                />
+                <CancelTile state={state} testID={`${T}.panel.cancel`} />
               ) : stage.control === 'complete' ? (
                 <ActionTile
                   icon="check"
@@ -137,15 +131,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
             testID={`${T}.panel.complete`}
           />
         ) : null}
-        {stage?.showSecondCancel ? (
-          <ActionTile
-            icon="close"
-            caption={AppStrings.cancel}
-            busy={state.isProcessing}
-            onPress={() => state.cancel()}
-            testID={`${T}.panel.cancelSecond`}
-          />
-        ) : null}
+        {stage?.showSecondCancel ? <CancelTile state={state} testID={`${T}.panel.cancelSecond`} /> : null}
       </SlidingPanel>
       {offered ? (
         <View style={tripStyles.offer} testID={`${T}.offerArea`}>

@@ -10,7 +10,7 @@ import { SlidingPanel } from '@/views/components/SlidingPanel';
 import { useNavigationBloc } from '@/views/layouts/NavigationBlocProvider';
 import { useScreenState } from '@/views/useScreenState';
 
-import { CancelSheet } from './CancelSheet';
+import { CancelSheet, CancelTile } from './CancelSheet';
 import { CountdownBar } from './CountdownBar';
 import { OnGoingRequestViewState } from './OnGoingRequestViewState';
 import { PushBanner } from './PushBanner';
@@ -105,15 +105,7 @@ export function OnGoingRequestView(): React.JSX.Element {
               />
             </>
           ) : null}
-          {stage === null || stage.showCancel ? (
-            <ActionTile
-              icon="close"
-              caption={AppStrings.cancel}
-              busy={state.isProcessing}
-              onPress={() => state.cancel()}
-              testID={`${T}.panel.cancel`}
-            />
-          ) : null}
+          {stage === null || stage.showCancel ? <CancelTile state={state} testID={`${T}.panel.cancel`} /> : null}
         </View>
       </SlidingPanel>
       <CancelSheet state={state} reasons={AppArrays.riderCancelReason} testID={`${T}.cancelSheet`} />
