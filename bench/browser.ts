@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/harness';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness';
 
 export const ROOT = resolve(__dirname, '..');
 
@@ -73,15 +73,6 @@ export function startScripts(output: string): string[] {
   return sources.map((source) => join(output, ...source.split('/').filter(Boolean)));
 }
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 /** A headless chromium; Playwright gives it a fresh profile of its own. */
 export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
@@ -97,7 +88,7 @@ export async function withProfile<T>(work: (context: BrowserContext) => Promise<
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS],
   });
   try {
     return await work(context);

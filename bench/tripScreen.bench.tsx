@@ -19,11 +19,14 @@ import { OnGoingRequestViewState } from '@/views/requests/OnGoingRequestViewStat
 import { renderStack } from '../test/renderStack';
 import { setupLocalServer } from '../test/localServer';
 import { signInSide, storedTrip } from '../test/tripFixtures';
+import { until } from '../test/until';
 import { median } from './trips';
 
 const UPDATES = 1000;
 const WARM_UPS = 200;
 const ROUNDS = 3;
+// How long one awaited update may take before the bench gives up.
+const WAIT_MS = 20_000;
 const START: LatLng = { latitude: 5.62, longitude: -0.18 };
 
 const local = setupLocalServer();
@@ -34,14 +37,6 @@ afterAll(async () => {
 
 function position(i: number): number[] {
   return [START.latitude - (i % 5000) * 1e-5 - 0.001 * Math.floor(i / 5000), START.longitude, (i * 7) % 360];
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`No ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
 }
 
 /**
@@ -58,7 +53,7 @@ async function drive(token: string, seen: () => number | undefined, round: numbe
     const [latitude] = at;
     await act(async () => {
       local.server.realtime.write(`${token}/driver_location`, at);
-      await until(() => seen() === latitude, `update ${i}`);
+      await until(() => seen() === latitude, `update ${i}`, WAIT_MS);
     });
   }
   return (performance.now() - started) / UPDATES;
@@ -85,7 +80,7 @@ async function bareMap(token: string, round: number): Promise<number> {
   const bare = await render(<BareMap token={token} onPosition={(at) => (bareAt = at)} />);
   // The node's last value arrives first, as an existing child.
   await act(async () => {
-    await until(() => bareAt !== null, 'first position on the bare map');
+    await until(() => bareAt !== null, 'first position on the bare map', WAIT_MS);
   });
   const perUpdate = await drive(token, () => bareAt?.latitude, round);
   await bare.unmount();
@@ -124,6 +119,7 @@ test('driver positions into the rider trip screen', async () => {
       await until(
         () => screen?.tripLabel === 'Proceed to Pickup Point' && screen.map.polylines.length > 0,
         'trip screen',
+        WAIT_MS,
       );
     });
     // Let the start-up finish before counting.
