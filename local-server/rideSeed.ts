@@ -62,8 +62,6 @@ export function riderBooking(): NewTrip {
     passengerContact: '+233241234567',
     pickup: PLACES.home,
     destination: PLACES.mall,
-    travelTime: '12 mins',
-    travelDistance: '4.2 km',
     distanceMetres: 4200,
     durationSeconds: 720,
     pricingRate: 1.5,

@@ -125,8 +125,6 @@ export class SimulatedParty {
       passengerContact: String(rider.phone),
       pickup: { address: 'Airport Residential, Accra', ...RIDER_POSITION },
       destination: RIDER_DESTINATION,
-      travelDistance: '4.2 km',
-      travelTime: '10 mins',
       distanceMetres: 4200,
       durationSeconds: 600,
       charge: 25,

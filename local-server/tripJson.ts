@@ -1,9 +1,18 @@
 import { walletJson } from './routes/money';
+import { distanceText, durationText } from './travelTime';
 import type { ServerAccount } from './seed';
 import type { ServerState } from './state';
 import type { Trip } from './trips';
 
 type Json = Record<string, unknown>;
+
+/** The trip's distance and time as the app shows them; null where the trip has none. */
+export function travelTexts(trip: Trip): { travel_distance: string | null; travel_time: string | null } {
+  return {
+    travel_distance: trip.distanceMetres === null ? null : distanceText(trip.distanceMetres),
+    travel_time: trip.durationSeconds === null ? null : durationText(trip.durationSeconds),
+  };
+}
 
 /** The rider's wallet the trip is paid from, as wallet lists show it; null for cash. */
 function walletOf(state: ServerState, trip: Trip): Json | null {
@@ -101,8 +110,7 @@ export function tripJson(state: ServerState, trip: Trip): Json {
     destination_address: trip.destination.address,
     destination_latlng: JSON.stringify({ lat: trip.destination.lat, lng: trip.destination.lng }),
     start_date: trip.scheduledDate,
-    travel_distance: trip.travelDistance,
-    travel_time: trip.travelTime,
+    ...travelTexts(trip),
     arrival_time: trip.arrivalTime,
     start_time: trip.startTime ?? trip.scheduledTime,
     pickup_time: trip.pickupTime,

@@ -39,10 +39,7 @@ export interface Trip {
   scheduledDate: string;
   scheduledTime: string;
   status: TripStatus;
-  /** The road distance and driving time as the map platform words them ("4.2 km", "12 mins"). */
-  travelDistance: string | null;
-  travelTime: string | null;
-  /** The same in metres and seconds, for the receipt and the driver's figures. */
+  /** The road distance and driving time; replies word them as the map platform does ("4.2 km", "12 mins"). */
   distanceMetres: number | null;
   durationSeconds: number | null;
   arrivalTime: string | null;
@@ -156,8 +153,6 @@ export class TripStore {
       scheduledDate: '',
       scheduledTime: '',
       status: 'pending',
-      travelDistance: null,
-      travelTime: null,
       distanceMetres: null,
       durationSeconds: null,
       arrivalTime: null,

@@ -5,7 +5,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import { offersOf } from '../offers';
 import type { ServerAccount } from '../seed';
 import type { ServerState } from '../state';
-import { accountOfDriver, pricingOf, tripJson } from '../tripJson';
+import { accountOfDriver, pricingOf, travelTexts, tripJson } from '../tripJson';
 import { CURRENT_STATUSES, statusesOf, type Place, type Trip } from '../trips';
 import { routeImage } from '../routeImage';
 import { coordinate, distanceText, durationText, straightLine, travelTime } from '../travelTime';
@@ -155,8 +155,6 @@ function createTrip(state: ServerState, call: Call): Envelope {
     destination,
     scheduledDate: call.field('start_date') ?? '',
     scheduledTime: call.field('start_time') ?? '',
-    travelDistance: travel?.distanceobj.text ?? null,
-    travelTime: travel?.durationobj.text ?? null,
     distanceMetres: travel?.distanceobj.value ?? null,
     durationSeconds: travel?.durationobj.value ?? null,
     charge: travel ? quote(pricing, travel.distanceobj.value, travel.durationobj.value, rate) : null,
@@ -340,8 +338,7 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
       promo_amount: receipt.discount,
       promo_name: promo?.name ?? '',
       pricing_rate: String(trip.pricingRate ?? 1),
-      travel_distance: trip.travelDistance,
-      travel_time: trip.travelTime,
+      ...travelTexts(trip),
     });
   });
 
