@@ -12,7 +12,7 @@ import { useScreenState } from '@/views/useScreenState';
 
 import { CancelSheet, CancelTile } from './CancelSheet';
 import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
-import { PushBanner } from './PushBanner';
+import { TripPushBanner } from './PushBanner';
 import { TripMapLayer } from './TripMapLayer';
 import { ActionTile, MessageAndPhone, PlaceRow, StageBar, tripStyles } from './TripParts';
 
@@ -77,14 +77,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
               </Text>
               {` · ${getRemarks(trip.riderRating, AppStrings.rider)}`}
             </Text>
-            {state.showNotification ? (
-              <PushBanner
-                title={state.notificationTitle}
-                body={state.notificationBody}
-                endsAt={state.notificationEndsAt}
-                testID={`${T}.panel.banner`}
-              />
-            ) : null}
+            <TripPushBanner state={state} testID={`${T}.panel.banner`} />
             <MessageAndPhone
               label={`${AppStrings.sendMessageTo} ${AppStrings.rider.toLowerCase()}`}
               onChat={() => state.chat()}

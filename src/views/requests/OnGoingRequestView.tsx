@@ -13,7 +13,7 @@ import { useScreenState } from '@/views/useScreenState';
 import { CancelSheet, CancelTile } from './CancelSheet';
 import { CountdownBar } from './CountdownBar';
 import { OnGoingRequestViewState } from './OnGoingRequestViewState';
-import { PushBanner } from './PushBanner';
+import { TripPushBanner } from './PushBanner';
 import { paymentTexts } from './riderTripTexts';
 import { TripMapLayer } from './TripMapLayer';
 import { ActionTile, MessageAndPhone, PlaceRow, tripStyles } from './TripParts';
@@ -67,14 +67,7 @@ export function OnGoingRequestView(): React.JSX.Element {
             </Text>
           </View>
         ) : null}
-        {state.showNotification ? (
-          <PushBanner
-            title={state.notificationTitle}
-            body={state.notificationBody}
-            endsAt={state.notificationEndsAt}
-            testID={`${T}.panel.banner`}
-          />
-        ) : null}
+        <TripPushBanner state={state} testID={`${T}.panel.banner`} />
         {stage?.showMessageAndPhone ? (
           <MessageAndPhone
             label={`${AppStrings.sendMessageTo} ${AppStrings.driver.toLowerCase()}`}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { userColor } from '@/utils/helper/status';
 
 import { CountdownBar } from './CountdownBar';
+import type { TripScreenState } from './TripScreenState';
 
 /** The last push of a trip screen for 30 seconds: heading, a shrinking bar, and the text. */
 export function PushBanner({
@@ -34,6 +35,25 @@ export function PushBanner({
         {body}
       </Text>
     </View>
+  );
+}
+
+/** The trip screen's banner, while the screen has a push to show. */
+export function TripPushBanner({
+  state,
+  testID,
+}: {
+  state: TripScreenState;
+  testID: string;
+}): React.JSX.Element | null {
+  if (!state.showNotification) return null;
+  return (
+    <PushBanner
+      title={state.notificationTitle}
+      body={state.notificationBody}
+      endsAt={state.notificationEndsAt}
+      testID={testID}
+    />
   );
 }
 
