@@ -1,4 +1,5 @@
 import { setupLocalServer } from '../../../test/localServer';
+import { until } from '../../../test/until';
 import { Api } from '@/config/Api';
 import { FirebaseRealtime } from '@/platform/realtime/FirebaseRealtime';
 import { lazyRealtime } from '@/platform/realtime/lazyRealtime';
@@ -24,17 +25,6 @@ function gated(): { service: RealtimeService; release: () => void; fail: () => v
   );
   opened.push(service);
   return { service, release: () => release(), fail: () => fail() };
-}
-
-function until(check: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setInterval(() => {
-      if (check()) {
-        clearInterval(timer);
-        resolve();
-      }
-    }, 5);
-  });
 }
 
 test('a node followed before the database has loaded gets its children once it has', async () => {
