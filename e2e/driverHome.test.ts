@@ -8,6 +8,7 @@ import { pushRelayOf } from '../local-server/routes/push';
 import { SEED_PHONES, type ServerAccount } from '../local-server/seed';
 import { setupHarness, type AppPage } from './harness';
 import { openSignIn, signInWithPassword } from './steps';
+import { until as untilOnClock } from './tripSteps';
 import { riderBooking } from '../local-server/rideSeed';
 
 const HERE = { latitude: 5.6037, longitude: -0.187 };
@@ -22,15 +23,10 @@ function account(phone: string): ServerAccount {
 }
 
 /** The app's timers run on the test's clock: short runs let its replies and pushes through. */
-async function until(page: Page, check: () => boolean | Promise<boolean>, what = 'the app'): Promise<void> {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > 30_000) throw new Error(`Gave up waiting for ${what}`);
-    // The emulated device tells a position only when it changes, and Chromium holds a one-off
-    // read while a watch runs until then: the device keeps telling where it is, as a phone does.
-    await page.context().setGeolocation(HERE);
-    await page.clock.runFor(50);
-  }
+function until(page: Page, check: () => boolean | Promise<boolean>, what = 'the app'): Promise<void> {
+  // The emulated device tells a position only when it changes, and Chromium holds a one-off
+  // read while a watch runs until then: the device keeps telling where it is, as a phone does.
+  return untilOnClock(check, [page], what, { stepMs: 50, beforeStep: () => page.context().setGeolocation(HERE) });
 }
 
 async function see(page: Page, testId: string): Promise<void> {

@@ -7,6 +7,7 @@ import { pushRelayOf } from '../local-server/routes/push';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
 import { openSignIn, signInWithPassword, throughSplash } from './steps';
+import { until as untilOnClock } from './tripSteps';
 
 const MENU_SLIDE_MS = 600;
 const ACCRA = { latitude: 5.6037, longitude: -0.187 };
@@ -28,13 +29,9 @@ function account(phone: string): Record<string, unknown> {
   return found.user;
 }
 
-async function until(check: () => boolean | Promise<boolean>, page: Page, what: string): Promise<void> {
+function until(check: () => boolean | Promise<boolean>, page: Page, what: string): Promise<void> {
   // The app's timers are on the test's clock; a short run lets its socket and fetch callbacks through.
-  const deadline = Date.now() + 30_000;
-  while (!(await check())) {
-    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
-    await page.clock.runFor(50);
-  }
+  return untilOnClock(check, [page], what, { stepMs: 50 });
 }
 
 test('a signed-in rider lands on the rider home, registers for push and reports positions', async () => {

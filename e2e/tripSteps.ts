@@ -7,12 +7,25 @@ import { SEED_PHONES } from '../local-server/seed';
 import type { AppPage, Harness } from './harness';
 import { openSignIn, signInWithPassword } from './steps';
 
-/** Runs every open page's clock a little until the check holds; no fixed sleeps. */
-export async function until(check: () => Promise<boolean> | boolean, pages: Page[], what: string): Promise<void> {
+export interface UntilOptions {
+  /** How far each page's clock runs between two looks. */
+  stepMs?: number;
+  /** Runs before each step, for what the device keeps doing meanwhile. */
+  beforeStep?: () => Promise<void>;
+}
+
+/** Runs every open page's clock a little until the check holds, for up to 30 s; no fixed sleeps. */
+export async function until(
+  check: () => Promise<boolean> | boolean,
+  pages: Page[],
+  what: string,
+  { stepMs = 100, beforeStep }: UntilOptions = {},
+): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    for (const page of pages) await page.clock.runFor(100);
+    await beforeStep?.();
+    for (const page of pages) await page.clock.runFor(stepMs);
   }
 }
 
