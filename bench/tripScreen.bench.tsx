@@ -14,7 +14,7 @@ import { AppMapView } from '@/platform/map';
 import { camera, type LatLng } from '@/platform/map/types';
 import { realtime } from '@/platform/realtime';
 import { setLogSink } from '@/utils/helper/log';
-import { OnGoingRequestViewState } from '@/views/requests/OnGoingRequestViewState';
+import { OnGoingRequestViewState } from '@/views/trip/OnGoingRequestViewState';
 
 import { renderStack } from '../test/renderStack';
 import { setupLocalServer } from '../test/localServer';

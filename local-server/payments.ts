@@ -1,6 +1,3 @@
-import type { ServerAccount } from './seed';
-import type { ServerState } from './state';
-
 /** What a payment settles: a trip's fare, or part of a driver's commission. */
 export type PaymentKind = 'trip' | 'commission';
 export type PaymentStatus = 'pending' | 'approved' | 'declined';
@@ -55,8 +52,4 @@ export class PaymentBook {
 /** Channels the operator's processor completes on its payment page. */
 export function paysOnPage(channel: string): boolean {
   return channel === 'card' || channel === 'tovendicard';
-}
-
-export function accountByPhone(state: ServerState, phone: string): ServerAccount | undefined {
-  return state.accounts.find((a) => a.user.phone === phone);
 }

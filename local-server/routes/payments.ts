@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { fieldOf, signedIn } from '../accounts';
+import { fieldOf, findByPhone, signedIn } from '../accounts';
 import { bookOf, owesMaximum, unpaidCommissions } from '../earnings';
 import { fail, ok, type Envelope } from '../envelope';
-import { accountByPhone, paysOnPage, type PaymentSession } from '../payments';
+import { paysOnPage, type PaymentSession } from '../payments';
 import { SEED_PHONES, type ServerAccount } from '../seed';
 import type { ServerState } from '../state';
 import { accountOfDriver, accountOfRider } from '../tripJson';
@@ -61,7 +61,7 @@ export function settle(state: ServerState, session: PaymentSession, approved: bo
     tellBothSides(state, settled, 'servicerequest-transaction');
     return;
   }
-  const payer = accountByPhone(state, session.payerPhone);
+  const payer = findByPhone(state, session.payerPhone);
   if (approved && payer?.driver) {
     const book = bookOf(state, String(payer.driver.id));
     book.paidCommissions = Math.round((book.paidCommissions + session.amount) * 100) / 100;
@@ -202,7 +202,7 @@ export function registerPaymentControl(app: FastifyInstance, state: ServerState)
   // { phone? (the seeded driver's), owed }: the driver's unpaid commission becomes `owed`.
   app.post('/__control/commissions', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
-    const driver = accountByPhone(state, bodyText(body, 'phone') ?? SEED_PHONES.driver)?.driver;
+    const driver = findByPhone(state, bodyText(body, 'phone') ?? SEED_PHONES.driver)?.driver;
     const owed = Number(body.owed);
     if (!driver || !Number.isFinite(owed) || owed < 0) return reply.code(400).send({ ok: false });
     const book = bookOf(state, String(driver.id));

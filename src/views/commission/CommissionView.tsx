@@ -21,8 +21,8 @@ import { replyMessage } from '@/views/auth/replyMessage';
 import { TextController } from '@/views/components/TextController';
 import { openPaymentPage } from '@/views/common/openPaymentPage';
 import { checkCommissionPayment } from '@/views/commission/commissionAmount';
-import { listenForPayments } from '@/views/requests/paymentPush';
-import { walletNumberText } from '@/views/requests/walletText';
+import { listenForPayments } from '@/views/payment/paymentPush';
+import { walletNumberText } from '@/views/wallets/walletText';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 

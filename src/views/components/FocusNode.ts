@@ -1,9 +1,12 @@
-import type { FocusScope } from '@/views/components/FocusScope';
-
 /** What an input offers the focus logic (a React Native text input). */
 export interface Focusable {
   focus(): void;
   blur(): void;
+}
+
+/** What a node reports its focus changes to (the screen's scope). */
+export interface FocusOwner {
+  focusChanged(target: FocusNode | null): void;
 }
 
 /**
@@ -14,7 +17,7 @@ export class FocusNode {
   private input: Focusable | null = null;
   private focused = false;
 
-  constructor(private readonly scope: FocusScope) {}
+  constructor(private readonly scope: FocusOwner) {}
 
   get hasFocus(): boolean {
     return this.focused;

@@ -1,7 +1,7 @@
-import { FocusNode } from '@/views/components/FocusNode';
+import { FocusNode, type FocusOwner } from '@/views/components/FocusNode';
 
 /** The inputs of one screen: at most one has the focus. */
-export class FocusScope {
+export class FocusScope implements FocusOwner {
   private readonly nodes: FocusNode[] = [];
 
   constructor(private readonly onChange: () => void) {}

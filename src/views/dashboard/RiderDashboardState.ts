@@ -36,7 +36,7 @@ import {
 import { NavigationEvents } from '@/views/layouts/NavigationEvents';
 import type { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import type { PickedPlace } from '@/views/places/PlacePickerState';
-import { hasCurrentRiderTrip } from '@/views/requests/currentRiderTrip';
+import { hasCurrentRiderTrip } from '@/views/trip/currentRiderTrip';
 import { ScreenState } from '@/views/ScreenState';
 
 /** The stream asks for a fix each second, after a move of 50 m. */

@@ -14,7 +14,7 @@ import { NavigationBlocProvider, useNavigationBloc, useNavigationState } from '@
 import type { NavigationPage } from '@/views/layouts/NavigationStates';
 import { ShellPageView } from '@/views/layouts/ShellPageView';
 import { SideBarMenuView } from '@/views/menu/SideBarMenuView';
-import { resumeTrip } from '@/views/requests/resumeTrip';
+import { resumeTrip } from '@/views/trip/resumeTrip';
 
 /**
  * The signed-in shell. What it starts (wake lock, position reports, push

@@ -4,8 +4,8 @@ import { AppStrings } from '@/res/AppStrings';
 import { DriverDashboardView } from '@/views/dashboard/DriverDashboardView';
 import { RiderDashboardView } from '@/views/dashboard/RiderDashboardView';
 import { NavigationStates, type NavigationPage } from '@/views/layouts/NavigationStates';
-import { DriverOnGoingRequestView } from '@/views/requests/DriverOnGoingRequestView';
-import { OnGoingRequestView } from '@/views/requests/OnGoingRequestView';
+import { DriverOnGoingRequestView } from '@/views/trip/DriverOnGoingRequestView';
+import { OnGoingRequestView } from '@/views/trip/OnGoingRequestView';
 
 export interface ShellPage {
   /** The test id of the page's frame. */

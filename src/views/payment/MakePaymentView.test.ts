@@ -4,7 +4,7 @@ import { App } from '@/app/App';
 import { WalletModel } from '@/models/WalletModel';
 import { localPush } from '@/platform/push/local';
 import { AppStrings } from '@/res/AppStrings';
-import { MakePaymentViewState } from '@/views/requests/MakePaymentView';
+import { MakePaymentViewState } from '@/views/payment/MakePaymentView';
 
 import { pushRelayOf } from '../../../local-server/routes/push';
 import { SEED_PHONES } from '../../../local-server/seed';

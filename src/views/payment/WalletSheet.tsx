@@ -8,8 +8,8 @@ import type { Wallet } from '@/models/Wallet';
 import { AppStrings } from '@/res/AppStrings';
 import { getChannelColor } from '@/utils/helper/status';
 import { BottomSheet } from '@/views/components/BottomSheet';
-import { isCashTrip } from '@/views/requests/tripPayment';
-import { walletNumberText } from '@/views/requests/walletText';
+import { isCashTrip } from '@/views/payment/tripPayment';
+import { walletNumberText } from '@/views/wallets/walletText';
 
 interface Props {
   visible: boolean;

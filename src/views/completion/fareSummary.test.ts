@@ -1,6 +1,6 @@
 import { App } from '@/app/App';
 import { emptyAppInfo } from '@/models/AppInfo';
-import { EMPTY_FARE, fareSummaryLines, type FareFigures, type SummaryLine } from '@/views/requests/fareSummary';
+import { EMPTY_FARE, fareSummaryLines, type FareFigures, type SummaryLine } from '@/views/completion/fareSummary';
 
 const FARE: FareFigures = {
   amountPayable: '25.5',

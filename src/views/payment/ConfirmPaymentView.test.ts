@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
 import { localPush } from '@/platform/push/local';
-import { ConfirmPaymentViewState } from '@/views/requests/ConfirmPaymentView';
+import { ConfirmPaymentViewState } from '@/views/payment/ConfirmPaymentView';
 
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';

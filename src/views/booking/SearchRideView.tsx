@@ -23,9 +23,9 @@ import { BottomSheet } from '@/views/components/BottomSheet';
 import { LoadingCards } from '@/views/components/LoadingCards';
 import { RemoteImage } from '@/views/components/RemoteImage';
 import { SlidingPanel } from '@/views/components/SlidingPanel';
-import { priceDetailRows } from '@/views/requests/priceDetailRows';
-import { SearchRideViewState } from '@/views/requests/SearchRideViewState';
-import { walletNumberText } from '@/views/requests/walletText';
+import { priceDetailRows } from '@/views/booking/priceDetailRows';
+import { SearchRideViewState } from '@/views/booking/SearchRideViewState';
+import { walletNumberText } from '@/views/wallets/walletText';
 import { useScreenState } from '@/views/useScreenState';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

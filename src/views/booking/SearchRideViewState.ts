@@ -27,9 +27,9 @@ import { userColor } from '@/utils/helper/status';
 import { PanelController } from '@/views/components/PanelController';
 import { refreshedPromotions } from '@/views/promotions/refreshedPromotions';
 import type { PickedPlace } from '@/views/places/PlacePickerState';
-import type { PaymentChoice } from '@/views/requests/PaymentOptionsView';
-import { passengerOf, readQuotes, scheduleLine } from '@/views/requests/bookingTexts';
-import { firstFitting } from '@/views/requests/promotionFit';
+import type { PaymentChoice } from '@/views/booking/PaymentOptionsView';
+import { passengerOf, readQuotes, scheduleLine } from '@/views/booking/bookingTexts';
+import { firstFitting } from '@/views/booking/promotionFit';
 import { ScreenState } from '@/views/ScreenState';
 
 type Props = ScreenProps<'SearchRideView'>;

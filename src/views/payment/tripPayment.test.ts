@@ -1,7 +1,7 @@
 import { App } from '@/app/App';
 import { emptyAppInfo } from '@/models/AppInfo';
 import { emptyServiceRequest, type ServiceRequest } from '@/models/ServiceRequest';
-import { paymentCard, paysOnPage, tripPaymentTitle } from '@/views/requests/tripPayment';
+import { paymentCard, paysOnPage, tripPaymentTitle } from '@/views/payment/tripPayment';
 
 function trip(fields: Partial<ServiceRequest>): ServiceRequest {
   return { ...emptyServiceRequest(), id: '7', charge: '1234.5', ...fields };

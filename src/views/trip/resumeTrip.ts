@@ -1,7 +1,7 @@
 import { App } from '@/app/App';
 import type { ScreenContext } from '@/app/ScreenContext';
 import { RequestController } from '@/controllers/RequestController';
-import { hasCurrentRiderTrip } from '@/views/requests/currentRiderTrip';
+import { hasCurrentRiderTrip } from '@/views/trip/currentRiderTrip';
 import { NavigationEvents, type NavigationEvent } from '@/views/layouts/NavigationEvents';
 
 /**

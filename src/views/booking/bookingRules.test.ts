@@ -3,8 +3,8 @@ import { emptyAppInfo } from '@/models/AppInfo';
 import type { ServicePricing } from '@/models/ServicePricing';
 import { servicePricingFromItem } from '@/models/ServicePricing';
 import { emptyPromotion } from '@/models/Promotion';
-import { priceDetailRows } from '@/views/requests/priceDetailRows';
-import { firstFitting, promotionFits } from '@/views/requests/promotionFit';
+import { priceDetailRows } from '@/views/booking/priceDetailRows';
+import { firstFitting, promotionFits } from '@/views/booking/promotionFit';
 import { maskExpiry, walletDetails } from '@/views/wallets/walletForm';
 
 const option = (typeId: string, locationId = '1'): Pick<ServicePricing, 'serviceTypeId' | 'serviceLocationId'> => ({

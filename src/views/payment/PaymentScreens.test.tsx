@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { emptyServiceRequest, type ServiceRequest } from '@/models/ServiceRequest';
-import { ConfirmPaymentView } from '@/views/requests/ConfirmPaymentView';
-import { MakePaymentView } from '@/views/requests/MakePaymentView';
+import { ConfirmPaymentView } from '@/views/payment/ConfirmPaymentView';
+import { MakePaymentView } from '@/views/payment/MakePaymentView';
 
 // The screens' first refresh waits on a timer that these drawing tests never run.
 beforeEach(() => jest.useFakeTimers());

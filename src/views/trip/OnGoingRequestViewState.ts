@@ -10,7 +10,7 @@ import { getPosition } from '@/utils/helper/position';
 import { getValue } from '@/utils/helper/replies';
 import { PanelController } from '@/views/components/PanelController';
 
-import { openCompletedTrip } from './completedTrip';
+import { openCompletedTrip } from '@/views/completion/completedTrip';
 import { isAboutTrip, nodeEventMap, nodePosition, tripEventOf, type TripEvent } from './tripEvent';
 import { riderCancelHint, shareText } from './riderTripTexts';
 import { TripMapModel } from './TripMapModel';

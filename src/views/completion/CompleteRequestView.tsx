@@ -16,7 +16,7 @@ import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { BottomSheet } from '@/views/components/BottomSheet';
 import { ratingText, StarBar } from '@/views/components/StarBar';
-import { EMPTY_FARE, fareSummaryLines, type FareFigures } from '@/views/requests/fareSummary';
+import { EMPTY_FARE, fareSummaryLines, type FareFigures } from '@/views/completion/fareSummary';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 

@@ -4,8 +4,8 @@ import type { Result } from '@/models/Result';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { replyMessage } from '@/views/auth/replyMessage';
-import { listenForPayments, TRIP_PAYMENT_ACTIONS } from '@/views/requests/paymentPush';
-import { isTripPaid } from '@/views/requests/tripPayment';
+import { listenForPayments, TRIP_PAYMENT_ACTIONS } from '@/views/payment/paymentPush';
+import { isTripPaid } from '@/views/payment/tripPayment';
 import { ScreenState } from '@/views/ScreenState';
 
 /**

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { CompleteRequestViewState } from '@/views/requests/CompleteRequestView';
+import { CompleteRequestViewState } from '@/views/completion/CompleteRequestView';
 
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';

@@ -12,9 +12,9 @@ import { AppStrings } from '@/res/AppStrings';
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { BottomSheet } from '@/views/components/BottomSheet';
-import { PaymentCard, paymentLayout } from '@/views/requests/PaymentCard';
-import { TripPaymentState } from '@/views/requests/TripPaymentState';
-import { isCashTrip } from '@/views/requests/tripPayment';
+import { PaymentCard, paymentLayout } from '@/views/payment/PaymentCard';
+import { TripPaymentState } from '@/views/payment/TripPaymentState';
+import { isCashTrip } from '@/views/payment/tripPayment';
 import { useScreenState } from '@/views/useScreenState';
 
 const CONFIRM_PAYMENT = `${AppStrings.confirm} ${AppStrings.payment}`;

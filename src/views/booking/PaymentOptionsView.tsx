@@ -20,8 +20,8 @@ import { NextTurn } from '@/views/components/NextTurn';
 import { RoundFab } from '@/views/components/RoundFab';
 import { refreshedPromotions } from '@/views/promotions/refreshedPromotions';
 import { expiryLine, maximumLine, usagesLine } from '@/views/promotions/promotionLines';
-import { promotionFits } from '@/views/requests/promotionFit';
-import { walletNumberText } from '@/views/requests/walletText';
+import { promotionFits } from '@/views/booking/promotionFit';
+import { walletNumberText } from '@/views/wallets/walletText';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 

@@ -4,7 +4,7 @@ import type { ScreenName } from '@/app/screens';
 import { localContacts } from '@/platform/contacts/local';
 import { AppStrings } from '@/res/AppStrings';
 import { walletProblem } from '@/views/wallets/walletForm';
-import { addressText, SearchRideViewState } from '@/views/requests/SearchRideViewState';
+import { addressText, SearchRideViewState } from '@/views/booking/SearchRideViewState';
 
 import { control } from '../../../local-server/controlClient';
 import { SEED_PHONES } from '../../../local-server/seed';

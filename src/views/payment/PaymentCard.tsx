@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { AppStrings } from '@/res/AppStrings';
-import { paymentCard } from '@/views/requests/tripPayment';
+import { paymentCard } from '@/views/payment/tripPayment';
 
 interface Props {
   trip: ServiceRequest;

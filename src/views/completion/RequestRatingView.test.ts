@@ -1,6 +1,6 @@
 import { RequestController } from '@/controllers/RequestController';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
-import { RequestRatingViewState } from '@/views/requests/RequestRatingView';
+import { RequestRatingViewState } from '@/views/completion/RequestRatingView';
 
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';

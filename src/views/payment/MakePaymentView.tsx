@@ -16,10 +16,10 @@ import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { openPaymentPage } from '@/views/common/openPaymentPage';
-import { PaymentCard, paymentLayout } from '@/views/requests/PaymentCard';
-import { TripPaymentState } from '@/views/requests/TripPaymentState';
-import { WalletSheet } from '@/views/requests/WalletSheet';
-import { paysOnPage, tripPaymentTitle } from '@/views/requests/tripPayment';
+import { PaymentCard, paymentLayout } from '@/views/payment/PaymentCard';
+import { TripPaymentState } from '@/views/payment/TripPaymentState';
+import { WalletSheet } from '@/views/payment/WalletSheet';
+import { paysOnPage, tripPaymentTitle } from '@/views/payment/tripPayment';
 import { useScreenState } from '@/views/useScreenState';
 
 /** The rider settles a finished trip: pay, verify, change the method, then rate. */
