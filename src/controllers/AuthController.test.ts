@@ -7,6 +7,7 @@ import { logout } from '@/utils/helper/session';
 import { control } from '../../local-server/controlClient';
 import { SEED_PHONES } from '../../local-server/seed';
 import { accountSnapshot, tableRows, userJson } from '../../test/accountFixtures';
+import { heldFetch } from '../../test/heldFetch';
 import { setupLocalServer } from '../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../test/recordingContext';
 import { signInSeeded } from '../../test/signIn';
@@ -520,30 +521,13 @@ describe('signing up and in against the server', () => {
 });
 
 describe('a call under way while the user signs out', () => {
-  const held = (path: string): { open: () => void; served: Promise<void>; restore: () => void } => {
-    const realFetch = global.fetch;
-    let open = (): void => undefined;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    let answered = (): void => undefined;
-    const served = new Promise<void>((resolve) => (answered = resolve));
-    // The server answers before the sign-out ends the token; the answer reaches the app after it.
-    global.fetch = async (...args: Parameters<typeof fetch>): Promise<Response> => {
-      const response = await realFetch(...args);
-      if (String(args[0]).endsWith(path)) {
-        answered();
-        await gate;
-      }
-      return response;
-    };
-    return { open, served, restore: () => (global.fetch = realFetch) };
-  };
-
+  // The server answers before the sign-out ends the token; the answer reaches the app after it.
   it.each([
     ['the push-id registration', '/auth/firebase', () => new AuthController().firebase('device-9')],
     ['switching to the rider side', '/auth/switchrider', () => new AuthController().switchRider(ctx)],
   ])('stores nothing when %s answers after it', async (_case, path, call) => {
     await signInSeeded(server, SEED_PHONES.driver);
-    const hold = held(path);
+    const hold = heldFetch(path);
     try {
       const pending = call();
       await hold.served;

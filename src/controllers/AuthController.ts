@@ -7,7 +7,7 @@ import { requiredText, signedInCredentials, signedInFields, signedInPhone } from
 import type { Result } from '@/models/Result';
 import { DriverModel } from '@/models/DriverModel';
 import { RiderModel } from '@/models/RiderModel';
-import { onSignOut, signOutCount } from '@/models/signOutHooks';
+import { onSignOut, unlessSignedOut } from '@/models/signOutHooks';
 import { UserModel } from '@/models/UserModel';
 import type { LocalFile } from '@/platform/files/types';
 import { canSwitch, getActiveUser } from '@/utils/helper/account';
@@ -28,16 +28,9 @@ async function saveUser(reply: unknown): Promise<void> {
   await getActiveUser();
 }
 
-/**
- * The success step of a call that brings account data, made as the call starts:
- * a reply that comes back after a sign-out belongs to an account that is gone
- * here, and stores nothing.
- */
+/** The success step of a call that brings account data, made as the call starts. */
 function storeUnlessSignedOut(): (result: Result) => Promise<void> {
-  const session = signOutCount();
-  return async (result) => {
-    if (signOutCount() === session) await saveUser(result);
-  };
+  return unlessSignedOut(saveUser);
 }
 
 /** The client of the accounts endpoints under /auth/. Keeps nothing between calls. */

@@ -5,6 +5,7 @@ import { signedInFields } from '@/controllers/credentials';
 import { listOf, objectOf, sameNames, textRow } from '@/controllers/replyShapes';
 import { BonusModel } from '@/models/BonusModel';
 import type { Result } from '@/models/Result';
+import { unlessSignedOut } from '@/models/signOutHooks';
 import { logError } from '@/utils/helper/log';
 import { apiResult } from '@/utils/helper/replies';
 
@@ -32,6 +33,7 @@ const BONUS_KEYS = sameNames(
 export class BonusController {
   /** Loads the campaigns of a status ("active" or "completed") and replaces the stored ones. */
   async load(context: ScreenContext, status: string): Promise<Result> {
+    const store = unlessSignedOut(BonusController.saveBonus);
     const result = await callApi({
       name: 'BonusController.load',
       url: () => Api.bonusLoad,
@@ -40,7 +42,7 @@ export class BonusController {
     });
     if (result.error) return result;
     try {
-      await BonusController.saveBonus(result.data);
+      await store(result.data);
       return result;
     } catch (e) {
       logError('BonusController.load', e);

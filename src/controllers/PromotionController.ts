@@ -6,6 +6,7 @@ import { replaceWithReplyList } from '@/controllers/listReply';
 import { sameNames } from '@/controllers/replyShapes';
 import { PromotionModel } from '@/models/PromotionModel';
 import type { Result } from '@/models/Result';
+import { unlessSignedOut } from '@/models/signOutHooks';
 
 const PROMOTION_COLUMNS = sameNames(
   'id',
@@ -44,6 +45,12 @@ export class PromotionController {
   }
 
   private call(context: ScreenContext, name: string, url: () => string, fields: () => Fields): Promise<Result> {
-    return callApi({ name, url, fields, logoutCheck: context, onSuccess: PromotionController.savePromotion });
+    return callApi({
+      name,
+      url,
+      fields,
+      logoutCheck: context,
+      onSuccess: unlessSignedOut(PromotionController.savePromotion),
+    });
   }
 }

@@ -7,6 +7,7 @@ import { replyTrips, tripRow } from '@/controllers/tripRows';
 import { decodeReply, type Result } from '@/models/Result';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
+import { unlessSignedOut } from '@/models/signOutHooks';
 import { coordinateText } from '@/utils/helper/coordinates';
 import { getValue } from '@/utils/helper/replies';
 
@@ -103,7 +104,7 @@ export class RequestController {
       fields: () => formOf(call.fields()),
       logoutCheck: context,
       kycCheck: call.kycCheck,
-      onSuccess: call.mirrored ? (result) => RequestController.saveRequest(result) : undefined,
+      onSuccess: call.mirrored ? unlessSignedOut(RequestController.saveRequest) : undefined,
     });
   }
 
@@ -212,6 +213,7 @@ export class RequestController {
   /** The trips the driver serves at once, in the reply's order; empty after an error or a failure. */
   async activeRequests(context: ScreenContext): Promise<ServiceRequest[]> {
     let list: ServiceRequest[] = [];
+    const store = unlessSignedOut(RequestController.saveRequest);
     await callApi({
       name: 'RequestController.active',
       url: () => Api.requestActive,
@@ -220,7 +222,7 @@ export class RequestController {
       onSuccess: async (result) => {
         // Built before storing, so the driver still gets the trips when the store fails.
         list = await RequestController.requestsList(result);
-        await RequestController.saveRequest(result);
+        await store(result);
       },
     });
     return list;

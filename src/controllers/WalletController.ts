@@ -5,6 +5,7 @@ import { signedInFields } from '@/controllers/credentials';
 import { replaceWithReplyList } from '@/controllers/listReply';
 import { sameNames } from '@/controllers/replyShapes';
 import type { Result } from '@/models/Result';
+import { unlessSignedOut } from '@/models/signOutHooks';
 import { WalletModel } from '@/models/WalletModel';
 
 const WALLET_COLUMNS = sameNames('id', 'user_id', 'name', 'number', 'channel', 'expiry', 'status');
@@ -91,7 +92,7 @@ export class WalletController {
       url,
       fields: () => [...signedInFields(), ...fields],
       logoutCheck: context,
-      onSuccess: stores ? WalletController.saveWallet : undefined,
+      onSuccess: stores ? unlessSignedOut(WalletController.saveWallet) : undefined,
     });
   }
 }

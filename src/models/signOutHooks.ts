@@ -12,6 +12,17 @@ export function signOutCount(): number {
 }
 
 /**
+ * Wraps a store step, made as its call starts: a reply that comes back after a
+ * sign-out belongs to an account that is gone here, and stores nothing.
+ */
+export function unlessSignedOut<T>(store: (value: T) => Promise<void>): (value: T) => Promise<void> {
+  const session = signOuts;
+  return async (value) => {
+    if (signOuts === session) await store(value);
+  };
+}
+
+/**
  * Adds a step to every local sign-out, run before the account is cleared. The
  * store cannot know the server, so the controllers register their own steps.
  */

@@ -7,6 +7,7 @@ import { logout } from '@/utils/helper/session';
 
 import { SEED_PHONES } from '../../../local-server/seed';
 import { tableRows } from '../../../test/accountFixtures';
+import { heldFetch } from '../../../test/heldFetch';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
@@ -169,28 +170,16 @@ describe('signing out stops the service', () => {
 describe('a report under way while the user signs out', () => {
   it('does not store the account again when its reply comes back', async () => {
     await signInSeeded(server, SEED_PHONES.rider);
-    const realFetch = global.fetch;
-    let open = (): void => undefined;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    let answered = (): void => undefined;
-    const served = new Promise<void>((resolve) => (answered = resolve));
     // The server answers the report before the sign-out (which ends the token); the answer is held until after it.
-    global.fetch = async (...args: Parameters<typeof fetch>): Promise<Response> => {
-      const response = await realFetch(...args);
-      if (String(args[0]).endsWith('/rider/location')) {
-        answered();
-        await gate;
-      }
-      return response;
-    };
+    const hold = heldFetch('/rider/location');
     try {
       const report = new RiderController().location(ctx, '5.7', '-0.3');
-      await served;
+      await hold.served;
       await logout(ctx);
-      open();
+      hold.open();
       expect((await report).error).toBe(false);
     } finally {
-      global.fetch = realFetch;
+      hold.restore();
     }
     expect([await tableRows('user'), await tableRows('rider'), App.user]).toEqual([[], [], null]);
     await until(() => server.requests('/auth/logout').length === 1);
