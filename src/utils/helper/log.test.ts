@@ -17,6 +17,17 @@ describe('redact', () => {
     ['a push id', 'registered device 2f1c1a3e-8b7d-4c2e-9f00-1234567890ab', 'registered device ***'],
     ['a list of push ids', '{"include_player_ids":["a","b"],"data":{}}', '"include_player_ids":***,"data":{}'],
     ['a push id field', '"firebase":"device-42"', '"firebase":***'],
+    ['a value with an escaped quote', String.raw`{"password":"se\"cret123","x":1}`, '"password":***,"x":1'],
+    [
+      'an escaped value with an escaped quote',
+      String.raw`{\"password\":\"se\\\"cret\",\"x\":1}`,
+      String.raw`\"password\":***,\"x\":1`,
+    ],
+    [
+      'a camelCase key',
+      '{"apiToken":"t0k3n","cardNumber":"4111","userName":"Ama"}',
+      '"apiToken":***,"cardNumber":***,"userName":"Ama"',
+    ],
   ])('blanks %s', (_case, text, kept) => {
     const out = redact(text);
     expect(out).toContain(kept);

@@ -8,7 +8,8 @@ let sink: LogSink = (name, text) => {
 
 const SECRET_QUERY = /([?&](?:api_key|api_token|token|password|code|key|phone|firebase)=)[^&#\s]*/gi;
 
-// Names whose values never reach a log, however the key is quoted ("k", \"k\", 'k' or bare).
+// Names whose values never reach a log, however the key is quoted ("k", \"k\", 'k' or bare)
+// and whether it is written snake_case or camelCase.
 const SECRET_KEYS = [
   'api_key',
   'api_token',
@@ -31,12 +32,13 @@ const SECRET_KEYS = [
   'player_id',
   'include_player_ids',
   'push_id',
-  'pushId',
   'device_id',
-  'deviceId',
-].join('|');
+]
+  .map((key) => key.replace(/_/g, '_?'))
+  .join('|');
 const QUOTE = String.raw`(?:\\?["'])?`;
-const VALUE = String.raw`(\\"[^"]*?\\"|"[^"]*"|'[^']*'|\[[^\]]*\]|[^,&}\s]+)`;
+// A quoted value ends at its first unescaped quote: "a\"b" in JSON, \"a\\\"b\" in JSON inside a string.
+const VALUE = String.raw`(\\"(?:[^\\"]|\\\\(?:\\.|[^\\]))*\\"|"(?:[^"\\]|\\.)*"|'[^']*'|\[[^\]]*\]|[^,&}\s]+)`;
 const SECRET_FIELD = new RegExp(String.raw`(${QUOTE}\b(?:${SECRET_KEYS})${QUOTE}\s*[:=]\s*)${VALUE}`, 'gi');
 const AUTHORIZATION = /(authorization\\?["']?\s*[:=]\s*\\?["']?)(?:(?:Key|Basic|Bearer|Token)\s+)?[^\s"',}\\]+/gi;
 // An international number, spaced or not.
