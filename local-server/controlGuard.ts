@@ -1,6 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-const CONTROL_PREFIX = '/__control/';
+const CONTROL_PREFIX = '/__control';
+
+/**
+ * The path as the router matches it: percent-escapes decoded, so "/%5F%5Fcontrol"
+ * is the control path too. Null when it does not decode.
+ */
+function routedPath(url: string): string | null {
+  const path = url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+}
 
 /** The host name of a Host header, without its port; IPv6 keeps its brackets. */
 function hostName(host: string): string {
@@ -32,7 +45,12 @@ export function isControlCaller(request: FastifyRequest): boolean {
 /** The test routes answer only local test code: anything else is refused before any route runs. */
 export function guardControlRoutes(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(CONTROL_PREFIX)) return;
+    const path = routedPath(request.url);
+    if (path === null) {
+      await reply.code(400).type('application/json').send({ ok: false, message: 'Bad Request' });
+      return reply;
+    }
+    if (!path.startsWith(CONTROL_PREFIX)) return;
     if (isControlCaller(request)) return;
     await reply.code(403).type('application/json').send({ ok: false, message: 'Forbidden' });
     return reply;

@@ -69,6 +69,14 @@ describe('control routes', () => {
     ],
     ['a plain-text post', 'POST', '/__control/reset', { host: local, 'content-type': 'text/plain' }, '{}'],
     ['a control header with another value', 'POST', '/__control/reset', { host: local, 'x-control': 'yes' }, ''],
+    ['an escaped path from another site', 'GET', '/%5F%5Fcontrol/state', { host: 'evil.example' }, undefined],
+    [
+      'a form post to an escaped path',
+      'POST',
+      '/%5f%5Fcontrol/reset',
+      { host: local, 'content-type': 'application/x-www-form-urlencoded' },
+      'a=1',
+    ],
   ])('refuses %s and changes nothing', async (_name, method, path, headers, body) => {
     server.state.appInfo = { currency_symbol: '$' };
     const reply = await raw(method, path, headers as Record<string, string>, body);
@@ -86,6 +94,11 @@ describe('control routes', () => {
       const reply = await raw(method, path, { host, ...(headers as Record<string, string>) }, body);
       expect(reply.status).toBe(200);
     }
+  });
+
+  it('refuses a path that does not decode', async () => {
+    const reply = await raw('GET', '/%E0%A4%A/__control/state', { host: local, 'x-control': '1' });
+    expect(reply.status).toBe(400);
   });
 
   it.each([
