@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Installs what is missing, then runs every check: typecheck, lint, unit and
-// component tests, the offline web build and the browser tests. Ends with
+// component tests, the offline web and phone builds and the browser tests. Ends with
 // one line that sums the tests of all layers.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -78,6 +78,13 @@ if (ok) {
     },
   );
   ok = built && ok;
+  // Phone adapters are only typechecked elsewhere: bundling catches an import only a phone build resolves.
+  for (const platform of ['android', 'ios']) {
+    ok =
+      run(`${platform} build`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', `dist-${platform}`], {
+        EXPO_OFFLINE: '1',
+      }) && ok;
+  }
   if (built) {
     const tap = join(tmp, 'e2e.tap');
     rmSync(tap, { force: true });
