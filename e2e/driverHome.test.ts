@@ -161,6 +161,13 @@ test('dismissing declines and takes the card away at once', async () => {
   assert.equal(field(received('/request/status')[0], 'status'), 'decline');
   assert.equal(field(received('/request/status')[0], 'id'), String(id));
   await see(page, 'driverHome.tile.timeOnline');
+
+  // The next offer's sound plays on the same element: the page does not grow one per offer.
+  booking();
+  await offerShown(page);
+  const sound = page.locator('audio[data-sound="request.mp3"]');
+  await until(page, async () => ['playing', 'ended'].includes((await sound.getAttribute('data-state')) ?? ''));
+  assert.equal(await page.locator('audio').count(), 1);
 });
 
 test('a driver who owes the maximum commission sees the pay bar instead of the online button', async () => {
