@@ -22,10 +22,26 @@ function read(options: PositionOptions): Promise<Position> {
   });
 }
 
+// Asked once per page: the status object follows later answers by itself (its
+// "change" event), where a query per check left one more object behind each time.
+let permissionStatus: Promise<PermissionStatus | null> | null = null;
+
+function geolocationStatus(): Promise<PermissionStatus | null> {
+  permissionStatus ??= navigator.permissions.query({ name: 'geolocation' }).then(
+    (status) => status,
+    () => {
+      permissionStatus = null;
+      return null;
+    },
+  );
+  return permissionStatus;
+}
+
 // A browser answers once and remembers: "prompt" may still be asked, "denied" is final.
 async function queried(): Promise<LocationPermission | null> {
   try {
-    const status = await navigator.permissions.query({ name: 'geolocation' });
+    const status = await geolocationStatus();
+    if (status === null) return null;
     if (status.state === 'granted') return 'whileInUse';
     return status.state === 'denied' ? 'deniedForever' : 'denied';
   } catch {
