@@ -212,7 +212,12 @@ export class RequestController {
 
   /** The trips the driver serves at once, in the reply's order; empty after an error or a failure. */
   async activeRequests(context: ScreenContext): Promise<ServiceRequest[]> {
-    let list: ServiceRequest[] = [];
+    return (await this.activeRequestsReply(context)) ?? [];
+  }
+
+  /** The trips the driver serves at once; null when the server could not say. */
+  async activeRequestsReply(context: ScreenContext): Promise<ServiceRequest[] | null> {
+    let list: ServiceRequest[] | null = null;
     const store = unlessSignedOut(RequestController.saveRequest);
     await callApi({
       name: 'RequestController.active',

@@ -33,6 +33,29 @@ export async function setPref(key: string, value: string): Promise<void> {
   await persist(preferences.setItem(key, value));
 }
 
+/** Removes one key; later reads answer their fallback. */
+export async function forgetPref(key: string): Promise<void> {
+  cache.set(key, null);
+  await persist(preferences.removeItem(key));
+}
+
+/** The stored keys that start with `prefix`, written in this run or before. */
+export async function prefKeysWith(prefix: string): Promise<string[]> {
+  let stored: readonly string[] = [];
+  try {
+    stored = await preferences.getAllKeys();
+  } catch {
+    stored = [];
+  }
+  const keys = new Set(stored.filter((key) => key.startsWith(prefix)));
+  for (const [key, value] of cache) {
+    if (!key.startsWith(prefix)) continue;
+    if (value === null) keys.delete(key);
+    else keys.add(key);
+  }
+  return [...keys];
+}
+
 /** Removes the first-launch flag only. */
 export async function removePref(): Promise<void> {
   cache.set(PrefKeys.firstLaunch, null);

@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
+import { getPref, setPref } from '@/utils/helper/prefs';
 import { CompleteRequestViewState } from '@/views/completion/CompleteRequestView';
 
 import { setupLocalServer } from '../../../test/localServer';
@@ -50,6 +51,8 @@ describe('CompleteRequestViewState', () => {
     expect(server.requests('/request/complete')).toHaveLength(0);
 
     state.rate(4);
+    const arrival = `ARRIVAL_TIME${App.user?.id}_${state.serviceRequest.id}`;
+    await setPref(arrival, '2026-12-26 09:00:00.000');
     App.appState = 'ongoing';
     App.appTempId = state.serviceRequest.id;
     const first = state.completeRequest();
@@ -61,6 +64,7 @@ describe('CompleteRequestViewState', () => {
     expect(state.sheetOpen).toBe(false);
     expect([App.appState, App.appTempId]).toEqual(['new', '']);
     expect(ctx.replaced).toEqual(['ConfirmPaymentView']);
+    expect(await getPref(arrival, 'gone')).toBe('gone');
     state.rateRequest();
     expect(state.sheetOpen).toBe(false);
   });

@@ -8,6 +8,7 @@ import type { ScreenProps } from '@/app/screens';
 import { RequestController } from '@/controllers/RequestController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { AppStrings } from '@/res/AppStrings';
+import { forgetArrival } from '@/utils/helper/arrivalKeys';
 import { coordinateText } from '@/utils/helper/coordinates';
 import { deviceTimeText } from '@/utils/helper/deviceTime';
 import { getValue } from '@/utils/helper/replies';
@@ -133,6 +134,7 @@ export class CompleteRequestViewState extends ScreenState {
     );
     if (!result.error) {
       this.completed = true;
+      void forgetArrival(getValue(App.user?.id), this.id);
       App.appState = 'new';
       App.appTempId = '';
       if (getValue(objectData(result.data).is_paid) === '1') this.context.navigator.replaceAll('AppLayoutView');

@@ -11,6 +11,7 @@ import { camera, type LatLng } from '@/platform/map/types';
 import { sendPush } from '@/platform/push/sendPush';
 import type { RealtimeChild } from '@/platform/realtime/types';
 import { AppStrings } from '@/res/AppStrings';
+import { arrivalKeys, forgetArrival } from '@/utils/helper/arrivalKeys';
 import { coordinateText } from '@/utils/helper/coordinates';
 import { getPosition } from '@/utils/helper/position';
 import { getPref, setPref } from '@/utils/helper/prefs';
@@ -125,10 +126,8 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   }
 
   private prefKey(prefix: 'CONFIRM_ARRIVAL_' | 'ARRIVAL_TIME'): string {
-    const tripId = getValue(this.request?.id);
-    return prefix === 'CONFIRM_ARRIVAL_'
-      ? `CONFIRM_ARRIVAL_${this.userId}_${tripId}`
-      : `ARRIVAL_TIME${this.userId}_${tripId}`;
+    const keys = arrivalKeys(this.userId, getValue(this.request?.id));
+    return prefix === 'CONFIRM_ARRIVAL_' ? keys.confirmed : keys.time;
   }
 
   async initProcesses(): Promise<void> {
@@ -378,6 +377,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   /** Home, and the trip chosen among several is forgotten when it is the one that ended. */
   private endTrip(id: string | null): void {
     if (App.appTempId !== null && (id === null || App.appTempId === id)) App.appTempId = null;
+    if (id !== null) void forgetArrival(this.userId, id);
     this.goHome();
   }
 

@@ -1,6 +1,8 @@
 import { App } from '@/app/App';
 import type { ScreenContext } from '@/app/ScreenContext';
 import { RequestController } from '@/controllers/RequestController';
+import { keepArrivalsOf } from '@/utils/helper/arrivalKeys';
+import { getValue } from '@/utils/helper/replies';
 import { hasCurrentRiderTrip } from '@/views/trip/currentRiderTrip';
 import { NavigationEvents, type NavigationEvent } from '@/views/layouts/NavigationEvents';
 
@@ -12,8 +14,14 @@ import { NavigationEvents, type NavigationEvent } from '@/views/layouts/Navigati
 export async function resumeTrip(context: ScreenContext): Promise<NavigationEvent | null> {
   const controller = new RequestController();
   if (App.account === 'driver') {
-    const active = await controller.activeRequests(context);
-    if (active.length === 0) return null;
+    const active = await controller.activeRequestsReply(context);
+    // Arrival keys of trips that ended while the app was closed go at start-up.
+    if (active !== null)
+      await keepArrivalsOf(
+        getValue(App.user?.id),
+        active.map((trip) => getValue(trip.id)),
+      );
+    if (active === null || active.length === 0) return null;
     App.appState = 'ongoing';
     return NavigationEvents.DriverOnGoingRequestEvent;
   }

@@ -4,7 +4,7 @@ import { localLocation } from '@/platform/location/local';
 import { localPush } from '@/platform/push/local';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { realtime } from '@/platform/realtime';
-import { setPref } from '@/utils/helper/prefs';
+import { getPref, setPref } from '@/utils/helper/prefs';
 import { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import { NavigationStates } from '@/views/layouts/NavigationStates';
 
@@ -215,10 +215,13 @@ describe('the driver trip screen', () => {
 
   test('cancelling the chosen trip forgets the choice and goes home', async () => {
     const { state, nav, id } = await driverScreen({}, (tripId) => tripId);
+    const arrival = `CONFIRM_ARRIVAL_${App.user?.id}_${id}`;
+    await setPref(arrival, 'true');
     state.chooseReason("Rider isn't here");
     await state.cancelRequest();
     expect([App.appTempId, nav.getState().page]).toEqual([null, NavigationStates.DriverDashboardView]);
     expect(local.server.state.trips.find(id)?.status).toBe('cancelled');
+    await until(async () => (await getPref(arrival, 'gone')) === 'gone', "the trip's arrival keys to go");
   });
 
   test('switching to another trip lets the old trip node go', async () => {
