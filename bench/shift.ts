@@ -1,0 +1,213 @@
+/**
+ * A driver's shift in one browser page: the simulated rider books, and the
+ * driver takes each offer, arrives, starts, completes and rates, N times
+ * (50 by default). After each trip, back on the driver home, a forced
+ * garbage collection and the page's figures: JS heap, DOM nodes, event
+ * listeners, stored keys and live timers. Prints the first and last values
+ * with the least-squares slope per trip, and the step times of the first and
+ * last ten trips.
+ *
+ *   npm run bench:shift [-- --trips 50]     (BENCH_SHIFT_PORT picks the port, 18792 by default)
+ */
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+import { signInWithPassword, toSideChoice } from '../e2e/steps';
+import { SEED_PHONES } from '../local-server/seed';
+import { startServer, type LocalServer } from '../local-server/server';
+import { simulatedPartyOf } from '../local-server/simulatedParty';
+import { ROOT, ensureWebBuild, launchChromium, ms } from './browser';
+import { median } from './trips';
+
+const PORT = Number(process.env.BENCH_SHIFT_PORT ?? 18792);
+const tripsFlag = process.argv.indexOf('--trips');
+const TRIPS = tripsFlag >= 0 ? Number(process.argv[tripsFlag + 1]) : 50;
+const PICKUP = { latitude: 5.6037, longitude: -0.187 };
+const DESTINATION = { latitude: 5.6219, longitude: -0.1737 };
+const STEPS = ['accept', 'arrival', 'start', 'complete', 'rating'] as const;
+type Step = (typeof STEPS)[number];
+
+function north(km: number): { latitude: number; longitude: number } {
+  return { latitude: PICKUP.latitude + km / 111.32, longitude: PICKUP.longitude };
+}
+
+interface Sample {
+  heap: number;
+  nodes: number;
+  listeners: number;
+  keys: number;
+  timers: number;
+}
+
+// Counts the page's live timers: a timeout lives until it fires or is cleared, an interval until cleared.
+const TIMER_PROBE = `(() => {
+  const live = new Set();
+  const st = window.setTimeout.bind(window), ct = window.clearTimeout.bind(window);
+  const si = window.setInterval.bind(window), ci = window.clearInterval.bind(window);
+  window.setTimeout = (fn, ...rest) => {
+    const id = st((...args) => { live.delete(id); if (typeof fn === 'function') fn(...args); }, ...rest);
+    live.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => { live.delete(id); ct(id); };
+  window.setInterval = (fn, ...rest) => { const id = si(fn, ...rest); live.add(id); return id; };
+  window.clearInterval = (id) => { live.delete(id); ci(id); };
+  window.__liveTimers = () => live.size;
+})();`;
+
+async function waitFor(locator: Locator, what: string): Promise<void> {
+  try {
+    await locator.waitFor({ state: 'visible', timeout: 60_000 });
+  } catch {
+    throw new Error(`Timed out waiting for ${what}`);
+  }
+}
+
+async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string): number => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  const [keys, timers] = await page.evaluate(() => [
+    localStorage.length,
+    (window as unknown as { __liveTimers: () => number }).__liveTimers(),
+  ]);
+  return {
+    heap: metric('JSHeapUsedSize'),
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+    keys,
+    timers,
+  };
+}
+
+/** Least-squares slope of the values against the trip number. */
+function slope(values: readonly number[]): number {
+  const n = values.length;
+  const meanX = (n - 1) / 2;
+  const meanY = values.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  values.forEach((y, x) => {
+    num += (x - meanX) * (y - meanY);
+    den += (x - meanX) ** 2;
+  });
+  return den === 0 ? 0 : num / den;
+}
+
+async function clearCommission(server: LocalServer): Promise<void> {
+  await fetch(`${server.origin}/__control/commissions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ owed: 0 }),
+  });
+}
+
+/** One trip from the offer card to the driver home; answers each step's time. */
+async function oneTrip(page: Page, setPosition: (at: typeof PICKUP) => Promise<void>): Promise<Record<Step, number>> {
+  const times = {} as Record<Step, number>;
+  const timed = async (step: Step, tap: Locator, next: Locator): Promise<void> => {
+    const start = performance.now();
+    await tap.click();
+    await waitFor(next, `the step after ${step}`);
+    times[step] = performance.now() - start;
+  };
+  await setPosition(north(0.8));
+  await waitFor(page.getByTestId('driverHome.offer'), 'the offer');
+  await timed('accept', page.getByTestId('driverHome.offer'), page.getByTestId('driverTrip.panel.label'));
+  await setPosition(north(0.2));
+  await waitFor(page.getByTestId('driverTrip.panel.confirmArrival'), 'Confirm Arrival');
+  await timed(
+    'arrival',
+    page.getByTestId('driverTrip.panel.confirmArrival'),
+    page.getByTestId('driverTrip.panel.start'),
+  );
+  await timed('start', page.getByTestId('driverTrip.panel.start'), page.getByTestId('driverTrip.panel.complete'));
+  await setPosition(DESTINATION);
+  await timed('complete', page.getByTestId('driverTrip.panel.complete'), page.getByTestId('complete.submit'));
+  await page.getByTestId('complete.submit').click();
+  await waitFor(page.getByTestId('complete.sheet.stars.5'), 'the rating sheet');
+  await page.getByTestId('complete.sheet.stars.5').click();
+  await timed('rating', page.getByTestId('complete.sheet.confirm'), page.getByTestId('driverHome.tile.timeOnline'));
+  return times;
+}
+
+function report(samples: readonly Sample[], steps: ReadonlyArray<Record<Step, number>>): void {
+  const out = (line: string): boolean => process.stdout.write(line + '\n');
+  out(`driver shift, ${samples.length} trips in one page, figures on the driver home after a forced GC`);
+  const rows: Array<[string, keyof Sample, (v: number) => string]> = [
+    ['JS heap', 'heap', (v) => `${(v / 1024).toFixed(1)} KB`],
+    ['DOM nodes', 'nodes', (v) => v.toFixed(0)],
+    ['event listeners', 'listeners', (v) => v.toFixed(0)],
+    ['stored keys', 'keys', (v) => v.toFixed(0)],
+    ['live timers', 'timers', (v) => v.toFixed(0)],
+  ];
+  for (const [label, key, show] of rows) {
+    const values = samples.map((s) => s[key]);
+    const perTrip = slope(values);
+    const perTripText = key === 'heap' ? `${(perTrip / 1024).toFixed(2)} KB` : perTrip.toFixed(2);
+    out(
+      `  ${label.padEnd(16)} first ${show(values[0] ?? 0).padStart(10)}  last ${show(values.at(-1) ?? 0).padStart(10)}  per trip ${perTripText}`,
+    );
+  }
+  const ten = Math.min(10, Math.floor(steps.length / 2));
+  out(`  step times, median of the first and the last ${ten} trips`);
+  for (const step of STEPS) {
+    const first = median(steps.slice(0, ten).map((t) => t[step]));
+    const last = median(steps.slice(-ten).map((t) => t[step]));
+    out(
+      `    ${step.padEnd(9)} ${ms(first).padStart(10)} ${ms(last).padStart(10)}  ${(((last - first) / first) * 100).toFixed(0)} %`,
+    );
+  }
+  out(
+    '  aim: 0 nodes, 0 listeners and 0 keys per trip; heap under 1 KB per trip; last ten within 10 % of the first ten',
+  );
+}
+
+async function main(): Promise<void> {
+  const output = ensureWebBuild({
+    project: ROOT,
+    output: join(ROOT, 'dist-bench', 'shift'),
+    env: { TOVENDI_LOCAL_ORIGIN: `http://127.0.0.1:${PORT}` },
+  });
+  const server = await startServer({ port: PORT, webRoot: output });
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc']);
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      geolocation: north(0.8),
+      permissions: ['geolocation'],
+    });
+    await context.addInitScript(TIMER_PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(server.origin + '/');
+    await toSideChoice(page);
+    await signInWithPassword(page, 'driver', SEED_PHONES.driver);
+    await waitFor(page.getByTestId('driverHome.go'), 'the GO button');
+    await page.getByTestId('driverHome.go').click();
+    await waitFor(page.getByTestId('driverHome.tile.timeOnline'), 'the driver online');
+    simulatedPartyOf(server.state).setRider(true);
+
+    const samples: Sample[] = [];
+    const steps: Array<Record<Step, number>> = [];
+    for (let trip = 0; trip < TRIPS; trip += 1) {
+      steps.push(await oneTrip(page, (at) => context.setGeolocation(at)));
+      await clearCommission(server);
+      samples.push(await sample(page, cdp));
+      if ((trip + 1) % 10 === 0) process.stdout.write(`  ${trip + 1} trips\n`);
+    }
+    if (samples.length < 2) throw new Error('A shift needs two trips at least');
+    report(samples, steps);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exitCode = 1;
+});
