@@ -1,8 +1,10 @@
 /**
  * Replacing the trip table (45 columns) with 1,000 trips, the way a controller
- * does it, against the limit: one prepared insert run in a loop inside one
- * transaction, straight on better-sqlite3 (the driver behind the stand-in).
- * Both go through the same driver, so the ratio is what the store itself costs.
+ * does it, against the limit: the fastest way the engine offers (one row a
+ * statement, rows batched to the variable limit, or one statement over a JSON
+ * array), straight on better-sqlite3 (the driver behind the stand-in), in one
+ * transaction. Both go through the same driver, so the ratio is what the store
+ * itself costs.
  * Then the same on the browser engine, for 1,000 and 10,000 trips.
  *
  *   tsx bench/store.ts [--node-only]
@@ -18,6 +20,7 @@ import { serialDatabase } from '@/utils/DatabaseHelper';
 import { setLogSink } from '@/utils/helper/log';
 
 import { browserStoreBench } from './storeBrowser';
+import { jsonInsert, LIMIT_KINDS, LIMIT_NAMES, rowsPerBatch, type LimitKind } from './storeLimits';
 import { median, trips } from './trips';
 
 const TRIPS = 1000;
@@ -34,14 +37,34 @@ function replacement(items: Record<string, unknown>[], handle: SqlDatabase): Run
   };
 }
 
-function limit(rows: SqlValue[][]): Run {
+/** One way to fill the table straight on better-sqlite3, in one transaction. */
+function limit(rows: SqlValue[][], kind: LimitKind): Run {
   const db = new BetterSqlite3(':memory:');
   db.exec(ServiceRequestBean.statements.create(true));
-  const insert = db.prepare(ServiceRequestBean.statements.insert);
   const clear = db.prepare(ServiceRequestBean.statements.deleteAll);
+  const perBatch = rowsPerBatch();
+  const insertOne = db.prepare(ServiceRequestBean.statements.insert);
+  const insertBatch = db.prepare(ServiceRequestBean.statements.insertRows(perBatch));
+  const insertJson = db.prepare(jsonInsert());
+  const fill: Record<LimitKind, () => void> = {
+    row: () => {
+      for (const row of rows) insertOne.run(...row);
+    },
+    batch: () => {
+      for (let start = 0; start < rows.length; start += perBatch) {
+        const chunk = rows.slice(start, start + perBatch);
+        const params = chunk.flat();
+        if (chunk.length === perBatch) insertBatch.run(...params);
+        else db.prepare(ServiceRequestBean.statements.insertRows(chunk.length)).run(...params);
+      }
+    },
+    json: () => {
+      insertJson.run(JSON.stringify(rows));
+    },
+  };
   const writeAll = db.transaction(() => {
     clear.run();
-    for (const row of rows) insert.run(...row);
+    fill[kind]();
   });
   return async () => {
     writeAll();
@@ -80,21 +103,25 @@ async function main(): Promise<void> {
   const items = trips(TRIPS);
   const rows = items.map((item) => ServiceRequestBean.rowOf(item));
 
-  const [bare = Number.NaN, replaced = Number.NaN, naive = Number.NaN] = await medians([
-    limit(rows),
+  const timed = await medians([
+    ...LIMIT_KINDS.map((kind) => limit(rows, kind)),
     replacement(items, openStandIn()),
     standInLoop(rows),
   ]);
+  const limits = timed.slice(0, LIMIT_KINDS.length);
+  const [replaced = Number.NaN, naive = Number.NaN] = timed.slice(LIMIT_KINDS.length);
+  const bare = Math.min(...limits);
 
   const ms = (t: number): string => `${t.toFixed(2)} ms`;
   const ratio = (t: number): string => `${(t / bare).toFixed(2)}x`;
   console.log(`trip table, ${TRIPS} trips x ${ServiceRequestBean.columns.length} columns, median of ${RUNS} runs`);
-  console.log(`  limit: one prepared insert loop in one transaction, better-sqlite3   ${ms(bare)}`);
+  console.log('  limit: the fastest of these, straight on better-sqlite3 in one transaction');
+  LIMIT_KINDS.forEach((kind, i) => console.log(`    ${LIMIT_NAMES[kind].padEnd(50)} ${ms(limits[i] ?? Number.NaN)}`));
   console.log(
     `  replaceServiceRequests on the stand-in                             ${ms(replaced)}  ${ratio(replaced)}`,
   );
-  console.log(`  for scale: the limit's loop through the stand-in's surface          ${ms(naive)}  ${ratio(naive)}`);
-  console.log('  aim: replacement within 1.5x of the limit');
+  console.log(`  for scale: one row a statement through the stand-in's surface    ${ms(naive)}  ${ratio(naive)}`);
+  console.log('  aim: replacement within 1.3x of the best');
   if (!process.argv.includes('--node-only')) await browserStoreBench();
 }
 

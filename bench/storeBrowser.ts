@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { startServer } from '../local-server/server';
 
 import { ensureWebBuild, ms, ROOT, withProfile } from './browser';
+import { LIMIT_KINDS, LIMIT_NAMES } from './storeLimits';
 
 interface PageResult {
   median?: number;
@@ -47,16 +48,20 @@ export async function browserStoreBench(): Promise<void> {
     const times: Array<{ bare: number; replaced: number; rollback: number }> = [];
     for (const { trips, rounds } of SIZES) {
       const run = (what: string): Promise<number> => runPage(server.origin, `${what}&trips=${trips}&rounds=${rounds}`);
-      const bare = await run('run=bare&journal=app');
+      const limits: number[] = [];
+      for (const kind of LIMIT_KINDS) limits.push(await run(`run=${kind}&journal=app`));
+      const bare = Math.min(...limits);
       const replaced = await run('run=replace&journal=app');
       const rollback = await run('run=replace&journal=rollback');
       times.push({ bare, replaced, rollback });
       console.log(`  ${trips} trips`);
-      console.log(`    limit: one prepared insert loop in one transaction   ${ms(bare).padStart(10)}`);
-      console.log(
-        `    replaceServiceRequests                                ${ms(replaced).padStart(10)}  ${(replaced / bare).toFixed(2)}x`,
+      LIMIT_KINDS.forEach((kind, i) =>
+        console.log(`    limit: ${LIMIT_NAMES[kind].padEnd(48)} ${ms(limits[i] ?? Number.NaN).padStart(10)}`),
       );
-      console.log(`    for scale: the same on the default rollback journal   ${ms(rollback).padStart(10)}`);
+      console.log(
+        `    replaceServiceRequests                                        ${ms(replaced).padStart(10)}  ${(replaced / bare).toFixed(2)}x of the best`,
+      );
+      console.log(`    for scale: the same on the default rollback journal           ${ms(rollback).padStart(10)}`);
     }
     const [small, large] = times;
     if (small && large) {
@@ -65,7 +70,7 @@ export async function browserStoreBench(): Promise<void> {
         `  10x the trips took: limit ${growth(small.bare, large.bare)}, replacement ${growth(small.replaced, large.replaced)}`,
       );
     }
-    console.log('  aim: within 1.5x of the limit, 1,000 trips under 300 ms, 10x the trips in at most 10x the time');
+    console.log('  aim: within 1.3x of the best limit, 10x the trips in at most 10x the time');
   } finally {
     await server.close();
   }

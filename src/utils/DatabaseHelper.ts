@@ -1,5 +1,5 @@
 import { sqlite } from '@/platform/sqlite';
-import type { RunResult, SqlDatabase, SqliteOpener, SqlValue } from '@/platform/sqlite/types';
+import type { BulkInsert, RunResult, SqlDatabase, SqliteOpener, SqlValue } from '@/platform/sqlite/types';
 import { errorText, writeLog } from '@/utils/helper/log';
 
 export const DATABASE_NAME = 'Maralune.db';
@@ -19,6 +19,11 @@ export interface StoreDatabase extends SqlDatabase {
 // Every handle made here leads back to the database it was made from.
 const baseOf = new WeakMap<SqlDatabase, SqlDatabase>();
 const tablesOf = new WeakMap<SqlDatabase, Set<string>>();
+
+/** How the engine behind `db` (any of its handles) takes many rows at once. */
+export function bulkInsertOf(db: SqlDatabase): BulkInsert {
+  return (baseOf.get(db) ?? db).bulkInsert ?? 'rows';
+}
 
 /**
  * The tables known to exist in the open database behind `db` (any of its

@@ -4,7 +4,7 @@
  * system). The page reads what to run from its address and prints one
  * "BENCH {...}" console line; bench/storeBrowser.ts drives it.
  *
- *   ?run=replace|bare&trips=1000&rounds=5[&journal=app|rollback]
+ *   ?run=replace|row|batch|json&trips=1000&rounds=5[&journal=app|rollback]
  */
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
@@ -17,6 +17,7 @@ import { applyWebSettings } from '@/platform/sqlite/webSettings';
 import { openStore, serialDatabase } from '@/utils/DatabaseHelper';
 import { setLogSink } from '@/utils/helper/log';
 
+import { jsonInsert, rowsPerBatch, type LimitKind } from '../../storeLimits';
 import { median, trips } from '../../trips';
 
 type Round = () => Promise<void>;
@@ -34,20 +35,39 @@ async function replacement(items: Record<string, unknown>[], journal: string): P
   };
 }
 
-/** The limit: one prepared insert run in a loop inside one transaction, on the same settings. */
-async function bareLoop(items: Record<string, unknown>[], journal: string): Promise<Round> {
+/** One of the limit's ways to fill the table, on the same settings; `perBatch` rows to a statement for "batch". */
+async function bareFill(items: Record<string, unknown>[], journal: string, kind: LimitKind): Promise<Round> {
   const rows = items.map((item) => ServiceRequestBean.rowOf(item));
-  const db: SQLiteDatabase = await openDatabaseAsync('bench-bare.db');
+  const db: SQLiteDatabase = await openDatabaseAsync(`bench-${kind}.db`);
   if (journal === 'app') await applyWebSettings(db);
   // As the store opens its file.
   await db.execAsync('PRAGMA secure_delete = ON');
   await db.execAsync(ServiceRequestBean.statements.create(true));
-  const insert = await db.prepareAsync(ServiceRequestBean.statements.insert);
   const clear = await db.prepareAsync(ServiceRequestBean.statements.deleteAll);
+  const perBatch = rowsPerBatch();
+  const insertOne = await db.prepareAsync(ServiceRequestBean.statements.insert);
+  const insertBatch =
+    kind === 'batch' ? await db.prepareAsync(ServiceRequestBean.statements.insertRows(perBatch)) : null;
+  const insertJson = kind === 'json' ? await db.prepareAsync(jsonInsert()) : null;
+  const fill: Record<LimitKind, () => Promise<void>> = {
+    row: async () => {
+      for (const row of rows) await insertOne.executeAsync(row);
+    },
+    batch: async () => {
+      for (let start = 0; start < rows.length; start += perBatch) {
+        const chunk = rows.slice(start, start + perBatch);
+        if (chunk.length === perBatch && insertBatch) await insertBatch.executeAsync(chunk.flat());
+        else await db.runAsync(ServiceRequestBean.statements.insertRows(chunk.length), chunk.flat());
+      }
+    },
+    json: async () => {
+      await insertJson?.executeAsync([JSON.stringify(rows)]);
+    },
+  };
   return async () => {
     await db.execAsync('BEGIN');
     await clear.executeAsync();
-    for (const row of rows) await insert.executeAsync(row);
+    await fill[kind]();
     await db.execAsync('COMMIT');
   };
 }
@@ -59,7 +79,9 @@ async function main(): Promise<void> {
   const rounds = Number(query.get('rounds') ?? 5);
   const journal = query.get('journal') ?? 'app';
   const items = trips(count);
-  const round = query.get('run') === 'bare' ? await bareLoop(items, journal) : await replacement(items, journal);
+  const run = query.get('run') ?? 'replace';
+  const round =
+    run === 'replace' ? await replacement(items, journal) : await bareFill(items, journal, run as LimitKind);
   // The first round fills an empty table; the others replace full ones, as a refresh does.
   await round();
   const times: number[] = [];

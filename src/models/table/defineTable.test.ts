@@ -115,4 +115,29 @@ describe('table definitions', () => {
     expect(id).toBe(1);
     expect(AppInfoBean.toSetColumns(AppInfoBean.fromMap({})).map(([name]) => name)).not.toContain('id');
   });
+
+  it('insert the same rows as batches or as one JSON array, whatever the values hold', async () => {
+    // More rows than one batch holds, with the values a JSON text could bend.
+    const rows = Array.from({ length: 50 }, (_, i) =>
+      ServiceRequestBean.rowOf(
+        Object.fromEntries(
+          ServiceRequestBean.columns.map(({ name }, c) => [
+            name,
+            c % 9 === 0
+              ? null
+              : [`"quoted" ${i}`, "it's", 'Àccra ₵ 🚕', '\\ back\nslash', 12.5, 'null', ''][(i + c) % 7],
+          ]),
+        ),
+      ),
+    );
+    const contents = async (bulkInsert: 'rows' | 'json'): Promise<unknown[]> => {
+      const db = { ...openStandIn(), bulkInsert };
+      await ServiceRequestBean.createTable(db, true);
+      await ServiceRequestBean.insertRows(db, rows);
+      return db.getAllAsync('SELECT *, typeof(id) AS idType, typeof(charge) AS chargeType FROM servicerequest', []);
+    };
+    const batched = await contents('rows');
+    expect(batched).toHaveLength(50);
+    expect(await contents('json')).toEqual(batched);
+  });
 });

@@ -1,7 +1,7 @@
 import { storedText, strictInteger, strictText } from '@/models/table/fieldValues';
 import { type Column, tableStatements, type TableStatements } from '@/models/table/statements';
 import type { SqlDatabase, SqlValue } from '@/platform/sqlite/types';
-import { knownTables } from '@/utils/DatabaseHelper';
+import { bulkInsertOf, knownTables } from '@/utils/DatabaseHelper';
 
 /** "first_name" -> "firstName", at the type level. */
 export type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
@@ -134,6 +134,11 @@ export function defineTable<const C extends string, const K extends C = never>(
       return result.lastInsertRowId;
     },
     insertRows: async (db, rows) => {
+      if (rows.length === 0) return;
+      if (bulkInsertOf(db) === 'json') {
+        await db.runAsync(statements.insertJson, [JSON.stringify(rows)]);
+        return;
+      }
       for (let start = 0; start < rows.length; start += rowsPerInsert) {
         const end = Math.min(start + rowsPerInsert, rows.length);
         const params: SqlValue[] = [];

@@ -14,6 +14,8 @@ export interface TableStatements {
   insertWithoutKey: string;
   /** One statement that inserts `rows` rows of every column. */
   insertRows(rows: number): string;
+  /** One statement that inserts every row of a JSON array of rows (each an array in column order). */
+  insertJson: string;
   selectAll: string;
   /** `column` equal to any of `alternatives` values, joined by OR. */
   selectWhere(column: string, alternatives: number): string;
@@ -56,6 +58,10 @@ export function tableStatements(
     insert: insertHead + row,
     insertWithoutKey: `INSERT INTO ${table}(${textNames.join(', ')}) VALUES ${placeholders(textNames.length)}`,
     insertRows: (rows) => insertHead + Array.from({ length: rows }, () => row).join(', '),
+    insertJson:
+      `INSERT INTO ${table}(${names.join(', ')}) SELECT ` +
+      names.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ') +
+      ' FROM json_each(?)',
     selectAll: `SELECT * FROM ${table};`,
     selectWhere: (column, alternatives) => {
       if (!known.has(column)) throw new Error(`${table} has no column ${column}`);

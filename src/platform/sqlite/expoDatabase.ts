@@ -1,6 +1,6 @@
 import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
-import type { SqlDatabase, SqlValue } from './types';
+import type { BulkInsert, SqlDatabase, SqlValue } from './types';
 
 function bind(params: readonly SqlValue[]): SQLiteBindValue[] {
   return params.map((p) => p);
@@ -15,7 +15,7 @@ const CACHED_STATEMENTS = 64;
  * each prepare and finalize is a round trip to the engine (a worker message
  * in the browser).
  */
-export function expoDatabase(db: SQLiteDatabase): SqlDatabase {
+export function expoDatabase(db: SQLiteDatabase, bulkInsert: BulkInsert = 'rows'): SqlDatabase {
   // In use order, oldest first; a statement is taken out while it runs.
   const idle = new Map<string, SQLiteStatement>();
 
@@ -54,6 +54,7 @@ export function expoDatabase(db: SQLiteDatabase): SqlDatabase {
   };
 
   return {
+    bulkInsert,
     execAsync: (sql) => db.execAsync(sql),
     runAsync: (sql, params) =>
       using(sql, async (statement) => {

@@ -12,7 +12,8 @@ export const sqlite: SqliteOpener = {
     // A file that cannot be read fails here too; the store's own check then
     // replaces it, and the fresh file gets the settings.
     await applyWebSettings(db).catch(() => undefined);
-    return expoDatabase(db);
+    // Each statement is a message to the database worker: many rows go as one JSON array.
+    return expoDatabase(db, 'json');
   },
   // The log and journal go too: a log left behind would be replayed into the fresh file.
   async remove(name) {

@@ -6,8 +6,17 @@ export interface RunResult {
   changes: number;
 }
 
+/**
+ * How an engine takes many rows at once fastest: statements of batched rows,
+ * or one statement reading every row from a JSON array (where each statement
+ * is a round trip, as to the browser's database worker).
+ */
+export type BulkInsert = 'rows' | 'json';
+
 /** The part of the async SQLite API the app uses. */
 export interface SqlDatabase {
+  /** Batched rows when unset. */
+  readonly bulkInsert?: BulkInsert;
   execAsync(sql: string): Promise<void>;
   runAsync(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   getAllAsync(sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown>[]>;
