@@ -8,7 +8,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Rect } from 'react-native-svg';
 
 import { BAR_WIDTH, type BarChartData } from '@/views/commission/barChartData';
 
@@ -122,21 +122,18 @@ export function WeekBarChart({
                     fill={group.color}
                   />
                 )}
-                <SvgText
-                  x={group.x * slot + slot / 2}
-                  y={base - data.minY * scale + TITLE_GAP + TITLE_SIZE}
-                  fill="white"
-                  fontSize={TITLE_SIZE}
-                  fontWeight="bold"
-                  textAnchor="middle"
-                >
-                  {data.titles[group.x] ?? ''}
-                </SvgText>
               </React.Fragment>
             );
           })}
         </Svg>
       )}
+      <View style={[styles.titles, { top: base - data.minY * scale + TITLE_GAP }]} pointerEvents="none">
+        {data.groups.map((group) => (
+          <Text key={group.x} style={styles.title}>
+            {data.titles[group.x] ?? ''}
+          </Text>
+        ))}
+      </View>
       <View
         style={StyleSheet.absoluteFill}
         onStartShouldSetResponder={() => true}
@@ -170,6 +167,8 @@ export function WeekBarChart({
 
 const styles = StyleSheet.create({
   frame: { height: HEIGHT, width: '100%' },
+  titles: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
+  title: { flex: 1, textAlign: 'center', color: 'white', fontWeight: 'bold', fontSize: TITLE_SIZE },
   tooltip: { position: 'absolute', width: TOOLTIP_WIDTH, borderRadius: 6, paddingVertical: 6 },
   tooltipText: { color: 'white', textAlign: 'center', fontWeight: 'bold' },
 });
