@@ -1,5 +1,5 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppStrings } from '@/res/AppStrings';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
@@ -8,7 +8,7 @@ import { BONUS_FILTERS, BonusesViewState } from '@/views/bonuses/BonusesViewStat
 import { EmptyList } from '@/views/components/EmptyList';
 import { FilterChip } from '@/views/components/FilterChip';
 import { FilterSheet } from '@/views/components/FilterSheet';
-import { LoadingCards } from '@/views/components/LoadingCards';
+import { RefreshList } from '@/views/components/RefreshList';
 import { useScreenState } from '@/views/useScreenState';
 
 const LABELS = BONUS_FILTERS.map(([label]) => label);
@@ -24,22 +24,15 @@ export function BonusesView(): React.JSX.Element {
         testID="bonuses"
         actions={<FilterChip label={state.status} onPress={() => state.setStatus()} testID="bonuses.status" />}
       />
-      {state.loading ? (
-        <LoadingCards count={6} testID="bonuses.loading" />
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.grow}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}
-        >
-          {bonuses === null ? null : bonuses.length === 0 ? (
-            <EmptyList text={state.emptyText} onRefresh={() => void state.load()} testID="bonuses.empty" />
-          ) : (
-            bonuses.map((bonus, index) => (
-              <BonusItem key={`${index}.${bonus.id ?? ''}`} bonus={bonus} testID={`bonuses.list.item.${index}`} />
-            ))
-          )}
-        </ScrollView>
-      )}
+      <RefreshList loading={state.loading} onRefresh={() => void state.load()} testID="bonuses">
+        {bonuses === null ? null : bonuses.length === 0 ? (
+          <EmptyList text={state.emptyText} onRefresh={() => void state.load()} testID="bonuses.empty" />
+        ) : (
+          bonuses.map((bonus, index) => (
+            <BonusItem key={`${index}.${bonus.id ?? ''}`} bonus={bonus} testID={`bonuses.list.item.${index}`} />
+          ))
+        )}
+      </RefreshList>
       <FilterSheet
         visible={state.filterOpen}
         labels={LABELS}
@@ -53,5 +46,4 @@ export function BonusesView(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  grow: { flexGrow: 1 },
 });

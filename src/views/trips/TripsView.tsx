@@ -1,5 +1,5 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenContext } from '@/app/ScreenContext';
 import type { ScreenProps } from '@/app/screens';
@@ -11,8 +11,8 @@ import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { EmptyList } from '@/views/components/EmptyList';
 import { FilterChip } from '@/views/components/FilterChip';
 import { FilterSheet } from '@/views/components/FilterSheet';
-import { LoadingCards } from '@/views/components/LoadingCards';
 import { NextTurn } from '@/views/components/NextTurn';
+import { RefreshList } from '@/views/components/RefreshList';
 import { ScreenState } from '@/views/ScreenState';
 import { ServiceRequestItem } from '@/views/trips/ServiceRequestItem';
 import { serverStatus, tripFilters } from '@/views/trips/tripFilters';
@@ -87,27 +87,20 @@ export function TripsView({ props }: { props: ScreenProps<'TripsView'> }): React
         testID="trips"
         actions={<FilterChip label={state.status} onPress={() => state.setStatus()} testID="trips.status" />}
       />
-      {state.loading ? (
-        <LoadingCards count={6} testID="trips.loading" />
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.grow}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}
-        >
-          {state.trips.length === 0 ? (
-            <EmptyList text={AppStrings.noTripsYet} onRefresh={() => void state.load()} testID="trips.empty" />
-          ) : (
-            state.trips.map((trip, index) => (
-              <ServiceRequestItem
-                key={`${index}.${trip.id ?? ''}`}
-                request={trip}
-                onPress={() => state.open(trip)}
-                testID={`trips.item.${index}`}
-              />
-            ))
-          )}
-        </ScrollView>
-      )}
+      <RefreshList loading={state.loading} onRefresh={() => void state.load()} testID="trips">
+        {state.trips.length === 0 ? (
+          <EmptyList text={AppStrings.noTripsYet} onRefresh={() => void state.load()} testID="trips.empty" />
+        ) : (
+          state.trips.map((trip, index) => (
+            <ServiceRequestItem
+              key={`${index}.${trip.id ?? ''}`}
+              request={trip}
+              onPress={() => state.open(trip)}
+              testID={`trips.item.${index}`}
+            />
+          ))
+        )}
+      </RefreshList>
       <FilterSheet
         visible={state.filterOpen}
         labels={tripFilters().map(([label]) => label)}
@@ -121,5 +114,4 @@ export function TripsView({ props }: { props: ScreenProps<'TripsView'> }): React
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  grow: { flexGrow: 1 },
 });
