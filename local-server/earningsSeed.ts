@@ -61,7 +61,26 @@ function weeklyBonus(driverId: string, now: number): Record<string, unknown> {
   };
 }
 
-/** The seeded driver's day so far: a few trips, some commission owed, one running bonus. */
+/** A campaign the seeded trips already met, so the completed filter has a row from the start. */
+function firstTripsBonus(driverId: string, now: number): Record<string, unknown> {
+  return {
+    id: Number(driverId) * 10 + 2,
+    service_type_id: 1,
+    service_location_id: 1,
+    name: 'First Trips',
+    description: 'A welcome for new drivers',
+    requirements: 'Complete 3 trips in your first week',
+    online_minutes: 0,
+    acceptance_rate: 0,
+    service_requests: 3,
+    amount: 20,
+    start: dateTime(startOfToday(now) - 6 * 24 * HOUR),
+    expiry: dateTime(startOfToday(now) + 1 * 24 * HOUR),
+    status: 'completed',
+  };
+}
+
+/** The seeded driver's day so far: a few trips, some commission owed, one running bonus and one met. */
 export function driverBooksSeed(now: number = Date.now()): DriverBook[] {
   const today = startOfToday(now);
   const rate = 0.15;
@@ -79,7 +98,7 @@ export function driverBooksSeed(now: number = Date.now()): DriverBook[] {
       paidCommissions: 10,
       onlineMinutes: 45,
       onlineSince: null,
-      bonuses: [weeklyBonus('2', now)],
+      bonuses: [weeklyBonus('2', now), firstTripsBonus('2', now)],
     },
     {
       driverId: '3',

@@ -1,9 +1,12 @@
 // Every screen but the splash: the browser downloads them in one piece behind it.
 export { AppLayoutView } from '@/views/layouts/AppLayoutView';
 export { AuthView } from '@/views/auth/AuthView';
+export { BonusesView } from '@/views/bonuses/BonusesView';
 export { CommissionView } from '@/views/commission/CommissionView';
+export { CommissionsView } from '@/views/commission/CommissionsView';
 export { CompleteRequestView } from '@/views/completion/CompleteRequestView';
 export { ConfirmPaymentView } from '@/views/payment/ConfirmPaymentView';
+export { EarningsView } from '@/views/earnings/EarningsView';
 export { InAppWebView } from '@/views/common/InAppWebView';
 export { IntroView } from '@/views/onboarding/IntroView';
 export { LoginView } from '@/views/auth/LoginView';

@@ -55,6 +55,10 @@ export const screenRegistry: Registry = {
     'PromotionView',
     'PromotionsView',
     'TripsView',
+    // The driver's money screens.
+    'CommissionsView',
+    'EarningsView',
+    'BonusesView',
   ]),
 };
 

@@ -344,6 +344,13 @@ export const AppStrings = {
   noEarningsYet: "You don't have any earnings but it's never to late to start!",
   outOf: 'out of',
   noBonusesYet: 'There are no [status] bonuses at the moment. Check back later',
+  monday: 'Monday',
+  tuesday: 'Tuesday',
+  wednesday: 'Wednesday',
+  thursday: 'Thursday',
+  friday: 'Friday',
+  saturday: 'Saturday',
+  sunday: 'Sunday',
 
   // Promotions
   promo: 'Promo',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenContext } from '@/app/ScreenContext';
 import type { ScreenProps } from '@/app/screens';
@@ -7,12 +7,12 @@ import { RequestController } from '@/controllers/RequestController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { AppStrings } from '@/res/AppStrings';
-import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
-import { BottomSheet } from '@/views/components/BottomSheet';
 import { EmptyList } from '@/views/components/EmptyList';
-import { LoadingCards } from '@/views/components/LoadingCards';
+import { FilterChip } from '@/views/components/FilterChip';
+import { FilterSheet } from '@/views/components/FilterSheet';
 import { NextTurn } from '@/views/components/NextTurn';
+import { RefreshList } from '@/views/components/RefreshList';
 import { ScreenState } from '@/views/ScreenState';
 import { ServiceRequestItem } from '@/views/trips/ServiceRequestItem';
 import { serverStatus, tripFilters } from '@/views/trips/tripFilters';
@@ -85,58 +85,33 @@ export function TripsView({ props }: { props: ScreenProps<'TripsView'> }): React
       <AuthAppBar
         title={AppStrings.yourTrips}
         testID="trips"
-        actions={
-          <Pressable style={styles.chip} onPress={() => state.setStatus()} testID="trips.status">
-            <Text style={[styles.chipText, { color: userColor(false) }]}>{state.status}</Text>
-          </Pressable>
-        }
+        actions={<FilterChip label={state.status} onPress={() => state.setStatus()} testID="trips.status" />}
       />
-      {state.loading ? (
-        <LoadingCards count={6} testID="trips.loading" />
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.grow}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}
-        >
-          {state.trips.length === 0 ? (
-            <EmptyList text={AppStrings.noTripsYet} onRefresh={() => void state.load()} testID="trips.empty" />
-          ) : (
-            state.trips.map((trip, index) => (
-              <ServiceRequestItem
-                key={`${index}.${trip.id ?? ''}`}
-                request={trip}
-                onPress={() => state.open(trip)}
-                testID={`trips.item.${index}`}
-              />
-            ))
-          )}
-        </ScrollView>
-      )}
-      <BottomSheet visible={state.filterOpen} onClose={() => state.closeFilter()} testID="trips.filter">
-        <Text style={styles.sheetTitle}>{`${AppStrings.select} ${AppStrings.status}`}</Text>
-        {tripFilters().map(([label]) => (
-          <Pressable
-            key={label}
-            style={styles.filter}
-            onPress={() => state.chooseStatus(label)}
-            testID={`trips.filter.${label}`}
-          >
-            <Text style={styles.filterText}>{label}</Text>
-          </Pressable>
-        ))}
-      </BottomSheet>
+      <RefreshList loading={state.loading} onRefresh={() => void state.load()} testID="trips">
+        {state.trips.length === 0 ? (
+          <EmptyList text={AppStrings.noTripsYet} onRefresh={() => void state.load()} testID="trips.empty" />
+        ) : (
+          state.trips.map((trip, index) => (
+            <ServiceRequestItem
+              key={`${index}.${trip.id ?? ''}`}
+              request={trip}
+              onPress={() => state.open(trip)}
+              testID={`trips.item.${index}`}
+            />
+          ))
+        )}
+      </RefreshList>
+      <FilterSheet
+        visible={state.filterOpen}
+        labels={tripFilters().map(([label]) => label)}
+        onChoose={(label) => state.chooseStatus(label)}
+        onClose={() => state.closeFilter()}
+        testID="trips.filter"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  grow: { flexGrow: 1 },
-  chip: { backgroundColor: 'white', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4, marginRight: 12 },
-  chipText: { fontSize: 18, fontWeight: '500' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
-  emptyText: { fontSize: 24, textAlign: 'center', color: 'black' },
-  sheetTitle: { fontSize: 24, color: 'black', padding: 16 },
-  filter: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1, borderColor: '#E0E0E0' },
-  filterText: { fontSize: 24, fontWeight: '300', color: 'black' },
 });
