@@ -7,7 +7,10 @@
  * with the least-squares slope per trip, and the step times of the first and
  * last ten trips.
  *
- *   npm run bench:shift [-- --trips 50]     (BENCH_SHIFT_PORT picks the port, 18792 by default)
+ *   npm run bench:shift [-- --trips 50] [--heap-diff]     (BENCH_SHIFT_PORT picks the port, 18792 by default)
+ *
+ * With --heap-diff it also takes a heap snapshot after the fifth and the last
+ * trip and lists the constructors whose objects grew most in between.
  */
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -80,6 +83,69 @@ async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
     keys,
     timers,
   };
+}
+
+interface HeapCounts {
+  [name: string]: { count: number; size: number };
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/** Objects per constructor (and their own size) in a heap snapshot taken after a GC. */
+async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }): void => {
+    chunks.push(event.chunk);
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const counts: HeapCounts = {};
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    const type = types[heap.nodes[i + (typeAt ?? 0)] ?? 0] ?? '';
+    const name = `${type}:${heap.strings[heap.nodes[i + (nameAt ?? 0)] ?? 0] ?? ''}`.slice(0, 80);
+    const entry = (counts[name] ??= { count: 0, size: 0 });
+    entry.count += 1;
+    entry.size += heap.nodes[i + (sizeAt ?? 0)] ?? 0;
+  }
+  return counts;
+}
+
+function printHeapDiff(before: HeapCounts, after: HeapCounts, trips: number): void {
+  // Compiled code grows as the engine optimises more of the app, and the browser's own
+  // objects are not the app's: what is left is what the app's data keeps.
+  const byKind = (counts: HeapCounts, code: boolean): number =>
+    Object.entries(counts)
+      .filter(([name]) => name.startsWith('code:') === code && !name.startsWith('native:'))
+      .reduce((sum, [, { size }]) => sum + size, 0);
+  const perTrip = (code: boolean): string =>
+    `${((byKind(after, code) - byKind(before, code)) / trips / 1024).toFixed(2)} KB`;
+  process.stdout.write(
+    `  heap per trip from the fifth trip on: compiled code ${perTrip(true)}, everything else of the script ${perTrip(false)}\n`,
+  );
+  const grown = Object.entries(after)
+    .map(([name, { count, size }]) => ({
+      name,
+      count: count - (before[name]?.count ?? 0),
+      size: size - (before[name]?.size ?? 0),
+    }))
+    .filter((g) => g.size > 0)
+    .sort((a, b) => b.size - a.size)
+    .slice(0, 25);
+  process.stdout.write(`  heap growth over the last ${trips} trips, by constructor
+`);
+  for (const g of grown)
+    process.stdout.write(`    ${String(g.size).padStart(9)} B  ${String(g.count).padStart(6)}  ${g.name}
+`);
 }
 
 /** Least-squares slope of the values against the trip number. */
@@ -191,16 +257,20 @@ async function main(): Promise<void> {
     await waitFor(page.getByTestId('driverHome.tile.timeOnline'), 'the driver online');
     simulatedPartyOf(server.state).setRider(true);
 
+    const heapDiff = process.argv.includes('--heap-diff');
+    let early: HeapCounts | null = null;
     const samples: Sample[] = [];
     const steps: Array<Record<Step, number>> = [];
     for (let trip = 0; trip < TRIPS; trip += 1) {
       steps.push(await oneTrip(page, (at) => context.setGeolocation(at)));
       await clearCommission(server);
       samples.push(await sample(page, cdp));
+      if (heapDiff && trip === 4) early = await heapCounts(cdp);
       if ((trip + 1) % 10 === 0) process.stdout.write(`  ${trip + 1} trips\n`);
     }
     if (samples.length < 2) throw new Error('A shift needs two trips at least');
     report(samples, steps);
+    if (early) printHeapDiff(early, await heapCounts(cdp), TRIPS - 5);
   } finally {
     await browser.close();
     await server.close();
