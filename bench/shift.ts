@@ -121,16 +121,18 @@ async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
 }
 
 function printHeapDiff(before: HeapCounts, after: HeapCounts, trips: number): void {
-  // Compiled code grows as the engine optimises more of the app, and the browser's own
-  // objects are not the app's: what is left is what the app's data keeps.
+  // Compiled code (and the function names the engine builds as it compiles, held by the
+  // code's scope data) grows as the engine optimises more of the app, and the browser's
+  // own objects are not the app's: what is left is what the app's data keeps.
+  const isCode = (name: string): boolean => name.startsWith('code:') || name.startsWith('concatenated string:');
   const byKind = (counts: HeapCounts, code: boolean): number =>
     Object.entries(counts)
-      .filter(([name]) => name.startsWith('code:') === code && !name.startsWith('native:'))
+      .filter(([name]) => isCode(name) === code && !name.startsWith('native:'))
       .reduce((sum, [, { size }]) => sum + size, 0);
   const perTrip = (code: boolean): string =>
     `${((byKind(after, code) - byKind(before, code)) / trips / 1024).toFixed(2)} KB`;
   process.stdout.write(
-    `  heap per trip from the fifth trip on: compiled code ${perTrip(true)}, everything else of the script ${perTrip(false)}\n`,
+    `  heap per trip from the fifth trip on: compiled code and its names ${perTrip(true)}, the app's objects ${perTrip(false)}\n`,
   );
   const grown = Object.entries(after)
     .map(([name, { count, size }]) => ({
