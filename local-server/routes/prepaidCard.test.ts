@@ -67,10 +67,8 @@ describe('the prepaid card', () => {
   });
 
   it('is made for a new account too', async () => {
-    const account = server.state.accounts.find((a) => a.user.phone === SEED_PHONES.rider);
-    if (!account) throw new Error('no seeded rider');
     server.state.money.wallets[SEED_PHONES.rider] = [];
-    delete server.state.money.cards[SEED_PHONES.rider];
+    server.state.money.cards = {};
     const listed = (await wallet('load', {})).data as Json[];
     expect(listed.map((w) => w.channel)).toEqual(['tovendicard']);
     const id = String(listed[0]?.id);

@@ -55,6 +55,10 @@ export const screenRegistry: Registry = {
     'PromotionView',
     'PromotionsView',
     'TripsView',
+    'WalletsView',
+    'TovendiCardView',
+    'AddFundsView',
+    'WithdrawFundsView',
   ]),
 };
 

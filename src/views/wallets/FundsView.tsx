@@ -1,0 +1,28 @@
+import React from 'react';
+
+import { AppStrings } from '@/res/AppStrings';
+import { formatMoney, getCurrencySymbol, readNumber } from '@/utils/helper/format';
+import { useScreenState } from '@/views/useScreenState';
+import { FundsViewState, type FundsMode } from '@/views/wallets/FundsViewState';
+import { MoneyForm } from '@/views/wallets/MoneyForm';
+
+/** Both funds screens: the card's balance over the amount and wallet form. */
+export function FundsView({ mode, balance }: { mode: FundsMode; balance: string }): React.JSX.Element {
+  const state = useScreenState((context) => new FundsViewState(context, mode, balance));
+  const figure = readNumber(balance);
+  return (
+    <MoneyForm
+      state={state}
+      title={state.title}
+      header={{
+        label: AppStrings.balance,
+        amount: `${getCurrencySymbol()} ${formatMoney(balance)}`,
+        color: figure !== null && figure > 0 ? '#1B5E20' : 'black',
+        testID: 'funds.balance',
+      }}
+      band
+      button={{ text: state.title, testID: 'funds.send', onPress: () => void state.send() }}
+      testID="funds"
+    />
+  );
+}
