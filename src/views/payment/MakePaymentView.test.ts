@@ -88,6 +88,16 @@ describe('MakePaymentViewState', () => {
     expect([state.verifying, state.serviceRequest.walletId]).toEqual([false, '1']);
   });
 
+  it('changes the method once when cash is chosen twice in one frame', async () => {
+    const state = await opened('2');
+    await state.changeWalletDialog();
+    await Promise.all([state.changeWallet(null), state.changeWallet(null)]);
+    expect(server.requests('/request/changewallet')).toHaveLength(1);
+    // Once it ended, another change goes through.
+    await state.changeWallet(state.wallets[0] ?? null);
+    expect(server.requests('/request/changewallet')).toHaveLength(2);
+  });
+
   it('loads the wallets from the server when none are stored', async () => {
     const state = await opened();
     await WalletModel.replaceWallets([]);
