@@ -1,14 +1,21 @@
 import React from 'react';
 
+import type { ScreenContext } from '@/app/ScreenContext';
 import { AppStrings } from '@/res/AppStrings';
 import { formatMoney, getCurrencySymbol, readNumber } from '@/utils/helper/format';
 import { useScreenState } from '@/views/useScreenState';
-import { FundsViewState, type FundsMode } from '@/views/wallets/FundsViewState';
+import type { FundsViewState } from '@/views/wallets/FundsViewState';
 import { MoneyForm } from '@/views/wallets/MoneyForm';
 
 /** Both funds screens: the card's balance over the amount and wallet form. */
-export function FundsView({ mode, balance }: { mode: FundsMode; balance: string }): React.JSX.Element {
-  const state = useScreenState((context) => new FundsViewState(context, mode, balance));
+export function FundsView({
+  create,
+  balance,
+}: {
+  create: (context: ScreenContext) => FundsViewState;
+  balance: string;
+}): React.JSX.Element {
+  const state = useScreenState(create);
   const figure = readNumber(balance);
   return (
     <MoneyForm

@@ -151,60 +151,52 @@ describe('the funds screens', () => {
     ]);
   });
 
-  it('acts on no push while the form is filled in', async () => {
-    const state = await opened('add');
-    choose(state, 'mtn');
-    state.amountController.setText('40');
-    push('success');
-    push('failed');
-    expect([ctx.closedWith, state.walletId, state.verifying]).toEqual([[], '1', false]);
-  });
+  type Stage = 'filling' | 'sending' | 'waiting' | 'beneath the page' | 'closed';
 
-  it('after a refused push waits no more and asks for the wallet again, amount kept', async () => {
+  /** Brings a top-up to `stage`, then the push `status` arrives; answers when everything settled. */
+  async function pushedAt(stage: Stage, status: string): Promise<FundsViewState> {
     const state = await opened('add');
-    choose(state, 'mtn');
+    choose(state, stage === 'beneath the page' ? 'card' : 'mtn');
     state.amountController.setText('40');
-    await state.send();
-    push('failed');
-    expect([state.verifying, state.walletId, state.amountController.text, ctx.closedWith]).toEqual([
-      false,
-      '',
+    if (stage === 'sending') {
+      const sending = state.send();
+      push(status);
+      await sending;
+      return state;
+    }
+    if (stage !== 'filling') await state.send();
+    if (stage === 'closed') state.dispose();
+    push(status);
+    return state;
+  }
+
+  // stage, status -> closed itself with, pages closed, still waiting, wallet kept
+  it.each<[Stage, string, unknown[], string[], boolean, string]>([
+    ['filling', 'success', [], [], false, '1'],
+    ['filling', 'failed', [], [], false, '1'],
+    ['sending', 'success', [true], [], false, '1'],
+    ['sending', 'failed', [], [], false, ''],
+    ['waiting', 'success', [true], [], true, '1'],
+    ['waiting', 'failed', [], [], false, ''],
+    ['waiting', 'pending', [], [], false, ''],
+    ['beneath the page', 'success', [true], ['InAppWebView'], true, '2'],
+    ['beneath the page', 'failed', [], [], false, ''],
+    ['closed', 'success', [], [], true, '1'],
+  ])('%s, a "%s" push', async (stage, status, closedWith, pagesClosed, waiting, walletId) => {
+    const state = await pushedAt(stage, status);
+    expect([ctx.closedWith, ctx.closed, state.verifying, state.walletId, state.amountController.text]).toEqual([
+      closedWith,
+      pagesClosed,
+      waiting,
+      walletId,
       '40',
-      [],
     ]);
-    // A late success for the transaction already refused changes nothing.
-    push('success');
-    expect(ctx.closedWith).toEqual([]);
   });
 
-  it('on success closes the payment page it opened, then itself with true', async () => {
-    const state = await opened('add');
-    choose(state, 'card');
-    state.amountController.setText('40');
-    await state.send();
-    expect([ctx.pushed, state.verifying]).toEqual([['InAppWebView'], true]);
+  it('after a refused transaction, a late success for it changes nothing', async () => {
+    const state = await pushedAt('waiting', 'failed');
     push('success');
-    expect([ctx.closed, ctx.closedWith]).toEqual([['InAppWebView'], [true]]);
-  });
-
-  it('a push during the request settles it: a failure leaves no wait behind', async () => {
-    const state = await opened('add');
-    choose(state, 'mtn');
-    state.amountController.setText('40');
-    const sending = state.send();
-    push('failed');
-    await sending;
-    expect([state.verifying, state.paying, state.walletId]).toEqual([false, false, '']);
-  });
-
-  it('a closed screen hears nothing', async () => {
-    const state = await opened('add');
-    choose(state, 'mtn');
-    state.amountController.setText('40');
-    await state.send();
-    state.dispose();
-    push('success');
-    expect(ctx.closedWith).toEqual([]);
+    expect([ctx.closedWith, state.verifying]).toEqual([[], false]);
   });
 
   it('refuses a withdrawal against an unread balance and sends nothing', async () => {
