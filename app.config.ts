@@ -32,6 +32,11 @@ function setting(name: string, fallback: string): string {
 // Local runs put every service on the stand-in server's origin.
 const local = setting('TOVENDI_LOCAL_ORIGIN', 'http://127.0.0.1:8787');
 const localSocket = local.replace(/^http/, 'ws');
+// The stand-in serves its payment pages on their own origin, 1000 ports up
+// (localPaymentPort in local-server/server.ts), so a framed page is never the app's.
+const localPaymentHost = ((origin: URL): string => `${origin.hostname}:${Number(origin.port || 80) + 1000}`)(
+  new URL(local),
+);
 
 const config: ExpoConfig = {
   name: 'Tovendi',
@@ -73,8 +78,8 @@ const config: ExpoConfig = {
     realtimeUrl: setting('TOVENDI_REALTIME_URL', local),
     pushRelayUrl: setting('TOVENDI_PUSH_RELAY_URL', `${localSocket}/push/relay`),
     downloadUrl: setting('TOVENDI_DOWNLOAD_URL', `${local}/download`),
-    // Empty: payment pages open only from the base URL's host.
-    paymentHosts: setting('TOVENDI_PAYMENT_HOSTS', ''),
+    // Empty: payment pages open only from the base URL's host; local runs use the stand-in's payment origin.
+    paymentHosts: setting('TOVENDI_PAYMENT_HOSTS', process.env.TOVENDI_BASE_URL ? '' : localPaymentHost),
   },
 };
 

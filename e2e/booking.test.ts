@@ -166,8 +166,9 @@ test('a card added through "Add Payment Method" shows in the picker with its num
   assert.equal(await page.getByTestId('wallet.expiry').inputValue(), '09/30');
   await typeInto(page, 'wallet.cvv', '737');
   await tap(page, 'wallet.submit');
-  await shows(page, 'paymentOptions.wallets.3');
-  assert.equal(await text(page, 'paymentOptions.wallets.3.title'), '**** 4242');
+  // After the seeded wallets and the prepaid card.
+  await shows(page, 'paymentOptions.wallets.4');
+  assert.equal(await text(page, 'paymentOptions.wallets.4.title'), '**** 4242');
   const added = harness.server.state.log.list('/wallet/add')[0]!.fields;
   assert.deepEqual(
     added.map(([name]) => name),

@@ -9,6 +9,7 @@ async function main(): Promise<void> {
   const webRoot = process.env.WEB_ROOT ?? resolve(__dirname, '..', 'dist');
   const server = await startServer({ port, webRoot, apiKey: process.env.TOVENDI_API_KEY });
   process.stdout.write(`Local server and web app: ${server.origin}\n`);
+  process.stdout.write(`Payment pages: ${server.paymentOrigin}\n`);
   // A driver near the seeded rider takes the rider's bookings, unless two people play both sides.
   if (process.env.SIMULATED_DRIVER !== '0') {
     simulatedPartyOf(server.state).setDriver(true);

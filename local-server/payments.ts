@@ -1,5 +1,5 @@
-/** What a payment settles: a trip's fare, or part of a driver's commission. */
-export type PaymentKind = 'trip' | 'commission';
+/** What a payment settles: a trip's fare, part of a driver's commission, or a prepaid-card top-up or withdrawal. */
+export type PaymentKind = 'trip' | 'commission' | 'topup' | 'withdrawal';
 export type PaymentStatus = 'pending' | 'approved' | 'declined';
 
 /** One payment started by an app and not yet, or already, settled. */

@@ -7,6 +7,7 @@ import { RealtimeHost, registerRealtimeBridge, registerRealtimeControl, setRealt
 import type { ReceivedFile, ReceivedRequest } from './requestLog';
 import { registerControl } from './routes/control';
 import { registerRoutes } from './routes/index';
+import { registerPaymentPages } from './routes/payments';
 import { serveWebApp } from './staticFiles';
 import { createState, type ServerState } from './state';
 
@@ -17,6 +18,8 @@ export interface LocalServer {
   realtime: RealtimeHost;
   /** The origin the server answers on, e.g. http://127.0.0.1:8787. */
   origin: string;
+  /** The origin of the processor's payment pages, on a port of its own. */
+  paymentOrigin: string;
   close(): Promise<void>;
 }
 
@@ -27,6 +30,35 @@ export interface ServerOptions {
   webRoot?: string;
   /** The REST key the server accepts. */
   apiKey?: string;
+  /** The payment pages' port: `localPaymentPort(port)` unless given, any free one when `port` is 0. */
+  paymentPort?: number;
+}
+
+/**
+ * The payment pages' port for a server on `port`. A local build derives the
+ * same port from its local origin (app.config.ts), so keep the two alike.
+ */
+export function localPaymentPort(port: number): number {
+  return port === 0 ? 0 : port + 1000;
+}
+
+function listenedPort(app: FastifyInstance, fallback: number): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : fallback;
+}
+
+/**
+ * The processor's pages on their own origin, as a real processor's are: a page
+ * framed by the browser build then cannot reach the app's storage.
+ */
+async function startPaymentPages(state: ServerState, host: string, port: number): Promise<FastifyInstance> {
+  const pages = Fastify({ logger: false });
+  pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, _body, done) => {
+    done(null, {});
+  });
+  registerPaymentPages(pages, state);
+  await pages.listen({ port, host });
+  return pages;
 }
 
 /** What a form or multipart body held, in the order it was sent. */
@@ -128,12 +160,15 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
+  const port = listenedPort(app, options.port ?? 0);
   const origin = `http://${host}:${port}`;
+  const pages = await startPaymentPages(state, host, options.paymentPort ?? localPaymentPort(options.port ?? 0));
+  const paymentOrigin = `http://${host}:${listenedPort(pages, 0)}`;
+  state.paymentOrigin = paymentOrigin;
   const close = async (): Promise<void> => {
+    await pages.close();
     await app.close();
     await realtime.close();
   };
-  return { app, state, realtime, origin, close };
+  return { app, state, realtime, origin, paymentOrigin, close };
 }

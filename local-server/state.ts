@@ -29,6 +29,8 @@ export interface ServerState extends SeedData {
   payments: PaymentBook;
   /** Files the apps uploaded, by the path the replies give them. */
   uploads: Map<string, Upload>;
+  /** The origin of the processor's payment pages: another port, never the app's origin. */
+  paymentOrigin: string;
 }
 
 export interface Upload {
@@ -51,6 +53,7 @@ export function createState(seed: SeedData = seedData(), apiKey = DEFAULT_API_KE
     maps: { noRoute: false },
     payments: new PaymentBook(),
     uploads: new Map(),
+    paymentOrigin: '',
   };
 }
 

@@ -8,6 +8,26 @@ export interface MoneySeed {
   promoCodes: Array<Record<string, unknown>>;
   /** Codes whose uses have run out. */
   usedCodes: string[];
+  /** The operator's prepaid card of each account, made on first use for accounts without one. */
+  cards: Record<string, PrepaidCard>;
+}
+
+/** One movement on a prepaid card, as the card's reply lists it. */
+export interface CardTransaction {
+  /** The payment that started it; absent for the seeded history. */
+  payment?: string;
+  created_at: string;
+  channel: string;
+  description: string;
+  type: 'debit' | 'credit';
+  amount: string;
+  status: 'pending' | 'success' | 'failed';
+}
+
+export interface PrepaidCard {
+  balance: number;
+  /** Oldest first, as the server lists them. */
+  transactions: CardTransaction[];
 }
 
 const RIDER = '+233241234567';
@@ -60,6 +80,33 @@ const ECONOMY10 = promotion(
   5,
   '2030-12-31',
 );
+/** The history every seeded card starts with: 1730 in, 1500 out, 20 in, leaving 250.00. */
+function seededCard(): PrepaidCard {
+  return {
+    balance: 250,
+    transactions: [
+      tx('2026-12-05 09:30:00', 'card', 'Top-up from card', 'credit', '1730'),
+      tx('2026-12-05 14:05:00', 'mtn', 'Withdrawal to mobile money', 'debit', '1500'),
+      tx('2026-12-06 11:20:00', 'mtn', 'Top-up from mobile money', 'credit', '20'),
+    ],
+  };
+}
+
+function tx(
+  createdAt: string,
+  channel: string,
+  description: string,
+  type: 'debit' | 'credit',
+  amount: string,
+): CardTransaction {
+  return { created_at: createdAt, channel, description, type, amount, status: 'success' };
+}
+
+/** The prepaid card wallet; it comes after the account's own wallets. */
+function prepaidWallet(id: number, userId: string, name: string, number: string): Record<string, unknown> {
+  return wallet(id, userId, 'tovendicard', name, number);
+}
+
 const EXEC15 = promotion(2, 'EXEC15', 'GH₵ 15 off Executive', 3, { type: 'fixed', rate: 15, maximum: 15 }, 1, null);
 
 export function moneySeed(): MoneySeed {
@@ -70,12 +117,17 @@ export function moneySeed(): MoneySeed {
         wallet(2, '1', 'card', 'AMA MENSAH', '5399831234561234', { expiry: '08/29' }),
         // Not approved yet by the operator.
         wallet(3, '1', 'vodafone', 'Ama Mensah', '0201112223', { status: '0' }),
+        prepaidWallet(7, '1', 'Ama Mensah', '5010000001'),
       ],
-      [BOTH]: [wallet(4, '3', 'airteltigo', 'Esi Owusu', '0271234567')],
+      [BOTH]: [
+        wallet(4, '3', 'airteltigo', 'Esi Owusu', '0271234567'),
+        prepaidWallet(8, '3', 'Esi Owusu', '5010000003'),
+      ],
       // The seeded driver pays commission from these.
       [DRIVER]: [
         wallet(5, '2', 'mtn', 'Kofi Boateng', '0201234567'),
         wallet(6, '2', 'card', 'KOFI BOATENG', '4111111111114444', { expiry: '11/28' }),
+        prepaidWallet(9, '2', 'Kofi Boateng', '5010000002'),
       ],
     },
     promotions: { [RIDER]: [ECONOMY10, EXEC15] },
@@ -87,5 +139,6 @@ export function moneySeed(): MoneySeed {
       promotion(5, 'SPENT50', '50% off, used up', null, { type: 'percentage', rate: 50, maximum: 40 }, 1, null),
     ],
     usedCodes: ['SPENT50'],
+    cards: { [RIDER]: seededCard(), [BOTH]: seededCard(), [DRIVER]: seededCard() },
   };
 }

@@ -29,6 +29,7 @@ export async function startTestServer(): Promise<TestServer> {
     pushApiUrl: server.origin + '/push/api/v1/notifications',
     pushApiKey: DEFAULT_PUSH_KEY,
     googleMapKey: previous.googleMapKey || 'local-map-key',
+    paymentHosts: new URL(server.paymentOrigin).host,
   });
   return {
     server,

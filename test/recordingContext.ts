@@ -10,6 +10,10 @@ export interface RecordingContext extends ScreenContext {
   toasts: string[];
   /** "show:<message>" and "hide", in order. */
   progressCalls: string[];
+  /** Screens opened with `open` and then closed by their handle, in order. */
+  closed: ScreenName[];
+  /** What the screen closed itself with, each time. */
+  closedWith: unknown[];
 }
 
 /** `missing` names screens the build is taken to lack. */
@@ -19,12 +23,26 @@ export function recordingContext(missing: readonly ScreenName[] = []): Recording
   const snacks: string[] = [];
   const toasts: string[] = [];
   const progressCalls: string[] = [];
+  const closed: ScreenName[] = [];
+  const closedWith: unknown[] = [];
   let top: ScreenName | null = null;
   const navigator: AppNavigator = {
     push: async (screen) => {
       pushed.push(screen);
       top = screen;
       return undefined;
+    },
+    open: (screen) => {
+      pushed.push(screen);
+      top = screen;
+      let open = true;
+      return {
+        result: Promise.resolve(undefined),
+        close: () => {
+          if (open) closed.push(screen);
+          open = false;
+        },
+      };
     },
     pushReplacement: (screen) => {
       top = screen;
@@ -47,6 +65,9 @@ export function recordingContext(missing: readonly ScreenName[] = []): Recording
       hide: () => progressCalls.push('hide'),
     },
     mounted: () => true,
+    close: (result) => closedWith.push(result),
+    closed,
+    closedWith,
     replaced,
     pushed,
     snacks,

@@ -13,6 +13,7 @@ import { registerMoney } from './money';
 import { registerOffers } from './offers';
 import { registerPaymentControl, registerPayments } from './payments';
 import { registerPositions } from './positions';
+import { registerPrepaidCard } from './prepaidCard';
 import { registerPush } from './push';
 import { registerRequests } from './requests';
 import { registerTripControl } from './tripControl';
@@ -29,6 +30,7 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerTripControl(app, state);
   registerMaps(app, state);
   registerMoney(app, state);
+  registerPrepaidCard(app, state);
   registerOffers(app, state);
   registerDriver(app, state);
   registerEarnings(app, state);

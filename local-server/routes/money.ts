@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { fieldOf, signedIn } from '../accounts';
 import { fail, ok, type Envelope } from '../envelope';
+import { PREPAID_CHANNEL, walletsOf } from '../prepaidCards';
 import type { ServerAccount } from '../seed';
 import { nextId, type ServerState } from '../state';
 
@@ -15,7 +16,7 @@ function phoneOf(account: ServerAccount): string {
   return String(account.user.phone);
 }
 
-function signedInRoute(app: FastifyInstance, state: ServerState, path: string, handler: Handler): void {
+export function signedInRoute(app: FastifyInstance, state: ServerState, path: string, handler: Handler): void {
   app.post(`/api/${path}`, async (request) => {
     const fields: Fields = request.parsed.fields;
     const account = signedIn(state, fields);
@@ -29,12 +30,6 @@ export function walletJson(wallet: Record<string, unknown>): Record<string, unkn
   const { cvv: _cvv, ...shown } = wallet;
   const number = String(wallet.number ?? '');
   return wallet.channel === 'card' ? { ...shown, number: `**** **** **** ${number.slice(-4)}` } : shown;
-}
-
-function walletsOf(state: ServerState, account: ServerAccount): Array<Record<string, unknown>> {
-  const phone = phoneOf(account);
-  state.money.wallets[phone] ??= [];
-  return state.money.wallets[phone];
 }
 
 function walletList(state: ServerState, account: ServerAccount, message: string): Envelope {
@@ -80,8 +75,12 @@ function registerWallets(app: FastifyInstance, state: ServerState): void {
     return walletList(state, account, 'Wallet added');
   });
 
+  // The prepaid card is the operator's: the wallet form never changes it.
+  const formWallet = (account: ServerAccount, id: string): Record<string, unknown> | undefined =>
+    walletsOf(state, account).find((w) => String(w.id) === id && w.channel !== PREPAID_CHANNEL);
+
   signedInRoute(app, state, 'wallet/edit', (account, field) => {
-    const wallet = walletsOf(state, account).find((w) => String(w.id) === field('id'));
+    const wallet = formWallet(account, field('id'));
     if (!wallet) return fail('Wallet not found');
     const problem = walletProblem(field);
     if (problem) return fail(problem);
@@ -91,7 +90,8 @@ function registerWallets(app: FastifyInstance, state: ServerState): void {
 
   signedInRoute(app, state, 'wallet/delete', (account, field) => {
     const wallets = walletsOf(state, account);
-    const at = wallets.findIndex((w) => String(w.id) === field('id'));
+    const wallet = formWallet(account, field('id'));
+    const at = wallet ? wallets.indexOf(wallet) : -1;
     if (at < 0) return fail('Wallet not found');
     wallets.splice(at, 1);
     return walletList(state, account, 'Wallet deleted');

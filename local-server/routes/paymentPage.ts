@@ -12,7 +12,12 @@ function page(body: string): string {
 
 /** The card page: what is paid, and Approve or Decline as the card holder's bank would ask. */
 export function paymentPage(session: PaymentSession): string {
-  const what = session.kind === 'trip' ? `Trip ${session.tripId ?? ''}` : 'Commission';
+  const what = {
+    trip: `Trip ${session.tripId ?? ''}`,
+    commission: 'Commission',
+    topup: 'Tovendi card top-up',
+    withdrawal: 'Tovendi card withdrawal',
+  }[session.kind];
   const id = encodeURIComponent(session.id);
   return page(`<h1>Card payment</h1>
 <p id="what">${escapeHtml(what)}</p>

@@ -87,7 +87,7 @@ describe('paying a finished trip in cash', () => {
 });
 
 async function page(path: string, method = 'GET'): Promise<string> {
-  const reply = await fetch(server.origin + path, {
+  const reply = await fetch(server.paymentOrigin + path, {
     method,
     headers: method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
     body: method === 'POST' ? '' : undefined,
@@ -102,9 +102,12 @@ describe('paying a finished trip from a wallet', () => {
     expect(asked.error).toBe(false);
     expect((asked.data as Json[])[0]).toMatchObject({ wallet: { channel: 'card', number: '**** **** **** 1234' } });
     const address = String(asked.message);
-    expect(address).toMatch(new RegExp(`^${server.origin}/pay/card/pay-\\d+$`));
+    expect(address).toMatch(new RegExp(`^${server.paymentOrigin}/pay/card/pay-\\d+$`));
+    expect(server.paymentOrigin).not.toBe(server.origin);
     const path = new URL(address).pathname;
     expect(await page(path)).toContain('Approve');
+    // The app's own origin serves no payment page: a framed page never shares the app's storage.
+    expect((await fetch(server.origin + path)).status).toBe(404);
     expect(pushes()).toEqual([]);
 
     expect(await page(`${path}/approve`, 'POST')).toContain('Payment approved');

@@ -4,6 +4,7 @@ import { fieldOf, findByPhone, signedIn } from '../accounts';
 import { bookOf, owesMaximum, unpaidCommissions } from '../earnings';
 import { fail, ok, type Envelope } from '../envelope';
 import { paysOnPage, type PaymentSession } from '../payments';
+import { recordCardPayment, settleCardPayment, walletsOf } from '../prepaidCards';
 import { SEED_PHONES, type ServerAccount } from '../seed';
 import type { ServerState } from '../state';
 import { accountOfDriver, accountOfRider } from '../tripJson';
@@ -32,9 +33,8 @@ export function pushPayment(
 }
 
 /** The caller's stored wallet with that id, or null. */
-function ownWallet(state: ServerState, account: ServerAccount, id: string): Record<string, unknown> | null {
-  const wallets = state.money.wallets[String(account.user.phone)] ?? [];
-  return wallets.find((w) => String(w.id) === id) ?? null;
+export function ownWallet(state: ServerState, account: ServerAccount, id: string): Record<string, unknown> | null {
+  return walletsOf(state, account).find((w) => String(w.id) === id) ?? null;
 }
 
 function unpaidTrip(state: ServerState, call: Call, side: 'rider' | 'driver'): Trip | Envelope {
@@ -62,6 +62,11 @@ export function settle(state: ServerState, session: PaymentSession, approved: bo
     return;
   }
   const payer = findByPhone(state, session.payerPhone);
+  if (session.kind === 'topup' || session.kind === 'withdrawal') {
+    const success = settleCardPayment(state, session, approved);
+    pushPayment(state, payer, { action: 'wallet-transaction', status: success ? 'success' : 'failed' });
+    return;
+  }
   if (approved && payer?.driver) {
     const book = bookOf(state, String(payer.driver.id));
     book.paidCommissions = Math.round((book.paidCommissions + session.amount) * 100) / 100;
@@ -72,7 +77,7 @@ export function settle(state: ServerState, session: PaymentSession, approved: bo
 /** Starts a wallet payment: a card pays on the page, mobile money gets a prompt on the phone. */
 export function startWalletPayment(
   state: ServerState,
-  call: Call,
+  payer: ServerAccount,
   fields: Omit<PaymentSession, 'id' | 'status' | 'channel' | 'payerPhone'>,
   wallet: Record<string, unknown>,
 ): { message: string } | Envelope {
@@ -84,8 +89,10 @@ export function startWalletPayment(
     book.mobileMoneyRefusal = null;
     return fail(refusal);
   }
-  const session = book.start({ ...fields, channel, payerPhone: String(call.account.user.phone) });
-  if (paysOnPage(channel)) return { message: `${call.origin}/pay/card/${session.id}` };
+  const session = book.start({ ...fields, channel, payerPhone: String(payer.user.phone) });
+  if (fields.kind === 'topup' || fields.kind === 'withdrawal') recordCardPayment(state, session);
+  // The page lives on its own origin, as a processor's does, never on the app's.
+  if (paysOnPage(channel)) return { message: `${state.paymentOrigin}/pay/card/${session.id}` };
   return { message: `A payment prompt has been sent to ${String(wallet.number ?? '')}. Approve it on your phone.` };
 }
 
@@ -99,7 +106,7 @@ export function registerPayments(app: FastifyInstance, state: ServerState): void
     if (wallet === null) return fail('Wallet not found');
     const started = startWalletPayment(
       state,
-      call,
+      call.account,
       { kind: 'trip', tripId: trip.id, amount: trip.charge ?? 0, walletId: trip.walletId },
       wallet,
     );
@@ -146,16 +153,24 @@ export function registerPayments(app: FastifyInstance, state: ServerState): void
     if (owesMaximum(state, book) && amount < maximum) return fail(`Please pay at least ${maximum.toFixed(2)}`);
     const wallet = ownWallet(state, account, fieldOf(fields, 'wallet') ?? '');
     if (wallet === null) return fail('Wallet not found');
-    const call = { account, fields, field: (name: string) => fieldOf(fields, name), origin: originOf(request) };
     const started = startWalletPayment(
       state,
-      call,
+      account,
       { kind: 'commission', tripId: null, amount, walletId: String(wallet.id) },
       wallet,
     );
     return 'error' in started ? started : ok(started.message);
   });
+}
 
+function bodyText(body: unknown, key: string): string | undefined {
+  if (body === null || typeof body !== 'object') return undefined;
+  const value = (body as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The processor's own pages, served on the payment origin only. */
+export function registerPaymentPages(app: FastifyInstance, state: ServerState): void {
   // The processor's card page: a plain form, so it works with scripts off too.
   app.get('/pay/card/:id', async (request, reply) => {
     const session = state.payments.find((request.params as { id?: string }).id);
@@ -173,16 +188,6 @@ export function registerPayments(app: FastifyInstance, state: ServerState): void
     const text = outcome === 'approve' ? 'Payment approved' : 'Payment declined';
     return reply.type('text/html; charset=utf-8').send(settledPage(`${text}. You can go back to the app.`));
   });
-}
-
-function originOf(request: { protocol: string; headers: { host?: string } }): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-}
-
-function bodyText(body: unknown, key: string): string | undefined {
-  if (body === null || typeof body !== 'object') return undefined;
-  const value = (body as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
 }
 
 /** Test routes: the payments started, the processor's answer to mobile money, and refusing the next one. */

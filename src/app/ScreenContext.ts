@@ -1,9 +1,18 @@
 import type { ScreenName, ScreenProps } from '@/app/screens';
 
+/** A screen opened on top: what it hands back, and a way to close that very screen. */
+export interface OpenedScreen {
+  result: Promise<unknown>;
+  /** Closes it with `result` while it is still in the stack, whatever lies above it; nothing after. */
+  close(result?: unknown): void;
+}
+
 /** The app's own navigator over the native stack. */
 export interface AppNavigator {
   /** Opens a screen on top; resolves with what that screen hands to `pop`. */
   push<S extends ScreenName>(screen: S, props?: ScreenProps<S>): Promise<unknown>;
+  /** `push`, keeping a handle on the opened screen. */
+  open<S extends ScreenName>(screen: S, props?: ScreenProps<S>): OpenedScreen;
   pushReplacement<S extends ScreenName>(screen: S, props?: ScreenProps<S>): void;
   /** Clears the stack and opens the screen alone. */
   replaceAll<S extends ScreenName>(screen: S, props?: ScreenProps<S>): void;
@@ -28,4 +37,6 @@ export interface ScreenContext {
   toast(message: string): void;
   progress: ProgressHost;
   mounted(): boolean;
+  /** Closes this screen with `result` by its own place in the stack, never whatever is on top; nothing once it left. */
+  close(result?: unknown): void;
 }

@@ -24,3 +24,7 @@ export { TripsView } from '@/views/trips/TripsView';
 export { UpdateView } from '@/views/onboarding/UpdateView';
 export { VerificationView } from '@/views/auth/VerificationView';
 export { WalletView } from '@/views/wallets/WalletView';
+export { WalletsView } from '@/views/wallets/WalletsView';
+export { TovendiCardView } from '@/views/wallets/TovendiCardView';
+export { AddFundsView } from '@/views/wallets/AddFundsView';
+export { WithdrawFundsView } from '@/views/wallets/WithdrawFundsView';

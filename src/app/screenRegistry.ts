@@ -59,6 +59,11 @@ export const screenRegistry: Registry = {
     'CommissionsView',
     'EarningsView',
     'BonusesView',
+    // Wallets and the prepaid card.
+    'WalletsView',
+    'TovendiCardView',
+    'AddFundsView',
+    'WithdrawFundsView',
   ]),
 };
 

@@ -68,6 +68,11 @@ export interface ScreenParamList {
   WalletView: { wallet: Wallet; title: string; edit: boolean };
   /** Claims a promo code; pops true once claimed. */
   PromotionView: undefined;
+  /** The operator's prepaid card: balance, history, and the ways to add or withdraw funds. */
+  TovendiCardView: { wallet: Wallet };
+  /** `balance` is the card's as the server gave it ("" when unread); pops true once the transaction succeeded. */
+  AddFundsView: { balance: string };
+  WithdrawFundsView: { balance: string };
   /** One trip's details. */
   RequestView: { request: ServiceRequest };
   /** The driver's fare summary and completion; `latLng` is the driver's last position. */

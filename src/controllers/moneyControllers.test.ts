@@ -88,6 +88,7 @@ describe('WalletController', () => {
       ['1', 'mtn', '0241234567', '', '1'],
       ['2', 'card', '**** **** **** 1234', '', '1'],
       ['3', 'vodafone', '0201112223', '', '0'],
+      ['7', 'tovendicard', '5010000001', '', '1'],
     ]);
   });
 
@@ -113,7 +114,7 @@ describe('WalletController', () => {
     await new WalletController().edit(ctx, '1', { ...CARD, channel: 'mtn', number: '0249999999', expiry: '', cvv: '' });
     expect((await tableRows('wallet'))[0]!.number).toBe('0249999999');
     await new WalletController().delete(ctx, '1');
-    expect((await tableRows('wallet')).map((row) => row.id)).toEqual(['2', '3']);
+    expect((await tableRows('wallet')).map((row) => row.id)).toEqual(['2', '3', '7']);
   });
 
   it.each([

@@ -309,6 +309,7 @@ export const AppStrings = {
   verifyingTransactionHint: 'Verifying transaction, please wait! This may take up to 5 minutes to complete.',
   isNotANumber: 'is not a number',
   outstandingNotKnown: 'The outstanding commission could not be read. Please try again',
+  balanceNotKnown: 'The balance could not be read. Please try again',
   paymentPageRefused: "This payment page cannot be opened: its address is not one of the operator's payment pages.",
 
   // Driver home, earnings, commissions and bonuses

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { AppNavigator } from '@/app/ScreenContext';
+import type { AppNavigator, OpenedScreen } from '@/app/ScreenContext';
 import type { ScreenName, ScreenProps } from '@/app/screens';
 import { uiHost } from '@/app/navigation/UiHost';
 
@@ -81,14 +81,38 @@ export function screenProps(params: unknown): Record<string, unknown> {
   return props;
 }
 
+/** Removes the first stacked route that `matches`, handing its opener `result`; the screens above it stay. */
+function closeRoute(matches: (route: { key: string; params?: object }) => boolean, result: unknown): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  const route = state?.routes.find(matches);
+  if (!state || !route) return;
+  const id = resultIdOf(route.params);
+  if (id !== null) {
+    const entry = pending.get(id);
+    pending.delete(id);
+    entry?.resolve(result);
+  }
+  navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+}
+
+/** Closes the screen whose route has this key, if it is still stacked. */
+export function closeScreen(routeKey: string, result?: unknown): void {
+  closeRoute((route) => route.key === routeKey, result);
+}
+
 export const stackNavigator: AppNavigator = {
   push<S extends ScreenName>(screen: S, props?: ScreenProps<S>): Promise<unknown> {
-    if (!available(screen)) return Promise.resolve(undefined);
+    return stackNavigator.open(screen, props).result;
+  },
+  open<S extends ScreenName>(screen: S, props?: ScreenProps<S>): OpenedScreen {
+    if (!available(screen)) return { result: Promise.resolve(undefined), close: () => undefined };
     const id = nextResultId++;
-    return new Promise((resolve) => {
+    const result = new Promise<unknown>((resolve) => {
       pending.set(id, { resolve });
       dispatch(StackActions.push(screen, withResultId(props ?? undefined, id)));
     });
+    return { result, close: (value) => closeRoute((route) => resultIdOf(route.params) === id, value) };
   },
   pushReplacement<S extends ScreenName>(screen: S, props?: ScreenProps<S>): void {
     if (!available(screen)) return;

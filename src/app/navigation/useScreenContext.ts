@@ -1,12 +1,16 @@
-import { useMemo, useRef, useEffect } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useMemo, useRef, useEffect } from 'react';
 
 import type { ScreenContext } from '@/app/ScreenContext';
-import { stackNavigator } from '@/app/navigation/StackNavigator';
+import { closeScreen, stackNavigator } from '@/app/navigation/StackNavigator';
 import { uiHost } from '@/app/navigation/UiHost';
 
 /** Builds the context a screen's operations navigate and report through. */
-export function makeScreenContext(mounted: () => boolean): ScreenContext {
+export function makeScreenContext(mounted: () => boolean, routeKey: string | null = null): ScreenContext {
   return {
+    close: (result) => {
+      if (routeKey !== null) closeScreen(routeKey, result);
+    },
     navigator: stackNavigator,
     snack: (text) => uiHost.snack(text),
     toast: (text) => uiHost.toast(text),
@@ -16,6 +20,8 @@ export function makeScreenContext(mounted: () => boolean): ScreenContext {
 }
 
 export function useScreenContext(): ScreenContext {
+  // Outside a navigator (a screen drawn alone in a test) there is no route to close.
+  const routeKey = useContext(NavigationRouteContext)?.key ?? null;
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -23,5 +29,5 @@ export function useScreenContext(): ScreenContext {
       mounted.current = false;
     };
   }, []);
-  return useMemo(() => makeScreenContext(() => mounted.current), []);
+  return useMemo(() => makeScreenContext(() => mounted.current, routeKey), [routeKey]);
 }

@@ -1,7 +1,10 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import type { WebPage as WebPageType, WebPageProps } from './types';
+import type { CanShowPage, WebPage as WebPageType, WebPageProps } from './types';
+
+/** Node tests have no web origin of their own. */
+export const canShowPage: CanShowPage = () => true;
 
 /** Tests see the address the page was opened at, and whether the view would load it. */
 export const WebPage: WebPageType = function WebPage({ url, mayFollow, testID }: WebPageProps) {

@@ -1,12 +1,17 @@
 import React from 'react';
 
-import type { WebPage as WebPageType, WebPageProps } from './types';
+import { mayFrame } from './frameRule';
+import type { CanShowPage, WebPage as WebPageType, WebPageProps } from './types';
+
+/** The browser frames no page of the app's own origin. */
+export const canShowPage: CanShowPage = (url) => mayFrame(url, window.location.origin);
 
 // A frame cannot be steered once loaded: the first address is the one that
-// was checked, and the sandbox keeps the page from moving the app's own window
-// or opening others. Media waits for a user action as a browser's default.
+// was checked. The sandbox grants what a payment page needs (its scripts, its
+// form posts, its own origin's cookies, which is never the app's) and keeps
+// it from moving the app's window, opening others or showing dialogs.
 export const WebPage: WebPageType = function WebPage({ url, mayFollow, testID }: WebPageProps) {
-  if (!mayFollow(url)) return null;
+  if (!mayFollow(url) || !canShowPage(url)) return null;
   return React.createElement('iframe', {
     src: url,
     title: url,

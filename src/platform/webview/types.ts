@@ -10,3 +10,6 @@ export interface WebPageProps {
 
 /** One web page inside the app, with no bridge between the page and the app. */
 export type WebPage = ComponentType<WebPageProps>;
+
+/** Whether this platform can show the address at all (the browser frames none of the app's own origin). */
+export type CanShowPage = (url: string) => boolean;

@@ -30,8 +30,9 @@ describe('payment page addresses', () => {
   });
 
   it.each([
-    ['https://acs.issuer.example/3ds?x=1', true],
     ['http://127.0.0.1:8787/pay/card/1/done', true],
+    // Off the payment hosts: an issuer's page loads only once its host is listed.
+    ['https://acs.issuer.example/3ds?x=1', false],
     ['about:blank', true],
     ['http://issuer.example/3ds', false],
     ['javascript:void(0)', false],

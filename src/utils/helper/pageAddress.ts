@@ -27,11 +27,11 @@ export function isPaymentPage(address: string): boolean {
 }
 
 /**
- * Where an opened payment page may go on its own: card checks redirect to the
- * card issuer's pages, so any https address is followed; nothing else is.
+ * Where an opened payment page may go on its own: the payment hosts' pages
+ * only (a card issuer's check pages are listed among them); an empty frame
+ * is harmless. Anything else is neither loaded nor handed to another app.
  */
 export function mayFollowInPage(address: string): boolean {
   if (address === 'about:blank' || address === 'about:srcdoc') return true;
-  const url = parse(address);
-  return url !== null && secureOrLocal(url);
+  return isPaymentPage(address);
 }

@@ -22,7 +22,7 @@ beforeEach(async () => {
 async function opened(): Promise<CommissionViewState> {
   const state = new CommissionViewState(ctx);
   state.initState();
-  await waitFor(() => expect(state.walletItems).toHaveLength(2));
+  await waitFor(() => expect(state.walletItems).toHaveLength(3));
   return state;
 }
 
@@ -35,7 +35,11 @@ describe('CommissionViewState', () => {
   it('prefills the whole debt and lists the wallets, the card masked', async () => {
     const state = await opened();
     expect([state.outstanding, state.amountController.text]).toEqual(['250.00', '250.00']);
-    expect(state.walletItems.map((w) => w.name)).toEqual(['0201234567 (MTN)', '**** 4444 (CARD)']);
+    expect(state.walletItems.map((w) => w.name)).toEqual([
+      '0201234567 (MTN)',
+      '**** 4444 (CARD)',
+      '5010000002 (TOVENDICARD)',
+    ]);
   });
 
   it('refuses 150 and 300 with a forced minimum of 200, and 220 by card opens the page', async () => {

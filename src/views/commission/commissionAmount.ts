@@ -1,10 +1,6 @@
 import { AppStrings } from '@/res/AppStrings';
 import { fixedAmount, readNumber } from '@/utils/helper/format';
-
-/** Where the focus goes with a refusal: to the amount, away from every field, or where it is. */
-export type FocusMove = 'amount' | 'none' | 'keep';
-
-export type AmountCheck = { ok: true; amount: string } | { ok: false; message: string; focus: FocusMove };
+import { readAmount, refuse, type AmountCheck } from '@/views/wallets/moneyChecks';
 
 export interface CommissionPayment {
   amountText: string;
@@ -15,17 +11,11 @@ export interface CommissionPayment {
   forcedMinimum: number | null;
 }
 
-function refuse(label: string, rule: string, focus: FocusMove): AmountCheck {
-  return { ok: false, message: `${label} ${rule}`, focus };
-}
-
 /** The checks of a commission payment, in the order the user meets them. */
 export function checkCommissionPayment(payment: CommissionPayment): AmountCheck {
-  const amountText = payment.amountText.trim();
-  if (amountText === '') return refuse(AppStrings.amount, AppStrings.isRequired, 'amount');
-  const amount = readNumber(amountText);
-  if (amount === null) return refuse(AppStrings.amount, AppStrings.isNotANumber, 'amount');
-  if (amount < 0) return refuse(AppStrings.amount, `${AppStrings.cannotBeLessThan} 0`, 'amount');
+  const read = readAmount(payment.amountText);
+  if (!read.ok) return read;
+  const { amount } = read;
   if (payment.walletId === '') return refuse(AppStrings.wallet, AppStrings.isRequired, 'none');
   if (payment.forcedMinimum !== null && amount < payment.forcedMinimum) {
     return refuse(AppStrings.amount, `${AppStrings.cannotBeLessThan} ${fixedAmount(payment.forcedMinimum)}`, 'amount');
@@ -35,5 +25,5 @@ export function checkCommissionPayment(payment: CommissionPayment): AmountCheck 
   if (amount > outstanding) {
     return refuse(AppStrings.amount, `${AppStrings.cannotBeMoreThan} ${fixedAmount(outstanding)}`, 'keep');
   }
-  return { ok: true, amount: amountText };
+  return { ok: true, amount: read.text };
 }

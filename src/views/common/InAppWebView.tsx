@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/screens';
-import { WebPage } from '@/platform/webview';
+import { canShowPage, WebPage } from '@/platform/webview';
 import { AppStrings } from '@/res/AppStrings';
 import { isPaymentPage, mayFollowInPage } from '@/utils/helper/pageAddress';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
@@ -12,8 +12,9 @@ import { AuthAppBar } from '@/views/auth/AuthAppBar';
  * reaches the screen beneath by push; this screen returns nothing.
  */
 export function InAppWebView({ props }: { props: ScreenProps<'InAppWebView'> }): React.JSX.Element {
-  // The address comes from a server reply: it loads only from a payment host.
-  const allowed = isPaymentPage(props.url);
+  // The address comes from a server reply: it loads only from a payment host,
+  // and in the browser never from the app's own origin.
+  const allowed = isPaymentPage(props.url) && canShowPage(props.url);
   return (
     <View style={styles.screen} testID="webview">
       <AuthAppBar title={props.title} testID="webview" />

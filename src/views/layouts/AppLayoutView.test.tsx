@@ -129,6 +129,7 @@ describe('the side menu', () => {
       'menu.item.trips',
       'menu.item.earnings',
       'menu.item.bonuses',
+      'menu.item.wallets',
       'menu.item.switch',
       'menu.item.logout',
     ]);

@@ -41,7 +41,7 @@ describe('MakePaymentViewState', () => {
     const { payments } = (await (
       await fetch(server.server.origin + '/__control/payments', { headers: { 'x-control': '1' } })
     ).json()) as { payments: Array<{ id: string }> };
-    await fetch(`${server.server.origin}/pay/card/${payments[0]?.id ?? ''}/approve`, { method: 'POST' });
+    await fetch(`${server.server.paymentOrigin}/pay/card/${payments[0]?.id ?? ''}/approve`, { method: 'POST' });
     // The relay's push reaches the phone; it only makes the screen ask, and the server's answer settles it.
     const sent = pushRelayOf(server.server.state).sent;
     expect(sent.map((n) => n.data)).toContainEqual({ action: 'servicerequest-transaction', id: state.tripId });
@@ -81,11 +81,21 @@ describe('MakePaymentViewState', () => {
     const state = await opened('2');
     await state.changeWalletDialog();
     expect(state.sheetOpen).toBe(true);
-    expect(state.wallets.map((w) => w.channel)).toEqual(['mtn', 'card', 'vodafone']);
+    expect(state.wallets.map((w) => w.channel)).toEqual(['mtn', 'card', 'vodafone', 'tovendicard']);
     await state.changeWallet(null);
     expect([state.sheetOpen, state.verifying, state.serviceRequest.walletId]).toEqual([false, true, null]);
     await state.changeWallet(state.wallets[0] ?? null);
     expect([state.verifying, state.serviceRequest.walletId]).toEqual([false, '1']);
+  });
+
+  it('changes the method once when cash is chosen twice in one frame', async () => {
+    const state = await opened('2');
+    await state.changeWalletDialog();
+    await Promise.all([state.changeWallet(null), state.changeWallet(null)]);
+    expect(server.requests('/request/changewallet')).toHaveLength(1);
+    // Once it ended, another change goes through.
+    await state.changeWallet(state.wallets[0] ?? null);
+    expect(server.requests('/request/changewallet')).toHaveLength(2);
   });
 
   it('loads the wallets from the server when none are stored', async () => {
@@ -93,7 +103,7 @@ describe('MakePaymentViewState', () => {
     await WalletModel.replaceWallets([]);
     await state.changeWalletDialog();
     expect(server.requests('/wallet/load')).toHaveLength(1);
-    expect(state.wallets).toHaveLength(3);
+    expect(state.wallets).toHaveLength(4);
   });
 
   it('refuses to go on while the trip is unpaid, and a second tap pays once', async () => {

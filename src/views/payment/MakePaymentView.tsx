@@ -14,6 +14,7 @@ import { WalletModel } from '@/models/WalletModel';
 import { AppStrings } from '@/res/AppStrings';
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
+import { SingleSubmit } from '@/views/components/SingleSubmit';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { openPaymentPage } from '@/views/common/openPaymentPage';
 import { PaymentCard, paymentLayout } from '@/views/payment/PaymentCard';
@@ -27,6 +28,8 @@ export class MakePaymentViewState extends TripPaymentState {
   paying = false;
   verifying = false;
   wallets: Wallet[] = [];
+  // A second choice in the same frame would send a second change.
+  private readonly walletChange = new SingleSubmit();
 
   constructor(context: ScreenContext, serviceRequest: ServiceRequest) {
     super(context, serviceRequest, false);
@@ -77,18 +80,20 @@ export class MakePaymentViewState extends TripPaymentState {
     });
   }
 
-  /** Switches the trip to a wallet, or to cash when none is given. */
-  async changeWallet(wallet: Wallet | null): Promise<void> {
-    this.closeSheet();
-    const method = wallet === null ? 'cash' : 'wallet';
-    await this.whileLoading(
-      () => new RequestController().changeWallet(this.context, this.tripId, wallet?.id ?? '', method),
-      true,
-      () => {
-        // Cash waits for the driver's confirmation; a wallet is paid by the rider.
-        this.verifying = method === 'cash';
-      },
-    );
+  /** Switches the trip to a wallet, or to cash when none is given; one change at a time. */
+  changeWallet(wallet: Wallet | null): Promise<void> {
+    return this.walletChange.run(async () => {
+      this.closeSheet();
+      const method = wallet === null ? 'cash' : 'wallet';
+      await this.whileLoading(
+        () => new RequestController().changeWallet(this.context, this.tripId, wallet?.id ?? '', method),
+        true,
+        () => {
+          // Cash waits for the driver's confirmation; a wallet is paid by the rider.
+          this.verifying = method === 'cash';
+        },
+      );
+    });
   }
 
   async addPaymentMethod(): Promise<void> {

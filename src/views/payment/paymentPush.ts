@@ -3,7 +3,8 @@ import type { PushNotification } from '@/platform/push/types';
 import { notification } from '@/utils/helper/replies';
 
 /** The push actions with which the server announces a payment's outcome. */
-export type PaymentAction = 'change-wallet' | 'servicerequest-transaction' | 'commission-transaction';
+export type PaymentAction =
+  'change-wallet' | 'servicerequest-transaction' | 'commission-transaction' | 'wallet-transaction';
 
 export const TRIP_PAYMENT_ACTIONS: readonly PaymentAction[] = ['change-wallet', 'servicerequest-transaction'];
 
@@ -24,11 +25,12 @@ export function listenForPayments(options: {
   actions: readonly PaymentAction[];
   opened: boolean;
   alive: () => boolean;
-  onAction: (action: PaymentAction) => void;
+  /** `data` is the push's own data, for the screens that read more than its action. */
+  onAction: (action: PaymentAction, data: Record<string, unknown>) => void;
 }): void {
   const handler = (notice: PushNotification): void => {
     const action = paymentAction(notice, options.actions);
-    if (action !== null && options.alive()) options.onAction(action);
+    if (action !== null && options.alive()) options.onAction(action, notification(notice) ?? {});
   };
   push.setReceivedHandler(handler);
   if (options.opened) push.setOpenedHandler(handler);
