@@ -73,6 +73,7 @@ export default tseslint.config(
       'dist/**',
       'dist-*/**',
       '.e2e-tmp/**',
+      '.tmp/**',
       '.expo/**',
       'coverage/**',
       '*.config.js',
