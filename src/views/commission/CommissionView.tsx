@@ -21,6 +21,7 @@ import { replyMessage } from '@/views/auth/replyMessage';
 import { TextController } from '@/views/components/TextController';
 import { openPaymentPage } from '@/views/common/openPaymentPage';
 import { checkCommissionPayment } from '@/views/commission/commissionAmount';
+import type { PushRelease } from '@/platform/push/types';
 import { listenForPayments } from '@/views/payment/paymentPush';
 import { walletNumberText } from '@/views/wallets/walletText';
 import { ScreenState } from '@/views/ScreenState';
@@ -49,10 +50,11 @@ export class CommissionViewState extends ScreenState {
   readonly amountFocus = this.focus.node();
   readonly amountController = new TextController(() => this.setState());
   private opening: ReturnType<typeof setTimeout> | null = null;
+  private releasePush: PushRelease | null = null;
 
   override initState(): void {
     super.initState();
-    listenForPayments({
+    this.releasePush = listenForPayments({
       actions: ['commission-transaction'],
       opened: true,
       alive: () => this.mounted,
@@ -63,6 +65,8 @@ export class CommissionViewState extends ScreenState {
 
   override dispose(): void {
     if (this.opening !== null) clearTimeout(this.opening);
+    this.releasePush?.();
+    this.releasePush = null;
     super.dispose();
   }
 

@@ -6,7 +6,7 @@ import type { ServiceRequest } from '@/models/ServiceRequest';
 import { keepAwake } from '@/platform/keepAwake';
 import { links } from '@/platform/links';
 import { push } from '@/platform/push';
-import type { PushNotification } from '@/platform/push/types';
+import type { PushNotification, PushRelease } from '@/platform/push/types';
 import { realtime } from '@/platform/realtime';
 import type { RealtimeChild } from '@/platform/realtime/types';
 import { errorText, GENERAL_LOG, writeLog } from '@/utils/helper/log';
@@ -42,6 +42,7 @@ export abstract class TripScreenState extends ScreenState {
   private stopNode: (() => void) | null = null;
   private followedToken: string | null = null;
   private node: ReturnType<typeof realtime.node> | null = null;
+  private releasePush: PushRelease | null = null;
 
   constructor(
     context: ScreenContext,
@@ -56,11 +57,12 @@ export abstract class TripScreenState extends ScreenState {
     const handler = (pushed: PushNotification): void => {
       if (this.mounted) this.onPush(pushed);
     };
-    push.setReceivedHandler(handler);
-    push.setOpenedHandler(handler);
+    this.releasePush = push.claim({ received: handler, opened: handler });
   }
 
   override dispose(): void {
+    this.releasePush?.();
+    this.releasePush = null;
     if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
     this.bannerTimer = null;
     this.unfollow();
