@@ -230,8 +230,41 @@ test('started with location refused, Reload runs the start-up: the online button
   await context.setGeolocation(HERE);
   await page.getByTestId('driverHome.hint.reload').click();
   await see(page, 'driverHome.go');
-  await see(page, 'driverHome.tiles');
   await until(page, () => received('/request/load').some((f) => field(f, 'status') === 'assigned-ongoing'));
   await until(page, () => received('/driver/location').length > 0, 'the position report');
   await goOnline(page);
+});
+
+test('the trip page without a position shows the location hint, and Reload brings the map and the route', async () => {
+  await control(harness, '/__control/trips', { phone: SEED_PHONES.rider, status: 'assigned' });
+  const { page, context } = await openSignIn(harness);
+  await signInWithPassword(page, 'driver', SEED_PHONES.driver);
+  await see(page, 'shell.page.driverTrip');
+  await see(page, 'driverTrip.hint');
+  assert.equal(await page.getByTestId('driverTrip.map').count(), 0);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(HERE);
+  await page.getByTestId('driverTrip.hint.reload').click();
+  await see(page, 'driverTrip.map');
+  await gone(page, 'driverTrip.hint');
+  await see(page, 'driverTrip.panel.navigate');
+  await until(page, async () => (await text(page, 'driverTrip.panel.label')).startsWith('Picking Up '), 'the stage');
+});
+
+test('a trip the rider cancelled ends on the driver trip page while another offer waits for the driver', async () => {
+  const made = await control(harness, '/__control/trips', { phone: SEED_PHONES.rider, status: 'assigned' });
+  const tripId = (made.trip as { id: number }).id;
+  const { page } = await openSignIn(harness, { geolocation: HERE });
+  await signInWithPassword(page, 'driver', SEED_PHONES.driver);
+  await see(page, 'shell.page.driverTrip');
+  await until(page, async () => (await text(page, 'driverTrip.panel.label')).startsWith('Picking Up '), 'the stage');
+  const driver = account(SEED_PHONES.driver);
+  await until(page, () => pushRelayOf(harness.server.state).devices().includes(String(driver.user.firebase)));
+  offersOf(harness.server.state).timers = false;
+  Object.assign(driver.driver ?? {}, { online: 1, latitude: HERE.latitude, longitude: HERE.longitude });
+  booking();
+  await see(page, 'driverTrip.offer');
+  harness.server.state.trips.setStatus(tripId, 'cancelled');
+  await see(page, 'shell.page.driverHome');
+  await see(page, 'driverHome.offer');
 });

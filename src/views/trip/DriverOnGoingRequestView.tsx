@@ -6,6 +6,7 @@ import { AppStrings } from '@/res/AppStrings';
 import { getValue } from '@/utils/helper/replies';
 import { getRemarks, userColor } from '@/utils/helper/status';
 import { SlidingPanel } from '@/views/components/SlidingPanel';
+import { LocationHint } from '@/views/components/LocationHint';
 import { OfferCard } from '@/views/dashboard/OfferCard';
 import { useNavigationBloc } from '@/views/layouts/NavigationBlocProvider';
 import { useScreenState } from '@/views/useScreenState';
@@ -30,6 +31,9 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
   return (
     <View style={tripStyles.screen} testID={T}>
       <TripMapLayer model={state.map} testID={`${T}.map`} />
+      {state.locationMissing ? (
+        <LocationHint testID={`${T}.hint`} onReload={() => void state.getMapLocation()} />
+      ) : null}
       <SlidingPanel
         testID={`${T}.panel`}
         controller={state.panelController}

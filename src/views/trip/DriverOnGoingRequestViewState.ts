@@ -6,12 +6,13 @@ import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { links } from '@/platform/links';
 import { location } from '@/platform/location';
 import { metresBetween } from '@/platform/location/distance';
-import type { Position, PositionSubscription } from '@/platform/location/types';
+import type { Position } from '@/platform/location/types';
 import { camera, type LatLng } from '@/platform/map/types';
 import { sendPush } from '@/platform/push/sendPush';
 import type { RealtimeChild } from '@/platform/realtime/types';
 import { AppStrings } from '@/res/AppStrings';
 import { coordinateText } from '@/utils/helper/coordinates';
+import { errorText } from '@/utils/helper/log';
 import { getPosition } from '@/utils/helper/position';
 import { getPref, setPref } from '@/utils/helper/prefs';
 import { getValue } from '@/utils/helper/replies';
@@ -20,6 +21,8 @@ import { PanelController } from '@/views/components/PanelController';
 import { TripOffer, type OfferScreen } from '@/views/offers/TripOffer';
 
 import { arrivalBand } from './arrivalBand';
+import { confirmedStatus } from './confirmedStatus';
+import { PositionStream } from './PositionStream';
 import { isAboutTrip, nodeEventMap, nodePosition, tripEventOf, type TripEvent } from './tripEvent';
 import { TripMapModel } from './TripMapModel';
 import { tripPoint } from './tripPoint';
@@ -66,8 +69,10 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   readonly map = new TripMapModel();
   /** An offer of another trip that arrives during this one. */
   readonly offer = new TripOffer(this);
+  /** The start-up stopped for want of a position and no map is shown: the location hint is up. */
+  locationMissing = false;
   private accepting = false;
-  private subscription: PositionSubscription | null = null;
+  private readonly positions = new PositionStream('DriverOnGoingRequestViewState.listenLocation');
   private startTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
@@ -106,8 +111,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   override dispose(): void {
     this.offer.dispose();
     if (this.startTimer !== null) clearTimeout(this.startTimer);
-    this.subscription?.remove();
-    this.subscription = null;
+    this.positions.stop();
     super.dispose();
   }
 
@@ -132,8 +136,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   }
 
   async initProcesses(): Promise<void> {
-    this.subscription?.remove();
-    this.subscription = null;
+    this.positions.stop();
     if (!(await this.initServiceRequest())) return;
     const trip = this.request;
     if (!this.mounted || trip === null || !this.followNode(trip)) return;
@@ -141,6 +144,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     try {
       position = await getPosition();
     } catch {
+      this.positionMissing();
       return;
     }
     if (!this.mounted) return;
@@ -203,6 +207,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
       try {
         origin = pointOf(await getPosition());
       } catch {
+        this.positionMissing();
         return false;
       }
     } else origin = pickup;
@@ -235,13 +240,34 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     return true;
   }
 
+  /** Without a position and without a map, the hint and its Reload take the map's place. */
+  private positionMissing(): void {
+    if (this.mounted && this.map.initialCamera === null) this.setState(() => (this.locationMissing = true));
+  }
+
+  /** The hint's Reload: the map at the device's position, then the start-up that stopped without one. */
+  async getMapLocation(): Promise<void> {
+    // Its answer is not examined: reading the position says whether it was given.
+    await location.requestPermission().catch(() => undefined);
+    let position: Position;
+    try {
+      position = await getPosition();
+    } catch (error) {
+      if (this.mounted) this.context.snack(errorText(error) || AppStrings.locationPermissionHint);
+      return;
+    }
+    if (!this.mounted) return;
+    this.map.setInitialCamera(camera(pointOf(position), 15));
+    const stopped = this.locationMissing;
+    this.setState(() => (this.locationMissing = false));
+    if (stopped) await this.initProcesses();
+  }
+
   /** One stream of fixes: the node and the server hear of the car, and each fix runs the arrival check. */
-  private async listenLocation(): Promise<void> {
-    const subscription = await location.watchPositions({ distanceFilter: 0, highAccuracy: true }, (position) => {
+  private listenLocation(): Promise<void> {
+    return this.positions.start({ distanceFilter: 0, highAccuracy: true }, (position) => {
       if (this.mounted) void this.onFix(position);
     });
-    if (this.mounted) this.subscription = subscription;
-    else subscription.remove();
   }
 
   private async onFix(position: Position): Promise<void> {
@@ -423,21 +449,15 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
       case 'new-request':
         void this.newRequest();
         return;
-      case 'completed': {
-        if (!shown) return;
-        const reply = await this.requests.requests(this.context, 'ongoing');
-        if (this.mounted && !reply.error && Array.isArray(reply.data) && reply.data.length === 0)
-          this.endTrip(event.id);
-        return;
-      }
+      case 'completed':
       case 'cancelled': {
-        if (!shown) {
-          await this.refreshActive();
+        if (!shown || !trip?.id) {
+          if (event.action === 'cancelled') await this.refreshActive();
           return;
         }
-        const reply = await this.requests.requests(this.context, 'pending');
-        if (this.mounted && !reply.error && Array.isArray(reply.data) && reply.data.length === 0)
-          this.endTrip(event.id);
+        // The trip's own status from the server decides; the driver's lists hold offers and other trips.
+        const ended = await confirmedStatus(this.context, trip.id, event.action);
+        if (this.mounted && ended !== null && this.request?.id === trip.id) this.endTrip(trip.id);
         return;
       }
       case 'assigned':

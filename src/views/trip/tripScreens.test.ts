@@ -9,6 +9,7 @@ import { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import { NavigationStates } from '@/views/layouts/NavigationStates';
 
 import { findByPhone } from '../../../local-server/accounts';
+import { offersOf } from '../../../local-server/offers';
 import { pushRelayOf } from '../../../local-server/routes/push';
 import { SEED_PHONES } from '../../../local-server/seed';
 import { setupLocalServer } from '../../../test/localServer';
@@ -17,6 +18,7 @@ import { controlPost, signInSide, storedTrip } from '../../../test/tripFixtures'
 import { until } from '../../../test/until';
 import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
 import { OnGoingRequestViewState } from './OnGoingRequestViewState';
+import { STREAM_RETRY_MS } from './PositionStream';
 
 const local = setupLocalServer();
 
@@ -274,4 +276,73 @@ describe('the driver trip screen', () => {
     expect(notices[0]?.data).toEqual({ priority: 10 });
     expect(state.showConfirmArrival).toBe(confirm);
   });
+
+  test.each([
+    { event: 'cancelled', server: 'cancelled', offerPending: true, home: true },
+    { event: 'completed', server: 'completed', offerPending: false, home: true },
+    { event: 'cancelled', server: 'assigned', offerPending: false, home: false },
+    { event: 'completed', server: 'assigned', offerPending: false, home: false },
+  ] as const)(
+    'a "$event" event with the trip $server on the server (an offer pending: $offerPending) goes home: $home',
+    async ({ event, server, offerPending, home }) => {
+      const { state, nav, id } = await driverScreen({});
+      await until(() => state.activeRequests.length === 1, 'the start-up to end');
+      if (offerPending) {
+        const driver = findByPhone(local.server.state, SEED_PHONES.driver)?.driver;
+        if (driver) Object.assign(driver, { online: 1, latitude: 5.6037, longitude: -0.187 });
+        const made = await controlPost(local, '/__control/trips', { phone: SEED_PHONES.rider });
+        const offered = (made.trip as { id: number }).id;
+        expect(
+          offersOf(local.server.state)
+            .offeredTo(String(driver?.id))
+            .map((t) => t.id),
+        ).toContain(offered);
+      }
+      if (server !== 'assigned') local.server.state.trips.setStatus(Number(id), server);
+      localPush.receive({ action: event, id });
+      const page = home ? NavigationStates.DriverDashboardView : NavigationStates.DriverOnGoingRequestView;
+      if (home) await until(() => nav.getState().page === page, 'the driver home');
+      else await until(() => local.requests('/request/get').length > 0, 'the check with the server');
+      await settle();
+      expect([nav.getState().page, App.appState]).toEqual([page, home ? 'new' : 'ongoing']);
+    },
+  );
+
+  test('without a position the hint stands in for the map, and Reload shows it and runs the start-up', async () => {
+    await signInSide(local, 'driver');
+    await storedTrip(local, { status: 'assigned' });
+    localLocation.enabled = false;
+    const state = new DriverOnGoingRequestViewState(recordingContext(), bloc('DriverOnGoingRequestView'));
+    opened.push(state);
+    state.initState();
+    await until(() => state.locationMissing, 'the location hint');
+    expect([state.map.initialCamera, localLocation.watching]).toEqual([null, 0]);
+    localLocation.enabled = true;
+    await state.getMapLocation();
+    expect(state.locationMissing).toBe(false);
+    expect(state.map.initialCamera?.target).toEqual({
+      latitude: localLocation.position.latitude,
+      longitude: localLocation.position.longitude,
+    });
+    expect(state.tripLabel.startsWith('Picking Up')).toBe(true);
+    await until(() => localLocation.watching === 1, 'the position stream');
+  });
 });
+
+test.each(['rider', 'driver'] as const)(
+  'the %s trip screen starts its position stream again after it fails',
+  async (side) => {
+    if (side === 'rider') await riderScreen('assigned');
+    else await driverScreen({});
+    await until(() => localLocation.watching === 1, 'the position stream');
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      localLocation.failStreams();
+      expect(localLocation.watching).toBe(0);
+      jest.advanceTimersByTime(STREAM_RETRY_MS);
+    } finally {
+      jest.useRealTimers();
+    }
+    await until(() => localLocation.watching === 1, 'the stream started again');
+  },
+);
