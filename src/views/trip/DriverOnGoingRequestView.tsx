@@ -14,6 +14,7 @@ import { useScreenState } from '@/views/useScreenState';
 import { CancelSheet, CancelTile } from './CancelSheet';
 import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
 import { TripPushBanner } from './PushBanner';
+import { ConnectionStrip } from './ConnectionStrip';
 import { TripMapLayer } from './TripMapLayer';
 import { ActionTile, MessageAndPhone, PlaceRow, StageBar, tripStyles } from './TripParts';
 
@@ -31,6 +32,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
   return (
     <View style={tripStyles.screen} testID={T}>
       <TripMapLayer model={state.map} testID={`${T}.map`} />
+      {state.connectionLost ? <ConnectionStrip testID={`${T}.connectionLost`} /> : null}
       {state.locationMissing ? (
         <LocationHint testID={`${T}.hint`} onReload={() => void state.getMapLocation()} />
       ) : null}

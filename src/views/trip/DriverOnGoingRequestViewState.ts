@@ -12,7 +12,7 @@ import { sendPush } from '@/platform/push/sendPush';
 import type { RealtimeChild } from '@/platform/realtime/types';
 import { AppStrings } from '@/res/AppStrings';
 import { coordinateText } from '@/utils/helper/coordinates';
-import { errorText } from '@/utils/helper/log';
+import { errorText, writeLog } from '@/utils/helper/log';
 import { getPosition } from '@/utils/helper/position';
 import { getPref, setPref } from '@/utils/helper/prefs';
 import { getValue } from '@/utils/helper/replies';
@@ -23,6 +23,7 @@ import { TripOffer, type OfferScreen } from '@/views/offers/TripOffer';
 import { arrivalBand } from './arrivalBand';
 import { confirmedStatus } from './confirmedStatus';
 import { PositionStream } from './PositionStream';
+import { STAGE_SETTLE_MS } from './stageSettle';
 import { isAboutTrip, nodeEventMap, nodePosition, tripEventOf, type TripEvent } from './tripEvent';
 import { TripMapModel } from './TripMapModel';
 import { tripPoint } from './tripPoint';
@@ -72,6 +73,8 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   /** The start-up stopped for want of a position and no map is shown: the location hint is up. */
   locationMissing = false;
   private accepting = false;
+  /** Stage taps before this time (ms since the epoch) are ignored. */
+  private settleUntil = 0;
   private readonly positions = new PositionStream('DriverOnGoingRequestViewState.listenLocation');
   private startTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -122,6 +125,18 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
       showCompleteButton: this.showCompleteButton,
       activeTrips: this.activeRequests.length,
     });
+  }
+
+  /** A stage action waits for its reply, or a bar has just appeared: every stage bar is held. */
+  get stageHeld(): boolean {
+    return (
+      this.isConfirming || this.isStarting || this.isProcessing || this.completing || Date.now() < this.settleUntil
+    );
+  }
+
+  /** A new stage bar is up: it waits a moment before it takes a tap. */
+  private barAppeared(): void {
+    this.settleUntil = Date.now() + STAGE_SETTLE_MS;
   }
 
   private get userId(): string {
@@ -317,6 +332,8 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     } else if (band === 'arrived') {
       const confirmed = await getPref(this.prefKey('CONFIRM_ARRIVAL_'), 'false');
       if (!this.mounted) return;
+      const appears = confirmed === 'false' && !this.showConfirmArrival;
+      if (appears) this.barAppeared();
       this.setState(() => (this.showConfirmArrival = confirmed === 'false'));
       if (!this.arrivedNoticeSent) {
         this.arrivedNoticeSent = true;
@@ -327,7 +344,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   }
 
   async confirmArrival(): Promise<void> {
-    if (this.isConfirming) return;
+    if (this.stageHeld) return;
     this.setState(() => (this.isConfirming = true));
     this.notice(AppStrings.hasArrived);
     await setPref(this.prefKey('ARRIVAL_TIME'), tripTimeText(new Date()));
@@ -339,13 +356,14 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
       this.arrivedNoticeSent = true;
       this.showStartButton = true;
     });
+    this.barAppeared();
   }
 
   // ------------------------------------------------------------ start, complete, cancel
 
   async startRequest(): Promise<void> {
     const trip = this.request;
-    if (!trip?.id || this.isStarting) return;
+    if (!trip?.id || this.stageHeld) return;
     this.setState(() => {
       this.isConfirming = true;
       this.isProcessing = true;
@@ -378,12 +396,13 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
       this.showStartButton = false;
       this.showCompleteButton = true;
     });
+    this.barAppeared();
   }
 
   /** Opens the fare summary once; a second tap while it is open does nothing. */
   async completeRequest(): Promise<void> {
     const trip = this.request;
-    if (!trip || this.completing) return;
+    if (!trip || this.stageHeld) return;
     this.setState(() => (this.completing = true));
     const at = this.currentPosition ?? this.destinationPosition ?? { latitude: 0, longitude: 0 };
     await this.context.navigator.push('CompleteRequestView', { serviceRequest: trip, latLng: at });
@@ -411,13 +430,14 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     return this.dial(this.request?.riderPhone ?? null, this.request?.riderName ?? null);
   }
 
-  /** Directions to the stage's target in a navigation app (the map site where there is none). */
+  /** Directions to the stage's target (the pickup, then the destination) in the device's navigation app. */
   async navigate(): Promise<void> {
     const target = this.destinationPosition;
     if (!target) return;
-    await links.open(
-      `https://www.google.com/maps/dir/?api=1&destination=${coordinateText(target.latitude)},${coordinateText(target.longitude)}`,
-    );
+    const kind = this.request?.status === 'assigned' ? AppStrings.pickingUp : AppStrings.droppingOff;
+    const title = `${this.destinationAddress} (${kind} ${getValue(this.request?.riderName)})`;
+    if (!(await links.directions({ latitude: target.latitude, longitude: target.longitude, title })))
+      writeLog('DriverOnGoingRequestViewState.navigate', 'No navigation app took the directions');
   }
 
   // ------------------------------------------------------------ trip events
@@ -473,6 +493,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
           (await ServiceRequestModel.loadServiceRequestById(trip.id));
         // The screen may have moved to another trip meanwhile: this one is no longer shown.
         if (!this.mounted || fresh.id === null || this.request?.id !== trip.id) return;
+        if (fresh.status === 'ongoing' && trip.status !== 'ongoing') this.barAppeared();
         this.setState(() => {
           this.request = fresh;
           this.isLoading = false;

@@ -1,5 +1,6 @@
 import { App } from '@/app/App';
 import { RequestController } from '@/controllers/RequestController';
+import { localLinks } from '@/platform/links/local';
 import { localLocation } from '@/platform/location/local';
 import { localPush } from '@/platform/push/local';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
@@ -19,6 +20,7 @@ import { until } from '../../../test/until';
 import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
 import { OnGoingRequestViewState } from './OnGoingRequestViewState';
 import { STREAM_RETRY_MS } from './PositionStream';
+import { STAGE_SETTLE_MS } from './stageSettle';
 
 const local = setupLocalServer();
 
@@ -307,6 +309,54 @@ describe('the driver trip screen', () => {
       expect([nav.getState().page, App.appState]).toEqual([page, home ? 'new' : 'ongoing']);
     },
   );
+
+  test('a second tap on Confirm Arrival does not start the trip, and a stage call in flight holds the bars', async () => {
+    const { state } = await driverScreen({});
+    let now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      await state.requestActions(state.destinationPosition!);
+      expect(state.showConfirmArrival).toBe(true);
+      // A bar that just appeared takes no tap.
+      await state.confirmArrival();
+      expect(state.showStartButton).toBe(false);
+      now += STAGE_SETTLE_MS;
+      await state.confirmArrival();
+      // The second tap of a double tap, 150 ms on, lands on the Start bar that took Confirm Arrival's place.
+      now += 150;
+      await state.startRequest();
+      expect([state.showStartButton, local.requests('/request/start')]).toEqual([true, []]);
+      now += STAGE_SETTLE_MS;
+      const first = state.startRequest();
+      await state.startRequest();
+      await state.completeRequest();
+      await first;
+    } finally {
+      clock.mockRestore();
+    }
+    expect(local.requests('/request/start')).toHaveLength(1);
+  });
+
+  test.each([
+    ['assigned', 'the pickup', 'Picking Up'],
+    ['ongoing', 'the destination', 'Dropping off'],
+  ])('Navigate on an %s trip hands %s to the navigation app', async (status, _target, kind) => {
+    localLinks.clear();
+    const { state, id } = await driverScreen({ status });
+    await state.navigate();
+    const trip = local.server.state.trips.find(Number(id));
+    const place = status === 'assigned' ? trip?.pickup : trip?.destination;
+    expect(localLinks.directionsAsked).toEqual([
+      {
+        latitude: place?.lat,
+        longitude: place?.lng,
+        title: `${place?.address} (${kind} ${state.request?.riderName})`,
+      },
+    ]);
+    expect(localLinks.opened.map((o) => o.url)).toEqual([
+      `https://www.google.com/maps/dir/?api=1&destination=${place?.lat},${place?.lng}&travelmode=driving`,
+    ]);
+  });
 
   test('without a position the hint stands in for the map, and Reload shows it and runs the start-up', async () => {
     await signInSide(local, 'driver');
