@@ -58,7 +58,7 @@ const config: ExpoConfig = {
   // No backup: a restored copy of the encrypted store cannot be opened without
   // this device's key, and the store only holds copies of the server's data.
   android: { package: 'com.tovendi.app', allowBackup: false },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/car_icon.png' },
   plugins: [
     ['expo-sqlite', { useSQLCipher: true }],
     'expo-secure-store',
