@@ -2,7 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Android 11 and later show an app only the links it declares: the short-code
-// dial opens the dialler through a "tel:" link.
+// dial opens the dialler through a "tel:" link, Navigate a maps app.
 const withDialerQuery: ConfigPlugin = (expo) =>
   withAndroidManifest(expo, (mod) => {
     const manifest = mod.modResults.manifest;
@@ -16,6 +16,15 @@ const withDialerQuery: ConfigPlugin = (expo) =>
         {
           action: [{ $: { 'android:name': 'android.intent.action.DIAL' } }],
           data: [{ $: { 'android:scheme': 'tel' } }],
+        },
+        // The driver's Navigate hands directions to a navigation app.
+        {
+          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+          data: [{ $: { 'android:scheme': 'google.navigation' } }],
+        },
+        {
+          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+          data: [{ $: { 'android:scheme': 'geo' } }],
         },
       ],
     });
@@ -45,11 +54,16 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   scheme: 'tovendi',
-  ios: { bundleIdentifier: 'com.tovendi.app', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.tovendi.app',
+    supportsTablet: false,
+    // Asked before handing directions to the map platform's own app.
+    infoPlist: { LSApplicationQueriesSchemes: ['comgooglemaps'] },
+  },
   // No backup: a restored copy of the encrypted store cannot be opened without
   // this device's key, and the store only holds copies of the server's data.
   android: { package: 'com.tovendi.app', allowBackup: false },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/car_icon.png' },
   plugins: [
     ['expo-sqlite', { useSQLCipher: true }],
     'expo-secure-store',

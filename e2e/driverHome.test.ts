@@ -8,7 +8,7 @@ import { pushRelayOf } from '../local-server/routes/push';
 import { SEED_PHONES, type ServerAccount } from '../local-server/seed';
 import { setupHarness, type AppPage } from './harness';
 import { openSignIn, signInWithPassword } from './steps';
-import { until as untilOnClock } from './tripSteps';
+import { control, until as untilOnClock } from './tripSteps';
 import { riderBooking } from '../local-server/rideSeed';
 
 const HERE = { latitude: 5.6037, longitude: -0.187 };
@@ -204,4 +204,74 @@ test('the destination filter is set, shown on its tile, and cleared', async () =
   const cleared = received('/driver/destination')[1];
   assert.deepEqual([field(cleared, 'address'), field(cleared, 'lat'), field(cleared, 'lng')], ['', '', '']);
   assert.equal(account(SEED_PHONES.driver).driver?.destination_address, null);
+});
+
+test('back from the commission screen, the home hears offers again: the card and its sound come', async () => {
+  harness.server.state.appInfo.maximum_commission = '10';
+  const { page } = await openSignIn(harness, { geolocation: HERE });
+  await signInWithPassword(page, 'driver', SEED_PHONES.driver);
+  const driver = account(SEED_PHONES.driver);
+  await until(page, () => pushRelayOf(harness.server.state).devices().includes(String(driver.user.firebase)));
+  await see(page, 'driverHome.payBar');
+  await page.getByTestId('driverHome.payBar').click();
+  await see(page, 'commission.outstanding');
+  // Paid elsewhere meanwhile: the home lets the driver online once back.
+  await control(harness, '/__control/commissions', { owed: 0 });
+  await page.getByTestId('commission.back').click();
+  await gone(page, 'commission');
+  await see(page, 'driverHome.go');
+  offersOf(harness.server.state).timers = false;
+  await goOnline(page);
+  booking();
+  await offerShown(page);
+  const sound = page.locator('audio[data-sound="request.mp3"]');
+  await until(page, async () => ['playing', 'ended'].includes((await sound.getAttribute('data-state')) ?? ''));
+});
+
+test('started with location refused, Reload runs the start-up: the online button and the stream come', async () => {
+  const { page, context } = await openSignIn(harness);
+  await signInWithPassword(page, 'driver', SEED_PHONES.driver);
+  await see(page, 'driverHome.hint');
+  assert.equal(await page.getByTestId('driverHome.go').count(), 0);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(HERE);
+  await page.getByTestId('driverHome.hint.reload').click();
+  await see(page, 'driverHome.go');
+  await until(page, () => received('/request/load').some((f) => field(f, 'status') === 'assigned-ongoing'));
+  await until(page, () => received('/driver/location').length > 0, 'the position report');
+  await goOnline(page);
+});
+
+test('the trip page without a position shows the location hint, and Reload brings the map and the route', async () => {
+  await control(harness, '/__control/trips', { phone: SEED_PHONES.rider, status: 'assigned' });
+  const { page, context } = await openSignIn(harness);
+  await signInWithPassword(page, 'driver', SEED_PHONES.driver);
+  await see(page, 'shell.page.driverTrip');
+  await see(page, 'driverTrip.hint');
+  assert.equal(await page.getByTestId('driverTrip.map').count(), 0);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(HERE);
+  await page.getByTestId('driverTrip.hint.reload').click();
+  await see(page, 'driverTrip.map');
+  await gone(page, 'driverTrip.hint');
+  await see(page, 'driverTrip.panel.navigate');
+  await until(page, async () => (await text(page, 'driverTrip.panel.label')).startsWith('Picking Up '), 'the stage');
+});
+
+test('a trip the rider cancelled ends on the driver trip page while another offer waits for the driver', async () => {
+  const made = await control(harness, '/__control/trips', { phone: SEED_PHONES.rider, status: 'assigned' });
+  const tripId = (made.trip as { id: number }).id;
+  const { page } = await openSignIn(harness, { geolocation: HERE });
+  await signInWithPassword(page, 'driver', SEED_PHONES.driver);
+  await see(page, 'shell.page.driverTrip');
+  await until(page, async () => (await text(page, 'driverTrip.panel.label')).startsWith('Picking Up '), 'the stage');
+  const driver = account(SEED_PHONES.driver);
+  await until(page, () => pushRelayOf(harness.server.state).devices().includes(String(driver.user.firebase)));
+  offersOf(harness.server.state).timers = false;
+  Object.assign(driver.driver ?? {}, { online: 1, latitude: HERE.latitude, longitude: HERE.longitude });
+  booking();
+  await see(page, 'driverTrip.offer');
+  harness.server.state.trips.setStatus(tripId, 'cancelled');
+  await see(page, 'shell.page.driverHome');
+  await see(page, 'driverHome.offer');
 });

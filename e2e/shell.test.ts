@@ -114,3 +114,26 @@ test('signed out and in again in the same tab, the user stays signed in across a
   await page.getByTestId('shell.page.riderHome').waitFor();
   assert.deepEqual(errors, []);
 });
+
+test('the side tapped at sign-in opens when the account has it; a side it lacks is explained', async () => {
+  for (const [tapped, phone, home, told] of [
+    ['rider', SEED_PHONES.both, 'riderHome', null],
+    ['driver', SEED_PHONES.rider, 'riderHome', 'This account has no driver profile yet'],
+  ] as const) {
+    const { page } = await openSignIn(harness, { geolocation: ACCRA });
+    await signInWithPassword(page, tapped, phone);
+    await page.getByTestId(`shell.page.${home}`).waitFor();
+    if (told !== null) await page.getByTestId('ui.snackbar').filter({ hasText: told }).waitFor();
+    await harness.closePages();
+  }
+});
+
+test('"Request A Ride" in a driver\'s menu makes a rider profile and opens the rider home', async () => {
+  const { page } = await openSignIn(harness, { geolocation: ACCRA });
+  await signInWithPassword(page, 'driver', SEED_PHONES.driver);
+  await page.getByTestId('shell.page.driverHome').waitFor();
+  await openMenu(page);
+  await page.getByTestId('menu.item.requestRide').click();
+  await until(() => harness.server.state.log.list('/auth/switchrider').length === 1, page, 'the rider profile');
+  await page.getByTestId('shell.page.riderHome').getByTestId('riderHome.whereTo').waitFor();
+});

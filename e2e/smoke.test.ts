@@ -21,3 +21,13 @@ test('the web build opens on the themed root screen, quietly and on loopback onl
   assert.deepEqual(consoleErrors, []);
   assert.deepEqual(outsideRequests, []);
 });
+
+test('the page has its icon: the browser asks for it and gets a picture, not a 404', async () => {
+  const { page } = await harness.open();
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  assert.ok(href);
+  const icon = await page.request.get(new URL(href, page.url()).toString());
+  assert.equal(icon.status(), 200);
+  assert.equal(icon.headers()['content-type'], 'image/x-icon');
+  assert.ok((await icon.body()).length > 0);
+});

@@ -8,6 +8,7 @@ import { offersOf } from '../local-server/offers';
 import { RIDER_POSITION } from '../local-server/rideSeed';
 import { pushRelayOf } from '../local-server/routes/push';
 import { SEED_PHONES } from '../local-server/seed';
+import { STAGE_SETTLE_MS } from '../src/views/trip/stageSettle';
 import { setupHarness } from './harness';
 import { typeInto } from './steps';
 import { completeOnSummary, control, shows, signedIn, text, until } from './tripSteps';
@@ -112,8 +113,11 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
     'the arrived notice',
   );
   await shows(d.getByTestId('driverTrip.panel.confirmArrival'), [d], 'Confirm Arrival');
+  // A stage bar that just appeared takes no tap for a moment: the driver looks before tapping.
+  await d.clock.runFor(STAGE_SETTLE_MS);
   await d.getByTestId('driverTrip.panel.confirmArrival').click();
   await shows(d.getByTestId('driverTrip.panel.start'), [d], 'the Start bar');
+  await d.clock.runFor(STAGE_SETTLE_MS);
   await d.getByTestId('driverTrip.panel.start').click();
 
   // Both screens show the trip under way.

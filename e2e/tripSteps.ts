@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { findByPhone } from '../local-server/accounts';
 import { SEED_PHONES } from '../local-server/seed';
 import type { AppPage, Harness } from './harness';
+import { STAGE_SETTLE_MS } from '../src/views/trip/stageSettle';
 import { openSignIn, signInWithPassword } from './steps';
 
 export interface UntilOptions {
@@ -80,6 +81,7 @@ export async function completeAsDriverApp(harness: Harness, id: string): Promise
 /** The driver taps Complete, reads the fare summary, gives the rider five stars and confirms. */
 export async function completeOnSummary(d: Page, others: Page[]): Promise<void> {
   await shows(d.getByTestId('driverTrip.panel.complete'), [d, ...others], 'the Complete bar');
+  await d.clock.runFor(STAGE_SETTLE_MS);
   await d.getByTestId('driverTrip.panel.complete').click();
   await shows(d.getByTestId('complete.submit'), [d], 'the fare summary');
   assert.equal(await text(d.getByTestId('complete.owes')), 'Ama Mensah Owes');

@@ -5,9 +5,11 @@ import { offersOf } from './offers';
 import { realtimeOf } from './realtime';
 import { RIDER_POSITION } from './rideSeed';
 import { roadRoute } from './routes/maps';
+import { pushRelayOf } from './routes/push';
 import { SEED_PHONES, type ServerAccount } from './seed';
 import type { ServerState } from './state';
 import { CURRENT_STATUSES, type Place, type Trip } from './trips';
+import { accountOfRider } from './tripJson';
 import { straightLine } from './travelTime';
 
 interface Point {
@@ -23,11 +25,18 @@ export interface SimulationOptions {
 }
 
 const DEFAULTS: SimulationOptions = { stepMs: 1000, stepMetres: 60 };
-/** Where the simulated driver waits: about a kilometre north-east of the seeded rider. */
-export const SIMULATED_DRIVER_START: Point = { lat: RIDER_POSITION.lat + 0.007, lng: RIDER_POSITION.lng + 0.006 };
+/** Where the simulated driver comes from: about a kilometre north-east of the pickup. */
+const NEAR_PICKUP = { lat: 0.007, lng: 0.006 };
+/** Where the simulated driver waits at first: near the seeded rider. */
+export const SIMULATED_DRIVER_START: Point = {
+  lat: RIDER_POSITION.lat + NEAR_PICKUP.lat,
+  lng: RIDER_POSITION.lng + NEAR_PICKUP.lng,
+};
+/** A pickup further than this many moves (about a minute at the usual pace) is driven to from nearby instead. */
+export const APPROACH_MOVES = 50;
 const RIDER_DESTINATION: Place = { address: 'Accra Mall, Spintex Road', lat: 5.6219, lng: -0.1737 };
-/** Moves the car waits at the pickup before it starts the trip. */
-const WAIT_STEPS = 3;
+/** Moves the car waits at the pickup, after saying it has arrived, before it starts the trip. */
+export const WAIT_STEPS = 5;
 
 /** The device's own date-time text, as the driver app sends trip times. */
 function timeText(date: Date): string {
@@ -149,11 +158,40 @@ export class SimulatedParty {
         this.driving = null;
         return;
       }
+      this.comeNear(now.pickup);
       this.drive(trip.id, now.pickup, () => this.arrived(trip.id));
     });
   }
 
+  /**
+   * A car left at its last drop-off would cross the whole map: a pickup more
+   * than about a minute away is driven to from nearby instead.
+   */
+  private comeNear(pickup: Point): void {
+    const driver = this.driverAccount()?.driver;
+    if (!driver) return;
+    const from = { lat: Number(driver.latitude), lng: Number(driver.longitude) };
+    const far = !Number.isFinite(from.lat) || !Number.isFinite(from.lng);
+    if (!far && movesAlong(roadRoute(from, pickup), this.options.stepMetres).length <= APPROACH_MOVES) return;
+    driver.latitude = pickup.lat + NEAR_PICKUP.lat;
+    driver.longitude = pickup.lng + NEAR_PICKUP.lng;
+  }
+
+  /** At the pickup: the rider hears so, as the driver app tells them, and the trip starts a few moves later. */
   private arrived(id: number): void {
+    const arrivedAt = this.state.trips.find(id);
+    const account = this.driverAccount();
+    const device = arrivedAt ? accountOfRider(this.state, arrivedAt.riderId)?.user.firebase : null;
+    if (typeof device === 'string' && device !== '') {
+      const name = String(account?.user.name ?? 'Your driver');
+      pushRelayOf(this.state).send({
+        appId: null,
+        to: [device],
+        data: { priority: 10 },
+        headings: { en: `${name} has arrived` },
+        contents: { en: `Driver ${name} has arrived` },
+      });
+    }
     let waited = 0;
     const wait = (): void => {
       waited += 1;

@@ -99,6 +99,11 @@ function send(cache: FileCache, file: string, request: FastifyRequest, reply: Fa
 
 // A missing file (a picture, a script) is not a screen of the app: it gets a 404, not the page.
 const FILE_PATH = /\.(png|jpe?g|gif|webp|svg|ico|mp3|js|css|json|wasm|ttf|map)$/i;
+// The realtime server's own paths ("/.ws", and "/.lp" where the SDK falls back to long polling):
+// the page in their place would be read as the database's answer.
+const REALTIME_PATH = /^\/\.[^./]/;
+// Paths no screen has: the REST interface and the map services' imitation.
+const SERVER_PATH = /^\/(api|maps)\//;
 
 /** Serves the exported web app; unknown screen paths get index.html so reloads keep working. */
 export function serveWebApp(app: FastifyInstance, webRoot: string): void {
@@ -116,7 +121,8 @@ export function serveWebApp(app: FastifyInstance, webRoot: string): void {
     // Never serve outside the export folder.
     const inside = candidate === root || candidate.startsWith(root + '/');
     const file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(root, 'index.html');
-    if (path.startsWith('/api/') || !existsSync(file) || (file !== candidate && FILE_PATH.test(path))) {
+    const owned = SERVER_PATH.test(path) || REALTIME_PATH.test(path);
+    if (owned || !existsSync(file) || (file !== candidate && FILE_PATH.test(path))) {
       return reply.code(404).type('text/html').send('<html><body>Not found</body></html>');
     }
     return send(cache, file, request, reply);

@@ -2,7 +2,8 @@ import { findByPhone } from './accounts';
 import { pushRelayOf } from './routes/push';
 import { SEED_PHONES } from './seed';
 import { startServer, type LocalServer } from './server';
-import { movesAlong, simulatedPartyOf } from './simulatedParty';
+import { roadRoute } from './routes/maps';
+import { APPROACH_MOVES, movesAlong, simulatedPartyOf } from './simulatedParty';
 import type { Trip } from './trips';
 
 let server: LocalServer;
@@ -131,4 +132,32 @@ test('the simulated rider books and books again after its trip ends; a reset swi
   }
   await control('/__control/reset');
   expect(simulatedPartyOf(server.state)).toMatchObject({ driverOn: false, riderOn: false });
+});
+
+test('the simulated driver comes from near the pickup, says it has arrived only there, and waits before starting', async () => {
+  devices();
+  await control('/__control/simulate', { driver: true, stepMs: 2, stepMetres: 60 });
+  const driver = findByPhone(server.state, SEED_PHONES.driver)?.driver;
+  if (!driver) throw new Error('seed changed');
+  // Left at a drop-off far across the map.
+  Object.assign(driver, { latitude: 5.7, longitude: -0.3 });
+  const arrivals = (): number =>
+    pushRelayOf(server.state).sent.filter((n) => /has arrived/.test(JSON.stringify(n.headings))).length;
+  const trip = await newTrip();
+  const at = (): { lat: number; lng: number } => ({ lat: Number(driver.latitude), lng: Number(driver.longitude) });
+  while (server.state.trips.find(trip.id)?.status === 'pending') await new Promise((resolve) => setTimeout(resolve, 1));
+  const pickup = { lat: trip.pickup.lat, lng: trip.pickup.lng };
+  expect(movesAlong(roadRoute(at(), pickup), 60).length).toBeLessThanOrEqual(APPROACH_MOVES);
+  let seenAway = false;
+  while (arrivals() === 0) {
+    if (at().lat !== pickup.lat || at().lng !== pickup.lng) seenAway = true;
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  expect(seenAway).toBe(true);
+  expect(at()).toEqual(pickup);
+  expect(server.state.trips.find(trip.id)?.status).toBe('assigned');
+  while (server.state.trips.find(trip.id)?.status === 'assigned')
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  expect(arrivals()).toBe(1);
+  await control('/__control/simulate', { driver: false });
 });

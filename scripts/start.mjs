@@ -5,6 +5,15 @@ import { spawnSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { ensureModules, root } from './install.mjs';
+import { nodeTooOld, REQUIRED_NODE } from './nodeVersion.mjs';
+
+if (nodeTooOld(process.versions.node)) {
+  process.stderr.write(
+    `This project runs on Node ${REQUIRED_NODE} or later; this is Node ${process.versions.node}. ` +
+      `Install Node ${REQUIRED_NODE} (or newer) and run npm start again.\n`,
+  );
+  process.exit(1);
+}
 
 const port = process.env.PORT ?? '8787';
 const origin = `http://127.0.0.1:${port}`;
@@ -24,6 +33,20 @@ const server = spawn('npx', ['tsx', 'local-server/main.ts'], {
   stdio: 'inherit',
   env: { ...env, PORT: port, WEB_ROOT: join(root, 'dist') },
 });
-process.stdout.write(`\nOpen ${origin} in a browser. Seeded accounts are listed in the README.\n`);
+let exited = false;
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+server.on('exit', (code) => {
+  exited = true;
+  process.exit(code ?? 0);
+});
+
+// The address is worth printing only once the page loads from it.
+async function answers() {
+  try {
+    return (await fetch(origin + '/', { signal: AbortSignal.timeout(2000) })).ok;
+  } catch {
+    return false;
+  }
+}
+while (!exited && !(await answers())) await new Promise((resolve) => setTimeout(resolve, 250));
+if (!exited) process.stdout.write(`\nOpen ${origin} in a browser. Seeded accounts are listed in the README.\n`);

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/app/ScreenContext';
 import { decodeReply, Result } from '@/models/Result';
+import { serverReach } from '@/controllers/serverReach';
 import { fileParts } from '@/platform/files';
 import type { LocalFile } from '@/platform/files/types';
 import { logError } from '@/utils/helper/log';
@@ -64,7 +65,14 @@ async function fetchText(url: string, init: RequestInit): Promise<string> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
-    const reply = await fetch(url, { ...init, signal: controller.signal });
+    let reply: Response;
+    try {
+      reply = await fetch(url, { ...init, signal: controller.signal });
+    } catch (e) {
+      serverReach.report(false);
+      throw e;
+    }
+    serverReach.report(true);
     return await reply.text();
   } finally {
     clearTimeout(timer);

@@ -6,4 +6,9 @@ const browser = new LocalConnectivity(() =>
   typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'wifi',
 );
 
+if (typeof window !== 'undefined') {
+  window.addEventListener('online', () => browser.changed());
+  window.addEventListener('offline', () => browser.changed());
+}
+
 export const connectivity: Connectivity = browser;

@@ -4,4 +4,6 @@ export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknow
 export interface Connectivity {
   /** The current connection type; it says nothing about whether the server answers. */
   connectionType(): Promise<ConnectionType>;
+  /** Calls `listener` with the new type each time the connection changes; answers the stop function. */
+  watch(listener: (type: ConnectionType) => void): () => void;
 }

@@ -5,10 +5,10 @@ import {
   type OSNotification,
 } from 'react-native-onesignal';
 
-import type { PushHandler, PushNotification, PushService } from './types';
+import { PushClaims } from './PushClaims';
+import type { PushHandlers, PushNotification, PushRelease, PushService } from './types';
 
-let received: PushHandler | null = null;
-let opened: PushHandler | null = null;
+const claims = new PushClaims();
 let startedFor: string | null = null;
 
 function toPush(notification: OSNotification): PushNotification {
@@ -27,18 +27,15 @@ export const push: PushService = {
     OneSignal.initialize(appId);
     // Not preventing the default display: a push that arrives in front shows as a system notification too.
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
-      received?.(toPush(event.getNotification()));
+      claims.deliver('received', toPush(event.getNotification()));
     });
     OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
-      opened?.(toPush(event.notification));
+      claims.deliver('opened', toPush(event.notification));
     });
   },
   requestPermission: () => OneSignal.Notifications.requestPermission(false),
   deviceId: () => OneSignal.User.pushSubscription.getIdAsync(),
-  setReceivedHandler(handler: PushHandler | null): void {
-    received = handler;
-  },
-  setOpenedHandler(handler: PushHandler | null): void {
-    opened = handler;
+  claim(handlers: PushHandlers): PushRelease {
+    return claims.claim(handlers);
   },
 };

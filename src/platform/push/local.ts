@@ -1,8 +1,9 @@
-import type { PushHandler, PushNotification, PushService } from './types';
+import { PushClaims } from './PushClaims';
+import type { PushHandlers, PushNotification, PushRelease, PushService } from './types';
 
 /**
  * An in-memory push service for tests: it records what the app asked of it,
- * and `receive`/`open` hand a notification to the handler installed then.
+ * and `receive`/`open` hand a notification to the top claim's handler.
  */
 export class LocalPush implements PushService {
   appId: string | null = null;
@@ -10,8 +11,7 @@ export class LocalPush implements PushService {
   permissionRequests = 0;
   permissionAnswer = true;
   id: string | null = 'local-device-1';
-  private received: PushHandler | null = null;
-  private opened: PushHandler | null = null;
+  readonly claims = new PushClaims();
   private sequence = 0;
 
   init(appId: string): void {
@@ -28,12 +28,8 @@ export class LocalPush implements PushService {
     return this.id;
   }
 
-  setReceivedHandler(handler: PushHandler | null): void {
-    this.received = handler;
-  }
-
-  setOpenedHandler(handler: PushHandler | null): void {
-    this.opened = handler;
+  claim(handlers: PushHandlers): PushRelease {
+    return this.claims.claim(handlers);
   }
 
   private notification(data: unknown): PushNotification {
@@ -43,16 +39,12 @@ export class LocalPush implements PushService {
 
   /** A push arrives while the app runs; answers whether a handler took it. */
   receive(data: unknown): boolean {
-    const handler = this.received;
-    handler?.(this.notification(data));
-    return handler !== null;
+    return this.claims.deliver('received', this.notification(data));
   }
 
   /** The user opens a notification; answers whether a handler took it. */
   open(data: unknown): boolean {
-    const handler = this.opened;
-    handler?.(this.notification(data));
-    return handler !== null;
+    return this.claims.deliver('opened', this.notification(data));
   }
 
   reset(): void {
@@ -61,8 +53,7 @@ export class LocalPush implements PushService {
     this.permissionRequests = 0;
     this.permissionAnswer = true;
     this.id = 'local-device-1';
-    this.received = null;
-    this.opened = null;
+    this.claims.clear();
   }
 }
 

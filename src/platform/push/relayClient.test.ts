@@ -47,12 +47,12 @@ afterAll(async () => {
   await server.close();
 });
 
-it('registers its id and hands each notification to the received handler installed last', async () => {
+it('registers its id and hands each notification to the top claim, then to the one beneath once released', async () => {
   const push = client({ current: 'browser-1' });
   const first: PushNotification[] = [];
   const second: PushNotification[] = [];
-  push.setReceivedHandler((n) => first.push(n));
-  push.setReceivedHandler((n) => second.push(n));
+  push.claim({ received: (n) => first.push(n) });
+  const release = push.claim({ received: (n) => second.push(n) });
   push.init('app');
   await until(() => pushRelayOf(server.state).devices().includes('browser-1'));
   await notify('browser-1', { action: 'assigned', request_id: '12' });
@@ -64,6 +64,11 @@ it('registers its id and hands each notification to the received handler install
     additionalData: { action: 'assigned', request_id: '12' },
   });
   expect(first).toEqual([]);
+  release();
+  await notify('browser-1', { action: 'ongoing', request_id: '12' });
+  await until(() => first.length === 1);
+  expect(first[0]!.additionalData).toEqual({ action: 'ongoing', request_id: '12' });
+  expect(second).toHaveLength(1);
 });
 
 it('registers again when its id changed (a new sign-in after the storage was emptied)', async () => {
@@ -80,7 +85,7 @@ it('registers again when its id changed (a new sign-in after the storage was emp
 it('comes back after the socket dropped', async () => {
   const push = client({ current: 'browser-2' });
   const received: PushNotification[] = [];
-  push.setReceivedHandler((n) => received.push(n));
+  push.claim({ received: (n) => received.push(n) });
   push.init('app');
   await until(() => pushRelayOf(server.state).devices().includes('browser-2'));
   for (const socket of server.app.websocketServer.clients) socket.terminate();

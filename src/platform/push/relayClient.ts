@@ -1,4 +1,5 @@
-import type { PushHandler, PushNotification, PushService } from './types';
+import { PushClaims } from './PushClaims';
+import type { PushHandlers, PushNotification, PushRelease, PushService } from './types';
 
 /** What the client needs of an open socket. */
 export interface RelayConnection {
@@ -64,8 +65,7 @@ export function decodeRelayMessage(text: string): Delivery | null {
  * closes, so a server restart does not lose the device.
  */
 export class PushRelayClient implements PushService {
-  private received: PushHandler | null = null;
-  private opened: PushHandler | null = null;
+  private readonly claims = new PushClaims();
   private connection: RelayConnection | null = null;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private started = false;
@@ -113,8 +113,7 @@ export class PushRelayClient implements PushService {
   private deliver(text: string): void {
     const delivery = decodeRelayMessage(text);
     if (delivery === null) return;
-    const handler = delivery.event === 'opened' ? this.opened : this.received;
-    handler?.(delivery.notification);
+    this.claims.deliver(delivery.event, delivery.notification);
   }
 
   // A browser page shows its notifications itself; there is nothing to allow.
@@ -129,12 +128,8 @@ export class PushRelayClient implements PushService {
     return id;
   }
 
-  setReceivedHandler(handler: PushHandler | null): void {
-    this.received = handler;
-  }
-
-  setOpenedHandler(handler: PushHandler | null): void {
-    this.opened = handler;
+  claim(handlers: PushHandlers): PushRelease {
+    return this.claims.claim(handlers);
   }
 
   /** Closes the socket for good. */

@@ -9,6 +9,15 @@ export interface PushNotification {
 
 export type PushHandler = (notification: PushNotification) => void;
 
+/** A screen's pair: pushes that arrive while the app runs, and notifications the user opens. */
+export interface PushHandlers {
+  received?: PushHandler;
+  opened?: PushHandler;
+}
+
+/** Ends a claim; later calls change nothing. */
+export type PushRelease = () => void;
+
 export interface PushService {
   /** Starts the service for the app id; later calls with the same id change nothing. */
   init(appId: string): void;
@@ -16,8 +25,10 @@ export interface PushService {
   requestPermission(): Promise<boolean>;
   /** The id other devices send this one pushes under; none while the service has none yet. */
   deviceId(): Promise<string | null>;
-  /** The one handler of pushes that arrive while the app runs; a new one takes the old one's place. */
-  setReceivedHandler(handler: PushHandler | null): void;
-  /** The one handler of notifications the user opens; a new one takes the old one's place. */
-  setOpenedHandler(handler: PushHandler | null): void;
+  /**
+   * Makes the pair the one that hears pushes, until the returned release is
+   * called; then the claim beneath hears them again. A kind the pair lacks is
+   * dropped while the claim is on top.
+   */
+  claim(handlers: PushHandlers): PushRelease;
 }

@@ -14,6 +14,29 @@ function accountOf(text: string): Account | null {
   return text === 'rider' || text === 'driver' || text === '' ? text : null;
 }
 
+type Side = 'rider' | 'driver';
+
+let signInSide: Side | null = null;
+let missingSide: Side | null = null;
+
+/**
+ * The side tapped on the sign-in screen. The first account data that brings
+ * a profile decides on it: the side opens when the account has it; otherwise
+ * the account opens on the side it has, and `takeMissingSide` says so once.
+ */
+export function chooseSignInSide(side: Side): void {
+  signInSide = side;
+  missingSide = null;
+  App.account = side;
+}
+
+/** The side asked for at sign-in that the account turned out not to have; answered once. */
+export function takeMissingSide(): Side | null {
+  const side = missingSide;
+  missingSide = null;
+  return side;
+}
+
 /**
  * Sets `App.account` from the stored profiles: the driver profile wins over
  * the rider profile, and the side the user last chose wins over both. With
@@ -25,8 +48,18 @@ export async function getActiveUser(): Promise<void> {
   const driver = await DriverModel.loadDriver();
   if (exists(rider)) App.account = 'rider';
   if (exists(driver)) App.account = 'driver';
-  const chosen = await getPref(PrefKeys.activeAccount + String(user.id), App.account);
+  const key = PrefKeys.activeAccount + String(user.id);
+  const chosen = await getPref(key, App.account);
   App.account = accountOf(chosen) ?? App.account;
+  const asked = signInSide;
+  if (asked === null || (!exists(rider) && !exists(driver))) return;
+  signInSide = null;
+  if (exists(asked === 'rider' ? rider : driver)) {
+    App.account = asked;
+    await setPref(key, asked);
+  } else {
+    missingSide = asked;
+  }
 }
 
 /** Switching sides is offered exactly when the account has both profiles. */

@@ -6,6 +6,8 @@ import { LicenseModel } from '@/models/LicenseModel';
 import { RiderModel } from '@/models/RiderModel';
 import { UserModel } from '@/models/UserModel';
 import { VehicleModel } from '@/models/VehicleModel';
+import { AppStrings } from '@/res/AppStrings';
+import { takeMissingSide } from '@/utils/helper/account';
 import { logError } from '@/utils/helper/log';
 import { snackBar } from '@/utils/helper/messages';
 import { isBlank } from '@/utils/helper/replies';
@@ -37,6 +39,8 @@ export async function route(context: ScreenContext, action: unknown): Promise<vo
     return;
   }
   context.navigator.replaceAll(screen);
+  const missing = screen === 'AppLayoutView' ? takeMissingSide() : null;
+  if (missing !== null) snackBar(context, missing === 'rider' ? AppStrings.noRiderProfile : AppStrings.noDriverProfile);
 }
 
 /** Where a driver continues: vehicle details first, then documents, then the shell. */

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { App } from '@/app/App';
+import { chooseSignInSide } from '@/utils/helper/account';
 import { AppColors } from '@/res/AppColors';
 import { AppStrings } from '@/res/AppStrings';
 import { AuthPicture, type AuthSide } from '@/views/auth/AuthPicture';
@@ -25,7 +25,7 @@ export class AuthState extends ScreenState {
 
   /** The side is set before the phone screen is built, which follows it. */
   choose(side: 'rider' | 'driver'): void {
-    App.account = side;
+    chooseSignInSide(side);
     void this.context.navigator.push('PhoneNumberView');
   }
 }

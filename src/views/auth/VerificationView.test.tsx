@@ -142,10 +142,10 @@ describe('VerificationState', () => {
     expect(server.requests('/auth/sync')).toHaveLength(1);
   });
 
-  it('leaves its push handlers installed but ignores pushes once closed', async () => {
+  it('hands its push handlers back when closed', async () => {
     await open();
     state.dispose();
-    expect(localPush.receive({ action: 'verification', token: issuedCode(server, PHONE) })).toBe(true);
+    expect(localPush.receive({ action: 'verification', token: issuedCode(server, PHONE) })).toBe(false);
     await open();
     localPush.receive({ action: 'verification', token: issuedCode(server, PHONE) });
     await waitFor(() => expect(ctx.replaced).toEqual(['PasswordView']));

@@ -7,7 +7,7 @@ import { AuthController } from '@/controllers/AuthController';
 import { UserModel } from '@/models/UserModel';
 import { links } from '@/platform/links';
 import { push } from '@/platform/push';
-import type { PushNotification } from '@/platform/push/types';
+import type { PushNotification, PushRelease } from '@/platform/push/types';
 import { AppColors } from '@/res/AppColors';
 import { AppStrings } from '@/res/AppStrings';
 import { Helper } from '@/utils/Helper';
@@ -62,12 +62,12 @@ export class VerificationState extends ScreenState {
   private readonly sending = new SingleSubmit();
 
   private loadTimer: ReturnType<typeof setTimeout> | null = null;
+  private releasePush: PushRelease | null = null;
 
   override initState(): void {
     super.initState();
     const handler = (notification: PushNotification): void => this.onPush(Helper.notification(notification));
-    push.setReceivedHandler(handler);
-    push.setOpenedHandler(handler);
+    this.releasePush = push.claim({ received: handler, opened: handler });
     this.loadTimer = setTimeout(() => {
       this.loadTimer = null;
       void this.loadUser();
@@ -75,7 +75,8 @@ export class VerificationState extends ScreenState {
   }
 
   override dispose(): void {
-    // The push handlers stay until the next screen that listens installs its own.
+    this.releasePush?.();
+    this.releasePush = null;
     if (this.loadTimer !== null) clearTimeout(this.loadTimer);
     this.loadTimer = null;
     this.countdown.cancel();

@@ -7,7 +7,6 @@ import { getValue } from '@/utils/helper/replies';
 import { forcePayCommission, getMaximumCommission } from '@/utils/helper/settingsReaders';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { checkCommissionPayment } from '@/views/commission/commissionAmount';
-import { listenForPayments } from '@/views/payment/paymentPush';
 import { useScreenState } from '@/views/useScreenState';
 import { MoneyForm } from '@/views/wallets/MoneyForm';
 import { MoneyFormState } from '@/views/wallets/MoneyFormState';
@@ -21,12 +20,7 @@ export class CommissionViewState extends MoneyFormState {
 
   override initState(): void {
     super.initState();
-    listenForPayments({
-      actions: ['commission-transaction'],
-      opened: true,
-      alive: () => this.mounted,
-      onAction: () => this.getNotification(),
-    });
+    this.listenForPayments(['commission-transaction'], () => this.getNotification());
     this.opening = setTimeout(() => void this.open(), 0);
   }
 

@@ -37,10 +37,16 @@ describe('CompleteRequestViewState', () => {
     expect(fields.find(([key]) => key === 'dropoff_time')?.[1]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   });
 
-  it('keeps the progress circle after a failed summary', async () => {
-    server.override('/request/initcomplete', { reply: { error: true, message: 'This trip is not under way' } });
+  it('after a failed summary says why, ends its progress circle and asks again on Reload', async () => {
+    server.override('/request/initcomplete', {
+      reply: { error: true, message: 'This trip is not under way' },
+      times: 1,
+    });
     const state = await summary();
-    expect([state.loading, ctx.snacks]).toEqual([true, ['This trip is not under way']]);
+    expect([state.loading, state.loadFailed, ctx.snacks]).toEqual([false, true, ['This trip is not under way']]);
+    await state.initComplete();
+    expect([state.loading, state.loadFailed]).toEqual([false, false]);
+    expect(state.fare.amountPayable).not.toBe('');
   });
 
   it('needs a rating, then completes once and leaves for the payment confirmation', async () => {

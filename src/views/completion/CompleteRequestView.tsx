@@ -40,6 +40,8 @@ function objectData(data: unknown): Record<string, unknown> {
 /** The driver's end of a trip: the fare summary, the rider's rating, and one completion. */
 export class CompleteRequestViewState extends ScreenState {
   loading = false;
+  /** The figures could not be had: the card offers to ask again. */
+  loadFailed = false;
   completing = false;
   fare: FareFigures = EMPTY_FARE;
   rating = '';
@@ -70,10 +72,12 @@ export class CompleteRequestViewState extends ScreenState {
     return this.serviceRequest.id ?? '';
   }
 
-  /** Asks for the final figures; after a failure the card keeps its progress circle. */
+  /** Asks for the final figures; after a failure the card says so and offers to ask again. */
   async initComplete(): Promise<void> {
+    if (this.loading) return;
     this.setState(() => {
       this.loading = true;
+      this.loadFailed = false;
     });
     const { latitude, longitude } = this.latLng;
     const result = await new RequestController().initComplete(
@@ -86,6 +90,10 @@ export class CompleteRequestViewState extends ScreenState {
     if (!this.mounted) return;
     if (result.error) {
       this.context.snack(replyMessage(result));
+      this.setState(() => {
+        this.loading = false;
+        this.loadFailed = true;
+      });
       return;
     }
     const data = objectData(result.data);
@@ -161,6 +169,15 @@ export function CompleteRequestView({ props }: { props: ScreenProps<'CompleteReq
       <View style={[styles.card, { backgroundColor: color }]} testID="complete.card">
         {state.loading ? (
           <ActivityIndicator color="white" size="large" testID="complete.loading" />
+        ) : state.loadFailed ? (
+          <Pressable
+            style={styles.retry}
+            onPress={() => void state.initComplete()}
+            testID="complete.retry"
+            accessibilityRole="button"
+          >
+            <Text style={[styles.retryText, { color }]}>{AppStrings.reload}</Text>
+          </Pressable>
         ) : (
           fareSummaryLines(state.fare, trip.riderName ?? '').map((line) => (
             <Text key={line.key} style={[styles.line, lineStyles[line.key]]} testID={`complete.${line.key}`}>
@@ -170,7 +187,7 @@ export function CompleteRequestView({ props }: { props: ScreenProps<'CompleteReq
           ))
         )}
       </View>
-      {!state.loading && (
+      {!state.loading && !state.loadFailed && (
         <Pressable
           style={[styles.bar, { backgroundColor: color }]}
           onPress={() => state.rateRequest()}
@@ -224,6 +241,8 @@ const styles = StyleSheet.create({
   card: { flex: 1, margin: 16, borderRadius: 24, alignItems: 'center', justifyContent: 'center', padding: 24 },
   line: { color: 'white', fontSize: 16, textAlign: 'center', marginVertical: 3 },
   label: { fontWeight: '300' },
+  retry: { backgroundColor: 'white', borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
+  retryText: { fontSize: 18 },
   value: { fontWeight: 'bold' },
   bar: {
     flexDirection: 'row',

@@ -1,8 +1,8 @@
 import { App } from '@/app/App';
 import type { ScreenContext } from '@/app/ScreenContext';
-import { RequestController } from '@/controllers/RequestController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { getValue } from '@/utils/helper/replies';
+import { confirmedStatus } from '@/views/trip/confirmedStatus';
 
 /**
  * Asks the server about a trip an event calls completed; only a trip the server also calls
@@ -10,11 +10,7 @@ import { getValue } from '@/utils/helper/replies';
  * server describes it, or none.
  */
 export async function confirmedCompleted(context: ScreenContext, trip: ServiceRequest): Promise<ServiceRequest | null> {
-  if (!trip.id) return null;
-  const result = await new RequestController().request(context, trip.id);
-  if (result.error) return null;
-  const fresh = await RequestController.replyTrip(result, trip.id);
-  return fresh?.status === 'completed' ? fresh : null;
+  return trip.id ? confirmedStatus(context, trip.id, 'completed') : null;
 }
 
 /** The rider's end of a completed trip: the payment page when unpaid, else a new shell with the rating on top. */

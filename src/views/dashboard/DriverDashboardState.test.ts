@@ -120,6 +120,29 @@ describe('start-up', () => {
     expect(logs.filter((text) => /Error/.test(text))).toEqual([]);
   });
 
+  it.each([
+    ["the hint's Reload", (home: DriverDashboardState): Promise<void> => home.getMapLocation()],
+    ['the refresh button', (home: DriverDashboardState): Promise<void> => home.reloadUi()],
+  ])('started without a position, runs the start-up from where it stopped on %s', async (_case, reload) => {
+    await driverSignedIn();
+    localLocation.enabled = false;
+    const home = new DriverDashboardState(ctx, bloc);
+    state = home;
+    home.initState();
+    await until(() => logs.includes('DriverDashboardState.startUp Location services are disabled.'), 'the stop');
+    expect([home.driver, home.cameraPosition, localLocation.watching]).toEqual([null, null, 0]);
+    localLocation.enabled = true;
+    await reload(home);
+    await until(() => localLocation.watching === 1, 'the position stream');
+    expect(home.driver?.id).toBeTruthy();
+    expect(home.cameraPosition?.target).toEqual({ latitude: 5.6, longitude: -0.19 });
+    expect(requests('/driver/location')).toHaveLength(1);
+    expect(server.requests('/request/load').map((r) => field(r.fields, 'status'))).toContain('assigned-ongoing');
+    // A second reload only refreshes: the start-up runs once.
+    await reload(home);
+    expect(localLocation.watching).toBe(1);
+  });
+
   it('reports a fix 50 m or more from the previous one, never a nearer one, and logs no position', async () => {
     await driverSignedIn();
     await startedHome();

@@ -14,7 +14,7 @@ import { location } from '@/platform/location';
 import type { Position, PositionSubscription } from '@/platform/location/types';
 import type { CameraPosition, MapCircle, MapController, MapMarker } from '@/platform/map/types';
 import { push } from '@/platform/push';
-import type { PushNotification } from '@/platform/push/types';
+import type { PushNotification, PushRelease } from '@/platform/push/types';
 import { AppColors } from '@/res/AppColors';
 import { AppStrings } from '@/res/AppStrings';
 import { coordinateText, mapCoordinate, type Coordinates } from '@/utils/helper/coordinates';
@@ -91,6 +91,9 @@ export class DriverDashboardState extends ScreenState implements OfferScreen {
   private locationSubscription: PositionSubscription | null = null;
   private lifecycle: NativeEventSubscription | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private releasePush: PushRelease | null = null;
+  /** Without a position the start-up stops before the driver record; a later position runs it from there. */
+  private startUpStage: 'idle' | 'running' | 'stopped' | 'done' = 'idle';
   private readonly driverController = new DriverController();
 
   constructor(
@@ -107,13 +110,14 @@ export class DriverDashboardState extends ScreenState implements OfferScreen {
     const handler = (notice: PushNotification): void => {
       if (this.mounted && notification(notice)?.action === 'new-request') void this.offer.newRequest();
     };
-    push.setReceivedHandler(handler);
-    push.setOpenedHandler(handler);
+    this.releasePush = push.claim({ received: handler, opened: handler });
     this.startTimer = setTimeout(() => void this.startUp(), 0);
   }
 
   override dispose(): void {
     if (this.startTimer !== null) clearTimeout(this.startTimer);
+    this.releasePush?.();
+    this.releasePush = null;
     this.offer.dispose();
     this.locationSubscription?.remove();
     this.locationSubscription = null;
@@ -139,16 +143,21 @@ export class DriverDashboardState extends ScreenState implements OfferScreen {
 
   // ------------------------------------------------------------ start-up
 
-  private async startUp(): Promise<void> {
+  /** The start-up from its first step, or from its second with a position already read. */
+  private async startUp(known?: Position): Promise<void> {
+    if (this.startUpStage === 'running' || this.startUpStage === 'done') return;
+    this.startUpStage = 'running';
     let reading: Position;
     try {
-      reading = await getPosition();
+      reading = known ?? (await getPosition());
     } catch (e) {
       // Location off or refused is a state the page shows, not an error line.
       if (isLocationRefusal(e)) writeLog('DriverDashboardState.startUp', errorText(e));
       else logError('DriverDashboardState.startUp', e);
+      this.startUpStage = 'stopped';
       return;
     }
+    this.startUpStage = 'done';
     if (!this.mounted) return;
     // The position just read is where the driver is; the one stored at start-up may be old.
     const start = positionOf(reading);
@@ -339,15 +348,17 @@ export class DriverDashboardState extends ScreenState implements OfferScreen {
     if (target) this.mapController?.animateCamera({ ...cameraAt(target, this.zoom) });
   }
 
-  /** The location hint's button: asks for the position again and shows the map. */
+  /** The location hint's button: asks for the position again, shows the map, and runs a start-up that stopped. */
   async getMapLocation(): Promise<void> {
     try {
       await location.requestPermission();
-      const at = positionOf(await getPosition());
+      const reading = await getPosition();
       if (!this.mounted) return;
+      const at = positionOf(reading);
       this.setState(() => {
         this.cameraPosition = cameraAt(at, this.zoom);
       });
+      if (this.startUpStage === 'stopped') await this.startUp(reading);
     } catch (e) {
       logError('DriverDashboardState.getMapLocation', e);
       snackBar(this.context, e instanceof Error ? e.message : AppStrings.locationPermissionHint);
@@ -356,6 +367,10 @@ export class DriverDashboardState extends ScreenState implements OfferScreen {
 
   async reloadUi(): Promise<void> {
     snackBar(this.context, AppStrings.loadingPleaseWait);
+    if (this.startUpStage === 'stopped') {
+      await this.startUp();
+      return;
+    }
     try {
       await location.requestPermission();
       const reading = await getPosition();
@@ -369,6 +384,8 @@ export class DriverDashboardState extends ScreenState implements OfferScreen {
   }
 
   private lifecycleChanged(next: AppStateStatus): void {
+    // Back from the settings where location was turned on: the stopped start-up goes on.
+    if (next === 'active' && this.startUpStage === 'stopped') void this.startUp();
     if (next === 'active' && this.mapController !== null) this.mapController.setMapStyle('[]');
   }
 

@@ -10,6 +10,7 @@ import { formatMoney } from '@/utils/helper/format';
 import { getCurrencySymbol } from '@/utils/helper/format';
 import { writeLog, GENERAL_LOG } from '@/utils/helper/log';
 import { userColor } from '@/utils/helper/status';
+import { LocationHint } from '@/views/components/LocationHint';
 import { DriverDashboardState } from '@/views/dashboard/DriverDashboardState';
 import { DashboardSheet, EarningsSheet, OfflineSheet, earningsPillWidth } from '@/views/dashboard/DriverSheets';
 import { OfferCard } from '@/views/dashboard/OfferCard';
@@ -53,21 +54,7 @@ export function DriverDashboardView(): React.JSX.Element {
             onReady={(controller) => state.mapReady(controller)}
           />
         ) : (
-          <View style={styles.hint} testID="driverHome.hint">
-            <ActivityIndicator color={colour} />
-            <Text style={[styles.hintText, { color: colour }]}>{AppStrings.locationPermissionHint}</Text>
-            <Pressable
-              testID="driverHome.hint.reload"
-              accessibilityRole="button"
-              style={[styles.reload, { backgroundColor: colour }]}
-              onPress={() => void state.getMapLocation()}
-            >
-              <Text style={styles.reloadText}>{AppStrings.reload}</Text>
-              <View style={styles.reloadBadge}>
-                <MaterialIcons name="arrow-forward" size={20} color={colour} />
-              </View>
-            </Pressable>
-          </View>
+          <LocationHint testID="driverHome.hint" onReload={() => void state.getMapLocation()} />
         )}
         <View style={[styles.top, { top: insets.top + 30 }]}>
           {offerShown ? (
@@ -196,27 +183,6 @@ export function DriverDashboardView(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   upper: { flex: 1 },
-  hint: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  hintText: { fontSize: 22, textAlign: 'center', marginVertical: 16 },
-  reload: {
-    width: 164,
-    height: 52,
-    borderRadius: 26,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  reloadText: { color: WHITE, fontSize: 20 },
-  reloadBadge: {
-    position: 'absolute',
-    right: 6,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   top: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   pill: {
     height: 80,

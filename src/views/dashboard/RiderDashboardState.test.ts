@@ -151,6 +151,22 @@ describe('pushes on the rider home', () => {
     localPush.open({ action: 'assigned' });
     await until(() => bloc.getState()?.page === NavigationStates.OnGoingRequestView);
   });
+
+  it('acts on a push only while it is on top, and not at all once closed', async () => {
+    const { state, bloc, context } = await started();
+    await trip('pending');
+    const loads = (): number => server.requests('/request/load').length;
+    const before = loads();
+    await context.navigator.push('SearchRideView');
+    localPush.receive({ action: 'assigned' });
+    // Back on the home, the next push is the only one it acts on.
+    context.navigator.pushReplacement('AppLayoutView');
+    localPush.receive({ action: 'assigned' });
+    await until(() => bloc.getState()?.page === NavigationStates.OnGoingRequestView);
+    expect(loads()).toBe(before + 1);
+    state.dispose();
+    expect(localPush.receive({ action: 'assigned' })).toBe(false);
+  });
 });
 
 describe('position reports from the rider home', () => {

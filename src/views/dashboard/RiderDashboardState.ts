@@ -21,6 +21,7 @@ import {
   type MapMarker,
 } from '@/platform/map/types';
 import { push } from '@/platform/push';
+import type { PushNotification, PushRelease } from '@/platform/push/types';
 import { AppStrings } from '@/res/AppStrings';
 import { Helper } from '@/utils/Helper';
 import { errorText, writeLog } from '@/utils/helper/log';
@@ -109,6 +110,7 @@ export class RiderDashboardState extends ScreenState {
   private lastReported: LatLng | null = null;
   private lifecycle: NativeEventSubscription | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private releasePush: PushRelease | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private choosingHome = false;
 
@@ -122,8 +124,13 @@ export class RiderDashboardState extends ScreenState {
   override initState(): void {
     super.initState();
     this.lifecycle = AppLifecycle.addEventListener('change', this.didChangeAppLifecycleState);
-    push.setReceivedHandler((notification) => void this.getNotification(Helper.notification(notification)));
-    push.setOpenedHandler((notification) => void this.getNotification(Helper.notification(notification)));
+    // Only while the home is the page on top: a screen over it that claims no pushes (the booking) keeps them.
+    const handler = (notification: PushNotification): void => {
+      const top = this.context.navigator.current();
+      if (this.mounted && (top === null || top === 'AppLayoutView'))
+        void this.getNotification(Helper.notification(notification));
+    };
+    this.releasePush = push.claim({ received: handler, opened: handler });
     // The first frame, with the placeholder, is drawn before the start.
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
@@ -134,6 +141,8 @@ export class RiderDashboardState extends ScreenState {
   override dispose(): void {
     this.lifecycle?.remove();
     this.lifecycle = null;
+    this.releasePush?.();
+    this.releasePush = null;
     if (this.startTimer !== null) clearTimeout(this.startTimer);
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.startTimer = null;

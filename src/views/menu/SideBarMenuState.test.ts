@@ -141,16 +141,17 @@ describe('entries', () => {
     expect([ctx.replaced, App.account, state.isOpen]).toEqual([['AppLayoutView'], 'rider', true]);
   });
 
-  it('Request A Ride: on success the menu closes on the home page', async () => {
+  it('Request A Ride: on success the menu closes on the rider home, where the ride is booked', async () => {
     await signInSeeded(server, SEED_PHONES.driver);
-    const bloc = new NavigationBloc(NavigationStates.RiderDashboardView);
+    const bloc = new NavigationBloc(NavigationStates.DriverDashboardView);
     const state = menu(bloc);
     state.onIconPressed();
     await state.requestRide();
-    expect([state.isOpen, App.canSwitchAccount, bloc.getState().page]).toEqual([
+    expect([state.isOpen, App.canSwitchAccount, App.account, bloc.getState().page]).toEqual([
       false,
       true,
-      NavigationStates.DriverDashboardView,
+      'rider',
+      NavigationStates.RiderDashboardView,
     ]);
   });
 

@@ -8,7 +8,7 @@ import type { ScreenContext } from '@/app/ScreenContext';
 import type { ScreenName } from '@/app/screens';
 import { Api } from '@/config/Api';
 import { getValue } from '@/utils/helper/replies';
-import { logout, requestRide, switchAccount } from '@/utils/helper/session';
+import { chooseSide, logout, requestRide, switchAccount } from '@/utils/helper/session';
 import { userColor } from '@/utils/helper/status';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
@@ -111,9 +111,11 @@ export class SideBarMenuState extends ScreenState {
     }
   }
 
-  /** Creates the rider profile; on success shows the home page, on failure the menu stays open. */
+  /** Creates the rider profile; on success the rider's home opens, where the ride is booked; on failure the menu stays open. */
   async requestRide(): Promise<void> {
     if (!(await requestRide(this.context))) return;
+    // The stored side is still the driver's; the driver asked to ride.
+    await chooseSide('rider');
     this.close();
     this.bloc?.add(NavigationEvents.HomePageClickedEvent);
   }

@@ -2,6 +2,7 @@ import type { ScreenContext } from '@/app/ScreenContext';
 import { RequestController } from '@/controllers/RequestController';
 import type { Result } from '@/models/Result';
 import type { ServiceRequest } from '@/models/ServiceRequest';
+import type { PushRelease } from '@/platform/push/types';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { listenForPayments, TRIP_PAYMENT_ACTIONS } from '@/views/payment/paymentPush';
@@ -17,6 +18,7 @@ export abstract class TripPaymentState extends ScreenState {
   loading = false;
   sheetOpen = false;
   private firstRefresh: ReturnType<typeof setTimeout> | null = null;
+  private releasePush: PushRelease | null = null;
 
   constructor(
     context: ScreenContext,
@@ -28,7 +30,7 @@ export abstract class TripPaymentState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    listenForPayments({
+    this.releasePush = listenForPayments({
       actions: TRIP_PAYMENT_ACTIONS,
       opened: this.listenToOpened,
       alive: () => this.mounted,
@@ -39,6 +41,8 @@ export abstract class TripPaymentState extends ScreenState {
 
   override dispose(): void {
     if (this.firstRefresh !== null) clearTimeout(this.firstRefresh);
+    this.releasePush?.();
+    this.releasePush = null;
     super.dispose();
   }
 

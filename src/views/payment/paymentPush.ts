@@ -1,5 +1,5 @@
 import { push } from '@/platform/push';
-import type { PushNotification } from '@/platform/push/types';
+import type { PushNotification, PushRelease } from '@/platform/push/types';
 import { notification } from '@/utils/helper/replies';
 
 /** The push actions with which the server announces a payment's outcome. */
@@ -17,9 +17,8 @@ export function paymentAction(push: PushNotification, actions: readonly PaymentA
 }
 
 /**
- * Installs the screen's push handlers in place of the previous screen's. A
- * push never says what the outcome was; `onAction` asks the server again.
- * `alive` keeps a handler left installed after its screen closed from acting.
+ * Claims the push handlers for a payment screen until the returned release.
+ * A push never says what the outcome was; `onAction` asks the server again.
  */
 export function listenForPayments(options: {
   actions: readonly PaymentAction[];
@@ -27,11 +26,10 @@ export function listenForPayments(options: {
   alive: () => boolean;
   /** `data` is the push's own data, for the screens that read more than its action. */
   onAction: (action: PaymentAction, data: Record<string, unknown>) => void;
-}): void {
+}): PushRelease {
   const handler = (notice: PushNotification): void => {
     const action = paymentAction(notice, options.actions);
     if (action !== null && options.alive()) options.onAction(action, notification(notice) ?? {});
   };
-  push.setReceivedHandler(handler);
-  if (options.opened) push.setOpenedHandler(handler);
+  return push.claim(options.opened ? { received: handler, opened: handler } : { received: handler });
 }

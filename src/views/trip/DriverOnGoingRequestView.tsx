@@ -6,6 +6,7 @@ import { AppStrings } from '@/res/AppStrings';
 import { getValue } from '@/utils/helper/replies';
 import { getRemarks, userColor } from '@/utils/helper/status';
 import { SlidingPanel } from '@/views/components/SlidingPanel';
+import { LocationHint } from '@/views/components/LocationHint';
 import { OfferCard } from '@/views/dashboard/OfferCard';
 import { useNavigationBloc } from '@/views/layouts/NavigationBlocProvider';
 import { useScreenState } from '@/views/useScreenState';
@@ -13,6 +14,7 @@ import { useScreenState } from '@/views/useScreenState';
 import { CancelSheet, CancelTile } from './CancelSheet';
 import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
 import { TripPushBanner } from './PushBanner';
+import { ConnectionStrip } from './ConnectionStrip';
 import { TripMapLayer } from './TripMapLayer';
 import { ActionTile, MessageAndPhone, PlaceRow, StageBar, tripStyles } from './TripParts';
 
@@ -30,6 +32,10 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
   return (
     <View style={tripStyles.screen} testID={T}>
       <TripMapLayer model={state.map} testID={`${T}.map`} />
+      {state.connectionLost ? <ConnectionStrip testID={`${T}.connectionLost`} /> : null}
+      {state.locationMissing ? (
+        <LocationHint testID={`${T}.hint`} onReload={() => void state.getMapLocation()} />
+      ) : null}
       <SlidingPanel
         testID={`${T}.panel`}
         controller={state.panelController}

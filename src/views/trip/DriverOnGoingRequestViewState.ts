@@ -6,13 +6,14 @@ import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { links } from '@/platform/links';
 import { location } from '@/platform/location';
 import { metresBetween } from '@/platform/location/distance';
-import type { Position, PositionSubscription } from '@/platform/location/types';
+import type { Position } from '@/platform/location/types';
 import { camera, type LatLng } from '@/platform/map/types';
 import { sendPush } from '@/platform/push/sendPush';
 import type { RealtimeChild } from '@/platform/realtime/types';
 import { AppStrings } from '@/res/AppStrings';
 import { arrivalKeys, forgetArrival } from '@/utils/helper/arrivalKeys';
 import { coordinateText } from '@/utils/helper/coordinates';
+import { errorText, writeLog } from '@/utils/helper/log';
 import { getPosition } from '@/utils/helper/position';
 import { getPref, setPref } from '@/utils/helper/prefs';
 import { getValue } from '@/utils/helper/replies';
@@ -21,6 +22,9 @@ import { PanelController } from '@/views/components/PanelController';
 import { TripOffer, type OfferScreen } from '@/views/offers/TripOffer';
 
 import { arrivalBand } from './arrivalBand';
+import { confirmedStatus } from './confirmedStatus';
+import { PositionStream } from './PositionStream';
+import { STAGE_SETTLE_MS } from './stageSettle';
 import { isAboutTrip, nodeEventMap, nodePosition, tripEventOf, type TripEvent } from './tripEvent';
 import { TripMapModel } from './TripMapModel';
 import { tripPoint } from './tripPoint';
@@ -67,8 +71,12 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   readonly map = new TripMapModel();
   /** An offer of another trip that arrives during this one. */
   readonly offer = new TripOffer(this);
+  /** The start-up stopped for want of a position and no map is shown: the location hint is up. */
+  locationMissing = false;
   private accepting = false;
-  private subscription: PositionSubscription | null = null;
+  /** Stage taps before this time (ms since the epoch) are ignored. */
+  private settleUntil = 0;
+  private readonly positions = new PositionStream('DriverOnGoingRequestViewState.listenLocation');
   private startTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
@@ -107,8 +115,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   override dispose(): void {
     this.offer.dispose();
     if (this.startTimer !== null) clearTimeout(this.startTimer);
-    this.subscription?.remove();
-    this.subscription = null;
+    this.positions.stop();
     super.dispose();
   }
 
@@ -121,6 +128,18 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     });
   }
 
+  /** A stage action waits for its reply, or a bar has just appeared: every stage bar is held. */
+  get stageHeld(): boolean {
+    return (
+      this.isConfirming || this.isStarting || this.isProcessing || this.completing || Date.now() < this.settleUntil
+    );
+  }
+
+  /** A new stage bar is up: it waits a moment before it takes a tap. */
+  private barAppeared(): void {
+    this.settleUntil = Date.now() + STAGE_SETTLE_MS;
+  }
+
   private get userId(): string {
     return getValue(App.user?.id);
   }
@@ -131,8 +150,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   }
 
   async initProcesses(): Promise<void> {
-    this.subscription?.remove();
-    this.subscription = null;
+    this.positions.stop();
     if (!(await this.initServiceRequest())) return;
     const trip = this.request;
     if (!this.mounted || trip === null || !this.followNode(trip)) return;
@@ -140,6 +158,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     try {
       position = await getPosition();
     } catch {
+      this.positionMissing();
       return;
     }
     if (!this.mounted) return;
@@ -202,6 +221,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
       try {
         origin = pointOf(await getPosition());
       } catch {
+        this.positionMissing();
         return false;
       }
     } else origin = pickup;
@@ -234,13 +254,34 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     return true;
   }
 
+  /** Without a position and without a map, the hint and its Reload take the map's place. */
+  private positionMissing(): void {
+    if (this.mounted && this.map.initialCamera === null) this.setState(() => (this.locationMissing = true));
+  }
+
+  /** The hint's Reload: the map at the device's position, then the start-up that stopped without one. */
+  async getMapLocation(): Promise<void> {
+    // Its answer is not examined: reading the position says whether it was given.
+    await location.requestPermission().catch(() => undefined);
+    let position: Position;
+    try {
+      position = await getPosition();
+    } catch (error) {
+      if (this.mounted) this.context.snack(errorText(error) || AppStrings.locationPermissionHint);
+      return;
+    }
+    if (!this.mounted) return;
+    this.map.setInitialCamera(camera(pointOf(position), 15));
+    const stopped = this.locationMissing;
+    this.setState(() => (this.locationMissing = false));
+    if (stopped) await this.initProcesses();
+  }
+
   /** One stream of fixes: the node and the server hear of the car, and each fix runs the arrival check. */
-  private async listenLocation(): Promise<void> {
-    const subscription = await location.watchPositions({ distanceFilter: 0, highAccuracy: true }, (position) => {
+  private listenLocation(): Promise<void> {
+    return this.positions.start({ distanceFilter: 0, highAccuracy: true }, (position) => {
       if (this.mounted) void this.onFix(position);
     });
-    if (this.mounted) this.subscription = subscription;
-    else subscription.remove();
   }
 
   private async onFix(position: Position): Promise<void> {
@@ -290,6 +331,8 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     } else if (band === 'arrived') {
       const confirmed = await getPref(this.prefKey('CONFIRM_ARRIVAL_'), 'false');
       if (!this.mounted) return;
+      const appears = confirmed === 'false' && !this.showConfirmArrival;
+      if (appears) this.barAppeared();
       this.setState(() => (this.showConfirmArrival = confirmed === 'false'));
       if (!this.arrivedNoticeSent) {
         this.arrivedNoticeSent = true;
@@ -300,7 +343,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   }
 
   async confirmArrival(): Promise<void> {
-    if (this.isConfirming) return;
+    if (this.stageHeld) return;
     this.setState(() => (this.isConfirming = true));
     this.notice(AppStrings.hasArrived);
     await setPref(this.prefKey('ARRIVAL_TIME'), tripTimeText(new Date()));
@@ -312,13 +355,14 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
       this.arrivedNoticeSent = true;
       this.showStartButton = true;
     });
+    this.barAppeared();
   }
 
   // ------------------------------------------------------------ start, complete, cancel
 
   async startRequest(): Promise<void> {
     const trip = this.request;
-    if (!trip?.id || this.isStarting) return;
+    if (!trip?.id || this.stageHeld) return;
     this.setState(() => {
       this.isConfirming = true;
       this.isProcessing = true;
@@ -351,12 +395,13 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
       this.showStartButton = false;
       this.showCompleteButton = true;
     });
+    this.barAppeared();
   }
 
   /** Opens the fare summary once; a second tap while it is open does nothing. */
   async completeRequest(): Promise<void> {
     const trip = this.request;
-    if (!trip || this.completing) return;
+    if (!trip || this.stageHeld) return;
     this.setState(() => (this.completing = true));
     const at = this.currentPosition ?? this.destinationPosition ?? { latitude: 0, longitude: 0 };
     await this.context.navigator.push('CompleteRequestView', { serviceRequest: trip, latLng: at });
@@ -385,13 +430,14 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     return this.dial(this.request?.riderPhone ?? null, this.request?.riderName ?? null);
   }
 
-  /** Directions to the stage's target in a navigation app (the map site where there is none). */
+  /** Directions to the stage's target (the pickup, then the destination) in the device's navigation app. */
   async navigate(): Promise<void> {
     const target = this.destinationPosition;
     if (!target) return;
-    await links.open(
-      `https://www.google.com/maps/dir/?api=1&destination=${coordinateText(target.latitude)},${coordinateText(target.longitude)}`,
-    );
+    const kind = this.request?.status === 'assigned' ? AppStrings.pickingUp : AppStrings.droppingOff;
+    const title = `${this.destinationAddress} (${kind} ${getValue(this.request?.riderName)})`;
+    if (!(await links.directions({ latitude: target.latitude, longitude: target.longitude, title })))
+      writeLog('DriverOnGoingRequestViewState.navigate', 'No navigation app took the directions');
   }
 
   // ------------------------------------------------------------ trip events
@@ -423,21 +469,15 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
       case 'new-request':
         void this.newRequest();
         return;
-      case 'completed': {
-        if (!shown) return;
-        const reply = await this.requests.requests(this.context, 'ongoing');
-        if (this.mounted && !reply.error && Array.isArray(reply.data) && reply.data.length === 0)
-          this.endTrip(event.id);
-        return;
-      }
+      case 'completed':
       case 'cancelled': {
-        if (!shown) {
-          await this.refreshActive();
+        if (!shown || !trip?.id) {
+          if (event.action === 'cancelled') await this.refreshActive();
           return;
         }
-        const reply = await this.requests.requests(this.context, 'pending');
-        if (this.mounted && !reply.error && Array.isArray(reply.data) && reply.data.length === 0)
-          this.endTrip(event.id);
+        // The trip's own status from the server decides; the driver's lists hold offers and other trips.
+        const ended = await confirmedStatus(this.context, trip.id, event.action);
+        if (this.mounted && ended !== null && this.request?.id === trip.id) this.endTrip(trip.id);
         return;
       }
       case 'assigned':
@@ -453,6 +493,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
           (await ServiceRequestModel.loadServiceRequestById(trip.id));
         // The screen may have moved to another trip meanwhile: this one is no longer shown.
         if (!this.mounted || fresh.id === null || this.request?.id !== trip.id) return;
+        if (fresh.status === 'ongoing' && trip.status !== 'ongoing') this.barAppeared();
         this.setState(() => {
           this.request = fresh;
           this.isLoading = false;

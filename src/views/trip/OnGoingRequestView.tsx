@@ -15,6 +15,7 @@ import { CountdownBar } from './CountdownBar';
 import { OnGoingRequestViewState } from './OnGoingRequestViewState';
 import { TripPushBanner } from './PushBanner';
 import { paymentTexts } from './riderTripTexts';
+import { ConnectionStrip } from './ConnectionStrip';
 import { TripMapLayer } from './TripMapLayer';
 import { ActionTile, MessageAndPhone, PlaceRow, tripStyles } from './TripParts';
 import { riderStage } from './tripStages';
@@ -32,6 +33,7 @@ export function OnGoingRequestView(): React.JSX.Element {
   return (
     <View style={tripStyles.screen} testID={T}>
       <TripMapLayer model={state.map} testID={`${T}.map`} />
+      {state.connectionLost ? <ConnectionStrip testID={`${T}.connectionLost`} /> : null}
       {state.noTrip ? (
         <View style={tripStyles.hint} testID={`${T}.hint`}>
           <Text style={tripStyles.hintText}>{AppStrings.connectingYouToADriver}</Text>

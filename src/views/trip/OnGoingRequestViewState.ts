@@ -1,7 +1,5 @@
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
-import { location } from '@/platform/location';
-import type { PositionSubscription } from '@/platform/location/types';
 import { camera, type LatLng } from '@/platform/map/types';
 import type { RealtimeChild } from '@/platform/realtime/types';
 import { shareSheet } from '@/platform/share';
@@ -11,6 +9,7 @@ import { getValue } from '@/utils/helper/replies';
 import { PanelController } from '@/views/components/PanelController';
 
 import { openCompletedTrip } from '@/views/completion/completedTrip';
+import { PositionStream } from './PositionStream';
 import { isAboutTrip, nodeEventMap, nodePosition, tripEventOf, type TripEvent } from './tripEvent';
 import { riderCancelHint, shareText } from './riderTripTexts';
 import { TripMapModel } from './TripMapModel';
@@ -54,7 +53,7 @@ export class OnGoingRequestViewState extends TripScreenState {
   readonly map = new TripMapModel();
   private driverTimer: ReturnType<typeof setTimeout> | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
-  private locationSubscription: PositionSubscription | null = null;
+  private readonly positions = new PositionStream('OnGoingRequestViewState.listenLocation');
 
   override initState(): void {
     super.initState();
@@ -65,8 +64,7 @@ export class OnGoingRequestViewState extends TripScreenState {
     if (this.startTimer !== null) clearTimeout(this.startTimer);
     if (this.driverTimer !== null) clearTimeout(this.driverTimer);
     this.driverTimer = null;
-    this.locationSubscription?.remove();
-    this.locationSubscription = null;
+    this.positions.stop();
     super.dispose();
   }
 
@@ -88,11 +86,9 @@ export class OnGoingRequestViewState extends TripScreenState {
   }
 
   private async listenLocation(): Promise<void> {
-    const subscription = await location.watchPositions({ distanceFilter: 10 }, (position) => {
+    await this.positions.start({ distanceFilter: 10 }, (position) => {
       if (this.mounted) this.writeNode('rider_location', [position.latitude, position.longitude]);
     });
-    if (this.mounted) this.locationSubscription = subscription;
-    else subscription.remove();
   }
 
   /** Loads the active trip, draws its places and route, and shows its stage. */

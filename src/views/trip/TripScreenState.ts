@@ -6,7 +6,7 @@ import type { ServiceRequest } from '@/models/ServiceRequest';
 import { keepAwake } from '@/platform/keepAwake';
 import { links } from '@/platform/links';
 import { push } from '@/platform/push';
-import type { PushNotification } from '@/platform/push/types';
+import type { PushNotification, PushRelease } from '@/platform/push/types';
 import { realtime } from '@/platform/realtime';
 import type { RealtimeChild } from '@/platform/realtime/types';
 import { errorText, GENERAL_LOG, writeLog } from '@/utils/helper/log';
@@ -16,6 +16,7 @@ import type { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import { NavigationEvents } from '@/views/layouts/NavigationEvents';
 import { ScreenState } from '@/views/ScreenState';
 
+import { ConnectionWatch } from './ConnectionWatch';
 import { tripEventOf, type TripEvent } from './tripEvent';
 
 const BANNER_MS = 30_000;
@@ -37,11 +38,24 @@ export abstract class TripScreenState extends ScreenState {
   showCancelSheet = false;
   /** A cancel is on its way to the server. */
   isProcessing = false;
+  /** The last call got no answer: the screen says the connection is gone until one does. */
+  connectionLost = false;
   protected readonly requests = new RequestController();
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private stopNode: (() => void) | null = null;
   private followedToken: string | null = null;
   private node: ReturnType<typeof realtime.node> | null = null;
+  private releasePush: PushRelease | null = null;
+  private readonly connection = new ConnectionWatch(
+    (lost) => {
+      if (this.mounted && lost !== this.connectionLost) this.setState(() => (this.connectionLost = lost));
+    },
+    // Any answer about the trip shown says the server is back.
+    () => {
+      const id = this.request?.id;
+      if (id) void this.requests.request(this.context, id);
+    },
+  );
 
   constructor(
     context: ScreenContext,
@@ -56,11 +70,14 @@ export abstract class TripScreenState extends ScreenState {
     const handler = (pushed: PushNotification): void => {
       if (this.mounted) this.onPush(pushed);
     };
-    push.setReceivedHandler(handler);
-    push.setOpenedHandler(handler);
+    this.releasePush = push.claim({ received: handler, opened: handler });
+    this.connection.start();
   }
 
   override dispose(): void {
+    this.releasePush?.();
+    this.releasePush = null;
+    this.connection.stop();
     if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
     this.bannerTimer = null;
     this.unfollow();

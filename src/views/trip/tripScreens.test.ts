@@ -1,5 +1,6 @@
 import { App } from '@/app/App';
 import { RequestController } from '@/controllers/RequestController';
+import { localLinks } from '@/platform/links/local';
 import { localLocation } from '@/platform/location/local';
 import { localPush } from '@/platform/push/local';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
@@ -9,6 +10,7 @@ import { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import { NavigationStates } from '@/views/layouts/NavigationStates';
 
 import { findByPhone } from '../../../local-server/accounts';
+import { offersOf } from '../../../local-server/offers';
 import { pushRelayOf } from '../../../local-server/routes/push';
 import { SEED_PHONES } from '../../../local-server/seed';
 import { setupLocalServer } from '../../../test/localServer';
@@ -17,6 +19,8 @@ import { controlPost, signInSide, storedTrip } from '../../../test/tripFixtures'
 import { until } from '../../../test/until';
 import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
 import { OnGoingRequestViewState } from './OnGoingRequestViewState';
+import { STREAM_RETRY_MS } from './PositionStream';
+import { STAGE_SETTLE_MS } from './stageSettle';
 
 const local = setupLocalServer();
 
@@ -277,4 +281,121 @@ describe('the driver trip screen', () => {
     expect(notices[0]?.data).toEqual({ priority: 10 });
     expect(state.showConfirmArrival).toBe(confirm);
   });
+
+  test.each([
+    { event: 'cancelled', server: 'cancelled', offerPending: true, home: true },
+    { event: 'completed', server: 'completed', offerPending: false, home: true },
+    { event: 'cancelled', server: 'assigned', offerPending: false, home: false },
+    { event: 'completed', server: 'assigned', offerPending: false, home: false },
+  ] as const)(
+    'a "$event" event with the trip $server on the server (an offer pending: $offerPending) goes home: $home',
+    async ({ event, server, offerPending, home }) => {
+      const { state, nav, id } = await driverScreen({});
+      await until(() => state.activeRequests.length === 1, 'the start-up to end');
+      if (offerPending) {
+        const driver = findByPhone(local.server.state, SEED_PHONES.driver)?.driver;
+        if (driver) Object.assign(driver, { online: 1, latitude: 5.6037, longitude: -0.187 });
+        const made = await controlPost(local, '/__control/trips', { phone: SEED_PHONES.rider });
+        const offered = (made.trip as { id: number }).id;
+        expect(
+          offersOf(local.server.state)
+            .offeredTo(String(driver?.id))
+            .map((t) => t.id),
+        ).toContain(offered);
+      }
+      if (server !== 'assigned') local.server.state.trips.setStatus(Number(id), server);
+      localPush.receive({ action: event, id });
+      const page = home ? NavigationStates.DriverDashboardView : NavigationStates.DriverOnGoingRequestView;
+      if (home) await until(() => nav.getState().page === page, 'the driver home');
+      else await until(() => local.requests('/request/get').length > 0, 'the check with the server');
+      await settle();
+      expect([nav.getState().page, App.appState]).toEqual([page, home ? 'new' : 'ongoing']);
+    },
+  );
+
+  test('a second tap on Confirm Arrival does not start the trip, and a stage call in flight holds the bars', async () => {
+    const { state } = await driverScreen({});
+    let now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      await state.requestActions(state.destinationPosition!);
+      expect(state.showConfirmArrival).toBe(true);
+      // A bar that just appeared takes no tap.
+      await state.confirmArrival();
+      expect(state.showStartButton).toBe(false);
+      now += STAGE_SETTLE_MS;
+      await state.confirmArrival();
+      // The second tap of a double tap, 150 ms on, lands on the Start bar that took Confirm Arrival's place.
+      now += 150;
+      await state.startRequest();
+      expect([state.showStartButton, local.requests('/request/start')]).toEqual([true, []]);
+      now += STAGE_SETTLE_MS;
+      const first = state.startRequest();
+      await state.startRequest();
+      await state.completeRequest();
+      await first;
+    } finally {
+      clock.mockRestore();
+    }
+    expect(local.requests('/request/start')).toHaveLength(1);
+  });
+
+  test.each([
+    ['assigned', 'the pickup', 'Picking Up'],
+    ['ongoing', 'the destination', 'Dropping off'],
+  ])('Navigate on an %s trip hands %s to the navigation app', async (status, _target, kind) => {
+    localLinks.clear();
+    const { state, id } = await driverScreen({ status });
+    await state.navigate();
+    const trip = local.server.state.trips.find(Number(id));
+    const place = status === 'assigned' ? trip?.pickup : trip?.destination;
+    expect(localLinks.directionsAsked).toEqual([
+      {
+        latitude: place?.lat,
+        longitude: place?.lng,
+        title: `${place?.address} (${kind} ${state.request?.riderName})`,
+      },
+    ]);
+    expect(localLinks.opened.map((o) => o.url)).toEqual([
+      `https://www.google.com/maps/dir/?api=1&destination=${place?.lat},${place?.lng}&travelmode=driving`,
+    ]);
+  });
+
+  test('without a position the hint stands in for the map, and Reload shows it and runs the start-up', async () => {
+    await signInSide(local, 'driver');
+    await storedTrip(local, { status: 'assigned' });
+    localLocation.enabled = false;
+    const state = new DriverOnGoingRequestViewState(recordingContext(), bloc('DriverOnGoingRequestView'));
+    opened.push(state);
+    state.initState();
+    await until(() => state.locationMissing, 'the location hint');
+    expect([state.map.initialCamera, localLocation.watching]).toEqual([null, 0]);
+    localLocation.enabled = true;
+    await state.getMapLocation();
+    expect(state.locationMissing).toBe(false);
+    expect(state.map.initialCamera?.target).toEqual({
+      latitude: localLocation.position.latitude,
+      longitude: localLocation.position.longitude,
+    });
+    expect(state.tripLabel.startsWith('Picking Up')).toBe(true);
+    await until(() => localLocation.watching === 1, 'the position stream');
+  });
 });
+
+test.each(['rider', 'driver'] as const)(
+  'the %s trip screen starts its position stream again after it fails',
+  async (side) => {
+    if (side === 'rider') await riderScreen('assigned');
+    else await driverScreen({});
+    await until(() => localLocation.watching === 1, 'the position stream');
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      localLocation.failStreams();
+      expect(localLocation.watching).toBe(0);
+      jest.advanceTimersByTime(STREAM_RETRY_MS);
+    } finally {
+      jest.useRealTimers();
+    }
+    await until(() => localLocation.watching === 1, 'the stream started again');
+  },
+);

@@ -3,7 +3,6 @@ import { WalletController } from '@/controllers/WalletController';
 import { AppStrings } from '@/res/AppStrings';
 import { getValue } from '@/utils/helper/replies';
 import { NextTurn } from '@/views/components/NextTurn';
-import { listenForPayments } from '@/views/payment/paymentPush';
 import { checkFundsMove } from '@/views/wallets/moneyChecks';
 import { MoneyFormState } from '@/views/wallets/MoneyFormState';
 
@@ -37,12 +36,7 @@ export class FundsViewState extends MoneyFormState {
 
   override initState(): void {
     super.initState();
-    listenForPayments({
-      actions: ['wallet-transaction'],
-      opened: true,
-      alive: () => this.mounted,
-      onAction: (_action, data) => this.getNotification(data),
-    });
+    this.listenForPayments(['wallet-transaction'], (_action, data) => this.getNotification(data));
     this.opening.start(() => void this.loadWallets());
   }
 

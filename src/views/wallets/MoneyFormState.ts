@@ -5,9 +5,11 @@ import { WalletController } from '@/controllers/WalletController';
 import type { Result } from '@/models/Result';
 import { newWallet, type Wallet } from '@/models/Wallet';
 import { WalletModel } from '@/models/WalletModel';
+import type { PushRelease } from '@/platform/push/types';
 import { AppStrings } from '@/res/AppStrings';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { openPaymentPage } from '@/views/common/openPaymentPage';
+import { listenForPayments, type PaymentAction } from '@/views/payment/paymentPush';
 import { FocusScope } from '@/views/components/FocusScope';
 import { isEditableTarget } from '@/views/components/isEditableTarget';
 import { TextController } from '@/views/components/TextController';
@@ -46,6 +48,23 @@ export abstract class MoneyFormState extends ScreenState {
 
   /** Whether the operator's prepaid card is one of the wallets offered. */
   protected abstract readonly offersPrepaidCard: boolean;
+  private releasePush: PushRelease | null = null;
+
+  /** Hears the form's payment pushes (tapped ones too) while the form is open. */
+  protected listenForPayments(
+    actions: readonly PaymentAction[],
+    onAction: (action: PaymentAction, data: Record<string, unknown>) => void,
+  ): void {
+    this.releasePush?.();
+    this.releasePush = listenForPayments({ actions, opened: true, alive: () => this.mounted, onAction });
+  }
+
+  override dispose(): void {
+    // The screen beneath hears its pushes again.
+    this.releasePush?.();
+    this.releasePush = null;
+    super.dispose();
+  }
 
   /** Refreshes the stored wallets from the server, then offers what the table holds. */
   async initWallets(): Promise<void> {

@@ -109,6 +109,17 @@ describe('the funds screens', () => {
     localPush.receive({ action: 'wallet-transaction', status });
   }
 
+  it('hands the pushes back to the screen beneath once it closes', async () => {
+    const beneath: unknown[] = [];
+    localPush.claim({ received: (notice) => beneath.push(notice) });
+    const state = await opened('add');
+    push('success');
+    expect(beneath).toHaveLength(0);
+    state.dispose();
+    push('success');
+    expect(beneath).toHaveLength(1);
+  });
+
   it('offers every wallet but the prepaid card', async () => {
     const state = await opened('add');
     expect(state.walletItems.map((w) => w.name)).toEqual([

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { RIDER_POSITION } from '../local-server/rideSeed';
+import { SEED_PHONES } from '../local-server/seed';
+import { STAGE_SETTLE_MS } from '../src/views/trip/stageSettle';
+import { setupHarness } from './harness';
+import { openSignIn, signInWithPassword } from './steps';
+import { control, shows, signedIn, text, until } from './tripSteps';
+
+const harness = setupHarness();
+const PICKUP = { latitude: RIDER_POSITION.lat, longitude: RIDER_POSITION.lng };
+
+async function assignedTrip(): Promise<number> {
+  const made = await control(harness, '/__control/trips', { phone: SEED_PHONES.rider, status: 'assigned' });
+  return (made.trip as { id: number }).id;
+}
+
+async function stageNamed(page: Page, prefix: 'driverTrip' | 'riderTrip'): Promise<void> {
+  await until(async () => (await text(page.getByTestId(`${prefix}.panel.label`))) !== '', [page], 'the stage named');
+}
+
+test('a double tap on Confirm Arrival, 150 ms apart, confirms the arrival and does not start the trip', async () => {
+  const id = await assignedTrip();
+  // A phone: the driver taps with a finger.
+  const { page: d } = await openSignIn(harness, { geolocation: PICKUP, touch: true });
+  await signInWithPassword(d, 'driver', SEED_PHONES.driver);
+  const confirm = d.getByTestId('driverTrip.panel.confirmArrival');
+  await shows(confirm, [d], 'Confirm Arrival');
+  await d.clock.runFor(STAGE_SETTLE_MS);
+  const box = await confirm.boundingBox();
+  assert.ok(box);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await d.touchscreen.tap(x, y);
+  // On a phone the Start bar is up well within the 150 ms: the second tap lands on it.
+  const start = d.getByTestId('driverTrip.panel.start');
+  await start.waitFor();
+  const startBox = await start.boundingBox();
+  assert.ok(startBox && y > startBox.y && y < startBox.y + startBox.height, 'the Start bar under the finger');
+  await d.clock.runFor(150);
+  await d.touchscreen.tap(x, y);
+  await d.clock.runFor(2 * STAGE_SETTLE_MS);
+  assert.equal(harness.server.state.log.list('/request/start').length, 0);
+  assert.equal(harness.server.state.trips.find(id)?.status, 'assigned');
+  // A tap a moment later starts it.
+  await d.getByTestId('driverTrip.panel.start').tap();
+  await until(() => harness.server.state.trips.find(id)?.status === 'ongoing', [d], 'the trip to start');
+});
+
+test('with the connection gone mid-trip both sides say so, and Complete can be tried again once it is back', async () => {
+  const id = await assignedTrip();
+  harness.server.state.trips.setStatus(id, 'ongoing');
+  const rider = await signedIn(harness, 'rider', PICKUP);
+  const driver = await signedIn(harness, 'driver', PICKUP);
+  const [r, d] = [rider.page, driver.page];
+  await stageNamed(r, 'riderTrip');
+  await stageNamed(d, 'driverTrip');
+  const complete = d.getByTestId('driverTrip.panel.complete');
+  await shows(complete, [d], 'the Complete bar');
+
+  await rider.context.setOffline(true);
+  await driver.context.setOffline(true);
+  await shows(r.getByTestId('riderTrip.connectionLost'), [r], 'the rider told the connection is gone');
+  await shows(d.getByTestId('driverTrip.connectionLost'), [d], 'the driver told the connection is gone');
+  assert.equal(await text(d.getByTestId('driverTrip.connectionLost')), 'No connection to the server. Trying again...');
+  await d.clock.runFor(STAGE_SETTLE_MS);
+  await complete.click();
+  // The summary cannot be had: no endless spinner, a Reload instead.
+  await shows(d.getByTestId('complete.retry'), [d], 'Reload on the fare summary');
+  assert.equal(await d.getByTestId('complete.loading').count(), 0);
+
+  await rider.context.setOffline(false);
+  await driver.context.setOffline(false);
+  await d.getByTestId('complete.retry').click();
+  await shows(d.getByTestId('complete.submit'), [d], 'the fare summary');
+  await until(async () => !(await r.getByTestId('riderTrip.connectionLost').isVisible()), [r], 'the rider strip to go');
+  await d.getByTestId('complete.back').click();
+  await until(
+    async () => !(await d.getByTestId('driverTrip.connectionLost').isVisible()),
+    [d],
+    'the driver strip to go',
+  );
+});
+
+test('Navigate opens the map site in a new tab, to the pickup and then to the destination', async () => {
+  const id = await assignedTrip();
+  const driver = await signedIn(harness, 'driver', PICKUP);
+  const d = driver.page;
+  await stageNamed(d, 'driverTrip');
+  const asked = (): string[] => driver.outsideRequests.filter((url) => url.includes('/maps/dir/'));
+  const trip = harness.server.state.trips.find(id);
+  assert.ok(trip);
+  for (const [status, place] of [
+    ['assigned', trip.pickup],
+    ['ongoing', trip.destination],
+  ] as const) {
+    if (status === 'ongoing') {
+      harness.server.state.trips.setStatus(id, 'ongoing');
+      await until(
+        async () => (await text(d.getByTestId('driverTrip.panel.label'))).startsWith('Dropping off'),
+        [d],
+        'the ride',
+      );
+    }
+    const before = asked().length;
+    await d.getByTestId('driverTrip.panel.navigate').click();
+    await until(() => asked().length > before, [d], 'the new tab');
+    assert.equal(
+      asked().at(-1),
+      `https://www.google.com/maps/dir/?api=1&destination=${place.lat},${place.lng}&travelmode=driving`,
+    );
+  }
+});
