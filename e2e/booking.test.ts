@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
 import { openSignIn, signInWithPassword, typeInto } from './steps';
+import { until } from './tripSteps';
 import { CREATE_TRIP_FIELDS } from '../test/createTripFields';
 
 const HOME = { latitude: 5.6037, longitude: -0.187 };
@@ -231,5 +232,45 @@ test('a ride for later: the schedule reaches the server, the upcoming trips open
   await tap(page, 'trips.back');
   await shows(page, 'shell.page.riderHome');
   assert.equal(await page.getByTestId('shell.page.riderTrip').count(), 0);
+  assert.equal(await page.getByTestId('booking').count(), 0);
+});
+
+test("the browser's back steps back through the booking, and waits while the trip is being created", async () => {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  const { page } = await openSignIn(harness, {
+    geolocation: HOME,
+    prepare: (context) =>
+      context.route('**/api/request/create', async (route) => {
+        asked += 1;
+        await held;
+        await route.continue();
+      }),
+  });
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await tap(page, 'riderHome.whereTo');
+  await pickDestination(page, 'Accra Mall');
+  // From the options, back leads to the address search of the same booking.
+  await page.goBack();
+  await shows(page, 'booking.address.destination');
+  await page.getByTestId('booking.address.destination').getByText('Where to?', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('booking.panel').count(), 0);
+  // From the address search, back closes the booking.
+  await page.goBack();
+  await shows(page, 'shell.page.riderHome');
+  assert.equal(await page.getByTestId('booking').count(), 0);
+
+  await tap(page, 'riderHome.whereTo');
+  await pickDestination(page, 'Accra Mall');
+  await tap(page, 'booking.panel.confirm');
+  await tap(page, 'booking.pickup.confirm');
+  await until(() => asked > 0, [page], 'the create request');
+  await page.goBack();
+  await shows(page, 'booking.panel.loading');
+  release();
+  await shows(page, 'shell.page.riderTrip');
+  assert.equal(asked, 1);
+  assert.equal(harness.server.state.log.list('/request/create').length, 1);
   assert.equal(await page.getByTestId('booking').count(), 0);
 });

@@ -7,6 +7,7 @@ import {
 
 import type { AppNavigator } from '@/app/ScreenContext';
 import type { ScreenName, ScreenProps } from '@/app/screens';
+import { asOwnMove } from '@/app/navigation/ownMoves';
 import { uiHost } from '@/app/navigation/UiHost';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -71,7 +72,7 @@ function available(screen: ScreenName): boolean {
 }
 
 function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(action);
+  if (navigationRef.isReady()) asOwnMove(() => navigationRef.dispatch(action));
 }
 
 /** Screen props as the route carries them, without the navigator's own key. */
@@ -79,6 +80,11 @@ export function screenProps(params: unknown): Record<string, unknown> {
   if (!params || typeof params !== 'object') return {};
   const { [RESULT_KEY]: _id, ...props } = params as Record<string, unknown>;
   return props;
+}
+
+/** Whether the route with this key is the one on top; anything outside the stack counts as on top. */
+export function isTopRoute(routeKey: string | null): boolean {
+  return routeKey === null || !navigationRef.isReady() || navigationRef.getCurrentRoute()?.key === routeKey;
 }
 
 export const stackNavigator: AppNavigator = {
@@ -96,7 +102,7 @@ export const stackNavigator: AppNavigator = {
   },
   replaceAll<S extends ScreenName>(screen: S, props?: ScreenProps<S>): void {
     if (!navigationRef.isReady() || !available(screen)) return;
-    navigationRef.reset({ index: 0, routes: [{ name: screen, params: props ?? undefined }] });
+    asOwnMove(() => navigationRef.reset({ index: 0, routes: [{ name: screen, params: props ?? undefined }] }));
   },
   pop(result?: unknown): void {
     const id = resultIdOf(navigationRef.getCurrentRoute()?.params);
@@ -105,7 +111,7 @@ export const stackNavigator: AppNavigator = {
       pending.delete(id);
       entry?.resolve(result);
     }
-    if (navigationRef.canGoBack()) navigationRef.goBack();
+    if (navigationRef.canGoBack()) asOwnMove(() => navigationRef.goBack());
   },
   maybePop(result?: unknown): boolean {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;

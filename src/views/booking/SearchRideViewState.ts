@@ -420,7 +420,7 @@ export class SearchRideViewState extends ScreenState {
       this.wallet,
       this.promotion,
     );
-    if (!this.mounted) return;
+    // A trip made is the rider's trip, even when this screen has gone meanwhile.
     if (!result.error) {
       const { navigator } = this.context;
       if (this.scheduled) {
@@ -432,6 +432,7 @@ export class SearchRideViewState extends ScreenState {
       }
       return;
     }
+    if (!this.mounted) return;
     this.setState(() => {
       this.creating = false;
       this.confirmingPickup = true;
