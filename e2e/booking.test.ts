@@ -76,6 +76,11 @@ const field = (fields: Array<[string, string]>, name: string): string | undefine
 
 test('a ride now for me in cash: options, confirm, pickup, then the trip page', async () => {
   const page = await toBooking();
+  // The destination picker asks where to, with nothing chosen: a tap cannot book the pickup to itself.
+  await page.locator('input[placeholder="Where to?"]').waitFor();
+  await until(async () => (await page.getByTestId('placePicker.map').count()) > 0, [page], 'the picker map');
+  await page.clock.runFor(2000);
+  assert.equal(await page.getByTestId('placePicker.card').count(), 0);
   await pickDestination(page, 'Accra Mall');
   assert.equal(await text(page, 'booking.panel.option.0.name'), 'Economy');
   assert.equal(await text(page, 'booking.title'), 'For Me');

@@ -187,8 +187,12 @@ export class SearchRideViewState extends ScreenState {
     // The pickup stands for the device position when it is known: no second reading is needed.
     const start = this[end] ?? this.pickup ?? (await this.devicePosition());
     if (!start || !this.mounted) return;
-    const picked = (await this.context.navigator.push('PlacePickerView', { initial: start })) as
-      PickedPlace | undefined;
+    // A destination not chosen yet starts empty, or one tap would book the pickup to itself.
+    const fresh = end === 'destination' && this.destination === null;
+    const picked = (await this.context.navigator.push(
+      'PlacePickerView',
+      fresh ? { initial: start, hint: AppStrings.whereTo, startEmpty: true } : { initial: start },
+    )) as PickedPlace | undefined;
     if (!this.mounted) return;
     if (picked && Number.isFinite(picked.latitude) && Number.isFinite(picked.longitude)) {
       const text = getValue(picked.name) || getValue(picked.formattedAddress);

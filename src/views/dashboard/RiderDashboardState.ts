@@ -12,14 +12,7 @@ import { RiderModel } from '@/models/RiderModel';
 import { location } from '@/platform/location';
 import type { LocationService, Position, PositionSubscription } from '@/platform/location/types';
 import { latLng } from '@/platform/map/latLng';
-import {
-  camera,
-  type CameraPosition,
-  type LatLng,
-  type MapCircle,
-  type MapController,
-  type MapMarker,
-} from '@/platform/map/types';
+import { camera, type CameraPosition, type LatLng, type MapController, type MapMarker } from '@/platform/map/types';
 import { push } from '@/platform/push';
 import { AppStrings } from '@/res/AppStrings';
 import { Helper } from '@/utils/Helper';
@@ -99,7 +92,6 @@ export class RiderDashboardState extends ScreenState {
   rider: Rider | null = null;
   recentTrips: unknown[] | null = [];
   markers = new Map<string, MapMarker>();
-  circles = new Map<string, MapCircle>();
   readonly location: LocationService = location;
   locationSubscription: PositionSubscription | null = null;
   promotion: Promotion | null = null;
@@ -145,10 +137,6 @@ export class RiderDashboardState extends ScreenState {
 
   get markerList(): MapMarker[] {
     return [...this.markers.values()];
-  }
-
-  get circleList(): MapCircle[] {
-    return [...this.circles.values()];
   }
 
   readonly mapReady = (controller: MapController): void => {
@@ -204,7 +192,6 @@ export class RiderDashboardState extends ScreenState {
       this.position = here;
     });
     void this.getMapMarkers(here);
-    void this.getSurges(here);
     void this.getPromotion();
     void this.getRecent();
     await this.checkTrips('pending');
@@ -223,20 +210,6 @@ export class RiderDashboardState extends ScreenState {
       if (this.mounted) this.setState(() => (this.markers = markers));
     } catch (error) {
       Helper.logError('RiderDashboardState.getMapMarkers', error);
-    }
-  }
-
-  /** The surge areas around the rider, so a rider sees where rides cost more. */
-  async getSurges(at: LatLng): Promise<void> {
-    try {
-      const circles = await Helper.getSurgeCircles(
-        this.context,
-        Helper.coordinateText(at.latitude),
-        Helper.coordinateText(at.longitude),
-      );
-      if (this.mounted) this.setState(() => (this.circles = circles));
-    } catch (error) {
-      Helper.logError('RiderDashboardState.getSurges', error);
     }
   }
 
