@@ -83,6 +83,8 @@ test('a ride now for me in cash: options, confirm, pickup, then the trip page', 
   assert.equal(await page.getByTestId('placePicker.card').count(), 0);
   await pickDestination(page, 'Accra Mall');
   assert.equal(await text(page, 'booking.panel.option.0.name'), 'Economy');
+  // The pickup's window opens by itself with the nearest car's time to it.
+  assert.match(await text(page, 'map.info.pickup'), /Pickup in \d+ mins?/);
   assert.equal(await text(page, 'booking.title'), 'For Me');
   // Comfort fits none of the rider's promotions.
   await tap(page, 'booking.panel.option.1');
@@ -90,6 +92,7 @@ test('a ride now for me in cash: options, confirm, pickup, then the trip page', 
   assert.equal(await text(page, 'booking.panel.payment.promotion'), 'Apply Promotion');
   await tap(page, 'booking.panel.confirm');
   await shows(page, 'booking.pickup');
+  await shows(page, 'map.info.pickup');
   await tap(page, 'booking.pickup.confirm');
   await shows(page, 'shell.page.riderTrip');
 
@@ -278,4 +281,18 @@ test("the browser's back steps back through the booking, and waits while the tri
   assert.equal(asked, 1);
   assert.equal(harness.server.state.log.list('/request/create').length, 1);
   assert.equal(await page.getByTestId('booking').count(), 0);
+});
+
+test('the promotion quoted on the options is what the trip charges, in one currency', async () => {
+  const page = await toBooking();
+  await pickDestination(page, 'Accra Mall');
+  // Economy takes the rider's RIDE10 by itself: the option shows the price after it.
+  assert.equal(await text(page, 'booking.panel.payment.promotion'), '10.00% PROMO');
+  const quoted = await text(page, 'booking.panel.option.0.price');
+  assert.match(quoted, /^GH₵ \d+\.\d\d$/);
+  await tap(page, 'booking.panel.confirm');
+  await tap(page, 'booking.pickup.confirm');
+  await showsText(page, 'riderTrip.panel.payment.title', quoted);
+  const [trip] = harness.server.state.trips.listByRider('1', ['pending']);
+  assert.equal(`GH₵ ${trip?.charge?.toFixed(2)}`, quoted);
 });

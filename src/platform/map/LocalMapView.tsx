@@ -52,6 +52,8 @@ export const LocalMapView = memo(function LocalMapView(props: MapViewProps): Rea
       setMapStyle: (style) => {
         localMap.styles.push(style);
       },
+      // A marker without a window, or not drawn (yet), shows none.
+      showInfoWindow: (markerId) => setOpenInfo(markerId),
     }),
     [show],
   );

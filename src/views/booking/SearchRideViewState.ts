@@ -20,7 +20,7 @@ import {
 import { AppStrings } from '@/res/AppStrings';
 import { coordinateText, mapCoordinate } from '@/utils/helper/coordinates';
 import { logError } from '@/utils/helper/log';
-import { getNearbyDrivers } from '@/utils/helper/mapData';
+import { DESTINATION_ICON, END_ICON_SIZE, getNearbyDrivers, PICKUP_ICON } from '@/utils/helper/mapData';
 import { getPosition } from '@/utils/helper/position';
 import { getValue } from '@/utils/helper/replies';
 import { userColor } from '@/utils/helper/status';
@@ -219,17 +219,19 @@ export class SearchRideViewState extends ScreenState {
   /** The markers of a run: pickup, destination and the nearby cars. */
   private endMarkers(pickup: LatLng, destination: LatLng): MapMarker[] {
     const eta = this.pickupEta === '' ? null : `${AppStrings.pickupIn} ${this.pickupEta}`;
-    const base = { anchor: { x: 0.5, y: 0.5 }, flat: true, zIndex: 2 };
+    const base = { anchor: { x: 0.5, y: 0.5 }, flat: true, zIndex: 2, iconSize: END_ICON_SIZE };
     return [
       {
         ...base,
         id: 'pickup',
+        icon: PICKUP_ICON,
         position: pickup,
         infoWindow: { title: this.pickupAddress, snippet: eta ?? AppStrings.pickupLocation },
       },
       {
         ...base,
         id: 'destination',
+        icon: DESTINATION_ICON,
         position: destination,
         infoWindow: { title: this.destinationAddress, snippet: eta ?? AppStrings.destinationLocation },
       },
@@ -281,6 +283,8 @@ export class SearchRideViewState extends ScreenState {
       this.polylines = points.length > 0 ? [{ id: 'route', points, color: userColor(false), width: 5, zIndex: 0 }] : [];
     });
     this.mapController?.fitBounds([pickup, destination], 80);
+    // The pickup's window carries the nearest car's time to it.
+    this.mapController?.showInfoWindow('pickup');
 
     const quotes = readQuotes(await new RequestController().pricing(this.context, pickup, destination));
     if (!current()) return;
@@ -397,6 +401,7 @@ export class SearchRideViewState extends ScreenState {
       this.confirmingPickup = true;
     });
     if (this.pickup) this.mapController?.animateCamera({ target: this.pickup, zoom: 18, bearing: 0, tilt: 0 });
+    this.mapController?.showInfoWindow('pickup');
   }
 
   /** Creates the trip once: the button is disabled and back waits until the reply. */

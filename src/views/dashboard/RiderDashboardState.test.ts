@@ -269,6 +269,7 @@ describe('coming back from the background', () => {
       fitBounds: () => undefined,
       getCamera: async () => state.cameraPosition!,
       setMapStyle: (style) => void styles.push(style),
+      showInfoWindow: () => undefined,
     });
     state.didChangeAppLifecycleState('background');
     state.didChangeAppLifecycleState('active');

@@ -21,6 +21,7 @@ function picker(startEmpty = false): { state: PlacePickerState; popped: unknown[
     fitBounds: () => undefined,
     getCamera: async () => camera(START),
     setMapStyle: () => undefined,
+    showInfoWindow: () => undefined,
   };
   state.initState();
   state.mapReady(controller);

@@ -29,7 +29,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
   const collapsed = !state.showPanel || offered ? 0 : state.isLoading ? 198 : 300;
   return (
     <View style={tripStyles.screen} testID={T}>
-      <TripMapLayer model={state.map} testID={`${T}.map`} />
+      <TripMapLayer model={state.map} bottomInset={collapsed} testID={`${T}.map`} />
       <SlidingPanel
         testID={`${T}.panel`}
         controller={state.panelController}

@@ -29,21 +29,24 @@ export function OnGoingRequestView(): React.JSX.Element {
   const stage = riderStage(trip?.status ?? null, state.destinationAddress);
   const payment = paymentTexts(trip);
   const loading = !state.showPanel;
+  const collapsed = loading ? 0 : (stage?.collapsedHeight ?? 198);
   return (
     <View style={tripStyles.screen} testID={T}>
-      <TripMapLayer model={state.map} testID={`${T}.map`} />
+      <TripMapLayer model={state.map} bottomInset={collapsed} testID={`${T}.map`} />
       {state.noTrip ? (
         <View style={tripStyles.hint} testID={`${T}.hint`}>
-          <Text style={tripStyles.hintText}>{AppStrings.connectingYouToADriver}</Text>
-          <Button mode="contained" onPress={() => void state.initServiceRequest()} testID={`${T}.reload`}>
-            Reload
+          <Text style={tripStyles.hintText} testID={`${T}.hint.text`}>
+            {AppStrings.locationPermissionHint}
+          </Text>
+          <Button mode="contained" onPress={() => void state.startUp()} testID={`${T}.reload`}>
+            {AppStrings.reload}
           </Button>
         </View>
       ) : null}
       <SlidingPanel
         testID={`${T}.panel`}
         controller={state.panelController}
-        minHeight={loading ? 0 : (stage?.collapsedHeight ?? 198)}
+        minHeight={collapsed}
         maxHeight={520}
         header={
           <View style={tripStyles.header}>
