@@ -163,7 +163,7 @@ describe('the trip endpoints', () => {
     expect(mine[0]).toMatchObject({
       status: 'assigned',
       driver: { name: 'Kofi Boateng' },
-      vehicle: { colour: 'Silver' },
+      vehicle: { colour: '#C0C0C0' },
     });
   });
 

@@ -13,6 +13,7 @@ import { useScreenState } from '@/views/useScreenState';
 import { CancelSheet, CancelTile } from './CancelSheet';
 import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
 import { TripPushBanner } from './PushBanner';
+import { RatedPhoto } from './PartyCard';
 import { TripMapLayer } from './TripMapLayer';
 import { ActionTile, MessageAndPhone, PlaceRow, StageBar, tripStyles } from './TripParts';
 
@@ -52,7 +53,14 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
                 onPress={() => void state.navigate()}
                 testID={`${T}.panel.navigate`}
               />
-              <View style={{ flex: 1 }} />
+              <View style={{ flex: 1, alignItems: 'center' }}>
+                <RatedPhoto
+                  photo={trip.riderPhoto}
+                  rating={trip.riderRating}
+                  size={96}
+                  testID={`${T}.panel.rider.photo`}
+                />
+              </View>
               {stage.control === 'cancel' ? (
                 <CancelTile state={state} testID={`${T}.panel.cancel`} />
               ) : stage.control === 'complete' ? (
