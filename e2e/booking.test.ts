@@ -85,6 +85,9 @@ test('a ride now for me in cash: options, confirm, pickup, then the trip page', 
   assert.equal(await text(page, 'booking.panel.option.0.name'), 'Economy');
   // The pickup's window opens by itself with the nearest car's time to it.
   assert.match(await text(page, 'map.info.pickup'), /Pickup in \d+ mins?/);
+  // The map names the places around the trip and draws the main roads, so it can be followed by eye.
+  assert.equal(await text(page, 'map.place.Accra Mall'), 'Accra Mall');
+  assert.ok(await page.getByTestId('map.road.Liberation Rd').count());
   assert.equal(await text(page, 'booking.title'), 'For Me');
   // Comfort fits none of the rider's promotions.
   await tap(page, 'booking.panel.option.1');
