@@ -6,7 +6,7 @@ import { useBasemap, type Basemap } from './basemap';
 import { localMap, type CameraMove } from './local';
 import { LocalMarker } from './LocalMarker';
 import { fitCamera, fromScreen, metresPerPoint, scaleBar, toScreen, type Size } from './projection';
-import type { CameraPosition, CameraUpdate, MapController, MapViewProps } from './types';
+import type { CameraPosition, CameraUpdate, LatLng, MapController, MapViewProps } from './types';
 import { useMyPosition } from './useMyPosition';
 
 const TAP_SLOP = 4;
@@ -27,7 +27,12 @@ function applied(camera: CameraPosition, update: CameraUpdate): CameraPosition {
  * where a Web Mercator map would put them. Every camera move is recorded in
  * `localMap`, and the current camera is readable from the "map.camera" element.
  */
-export const LocalMapView = memo(function LocalMapView(props: MapViewProps): React.JSX.Element {
+export const LocalMapView = memo(function LocalMapView(
+  props: MapViewProps & {
+    /** Fetches and draws the stand-in's places and roads. */
+    withBasemap?: boolean;
+  },
+): React.JSX.Element {
   const [camera, setCamera] = useState<CameraPosition>(props.initialCamera);
   const [size, setSize] = useState<Size | null>(null);
   const [openInfo, setOpenInfo] = useState<string | null>(null);
@@ -36,7 +41,7 @@ export const LocalMapView = memo(function LocalMapView(props: MapViewProps): Rea
   const propsRef = useRef(props);
   propsRef.current = props;
   const myPosition = useMyPosition(props.showsMyLocation ?? false);
-  const basemap = useBasemap();
+  const basemap = useBasemap(props.withBasemap === true);
 
   const show = useCallback((next: CameraPosition, kind: CameraMove['kind']) => {
     cameraRef.current = next;
@@ -158,10 +163,7 @@ export const LocalMapView = memo(function LocalMapView(props: MapViewProps): Rea
               <Polyline
                 key={line.id}
                 testID={`map.line.${line.id}`}
-                points={line.points
-                  .map((p) => toScreen(p, camera, size))
-                  .map((p) => `${p.x},${p.y}`)
-                  .join(' ')}
+                points={screenPoints(line.points, camera, size)}
                 fill="none"
                 stroke={line.color}
                 strokeWidth={line.width}
@@ -232,6 +234,14 @@ function MyPositionDot({ x, y }: { x: number; y: number }): React.JSX.Element {
   return <View testID="map.myLocation" pointerEvents="none" style={[styles.dot, { left: x - 8, top: y - 8 }]} />;
 }
 
+/** A line's points as an SVG polyline takes them, in screen points. */
+function screenPoints(points: readonly LatLng[], camera: CameraPosition, size: Size): string {
+  return points
+    .map((p) => toScreen(p, camera, size))
+    .map((p) => `${p.x},${p.y}`)
+    .join(' ');
+}
+
 /** How far outside the view a place's name is still drawn, so names slide in at the edges. */
 const LABEL_MARGIN = 80;
 
@@ -251,10 +261,7 @@ function BaseLayer({
         <Polyline
           key={road.name}
           testID={`map.road.${road.name}`}
-          points={road.points
-            .map((p) => toScreen(p, camera, size))
-            .map((p) => `${p.x},${p.y}`)
-            .join(' ')}
+          points={screenPoints(road.points, camera, size)}
           fill="none"
           stroke="#ffffff"
           strokeWidth={5}

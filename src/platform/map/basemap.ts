@@ -13,7 +13,6 @@ export interface Basemap {
 const EMPTY: Basemap = { places: [], roads: [] };
 
 let current: Basemap = EMPTY;
-let wanted = false;
 let asked = false;
 const listeners = new Set<() => void>();
 
@@ -52,11 +51,6 @@ export function setBasemap(next: Basemap): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** The browser's local map asks the stand-in for its places and roads; phones have real maps. */
-export function wantBasemap(): void {
-  wanted = true;
-}
-
 async function load(): Promise<void> {
   asked = true;
   const body = await callMapService('basemap.load', '/basemap/json', {}, ['OK']);
@@ -72,10 +66,10 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = (): Basemap => current;
 
-/** The base layer; the first map drawn where it is wanted fetches it once. */
-export function useBasemap(): Basemap {
+/** The base layer; the first map that wants it fetches it once (the browser's, not the tests'). */
+export function useBasemap(wanted: boolean): Basemap {
   useEffect(() => {
     if (wanted && !asked) void load();
-  }, []);
+  }, [wanted]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
