@@ -157,7 +157,12 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   // At the destination the driver completes the trip with the fare summary and a rating of the
   // rider; the server settles it. The rider is told, rates the driver, and both are back home.
   await driver.context.setGeolocation({ latitude: 5.6219, longitude: -0.1737 });
-  await completeOnSummary(d, [r]);
+  // The trip took the rider's promotion: the summary shows what it took off.
+  await completeOnSummary(d, [r], async (summary) => {
+    const discount = await text(summary.getByTestId('complete.discount'));
+    assert.match(discount, /^Discount: GH₵ \d+\.\d\d$/);
+    assert.ok(Number(discount.replace(/[^\d.]/g, '')) > 0, `the discount is taken off: ${discount}`);
+  });
   await until(() => tripStatus(id) === 'completed', [d], 'the server to complete the trip');
   await shows(d.getByTestId('shell.page.driverHome'), [r, d], 'the driver home after the trip');
   await shows(r.getByTestId('rating.stars.5'), [r, d], 'the rating screen');
