@@ -1,6 +1,6 @@
 /**
  * 1,000 position updates of one car marker on the rider home, against a bare
- * map view holding that one marker. Prints how often the greeting card and
+ * map view holding that one marker, both over the local map's base layer. Prints how often the greeting card and
  * the where-to panel (with the saved-places row) drew again (the aim: never)
  * and the time per update of each (the aim: the home within 1.5 times the
  * bare map).
@@ -11,6 +11,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useState } from 'react';
 
 import { App } from '@/app/App';
+import { decodeBasemap, setBasemap } from '@/platform/map/basemap';
 import { LocalMapView } from '@/platform/map/LocalMapView';
 import { camera, type MapMarker } from '@/platform/map/types';
 import { setLogSink } from '@/utils/helper/log';
@@ -77,8 +78,13 @@ async function timeUpdates(update: (step: number) => void): Promise<number> {
 
 let bareMs = 0;
 
-beforeAll(() => {
+beforeAll(async () => {
   setLogSink(() => undefined);
+  // Both maps draw the stand-in's places and roads, as every map in the browser does.
+  const reply = await fetch(`${server.server.origin}/maps/basemap/json?key=bench`);
+  const basemap = decodeBasemap(await reply.json());
+  setBasemap(basemap);
+  console.log(`base layer: ${basemap.places.length} places, ${basemap.roads.length} roads`);
 });
 
 it('a bare map view with one marker', async () => {

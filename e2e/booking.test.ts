@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
 import { openSignIn, signInWithPassword, typeInto } from './steps';
+import { until } from './tripSteps';
 import { CREATE_TRIP_FIELDS } from '../test/createTripFields';
 
 const HOME = { latitude: 5.6037, longitude: -0.187 };
@@ -75,8 +76,18 @@ const field = (fields: Array<[string, string]>, name: string): string | undefine
 
 test('a ride now for me in cash: options, confirm, pickup, then the trip page', async () => {
   const page = await toBooking();
+  // The destination picker asks where to, with nothing chosen: a tap cannot book the pickup to itself.
+  await page.locator('input[placeholder="Where to?"]').waitFor();
+  await until(async () => (await page.getByTestId('placePicker.map').count()) > 0, [page], 'the picker map');
+  await page.clock.runFor(2000);
+  assert.equal(await page.getByTestId('placePicker.card').count(), 0);
   await pickDestination(page, 'Accra Mall');
   assert.equal(await text(page, 'booking.panel.option.0.name'), 'Economy');
+  // The pickup's window opens by itself with the nearest car's time to it.
+  assert.match(await text(page, 'map.info.pickup'), /Pickup in \d+ mins?/);
+  // The map names the places around the trip and draws the main roads, so it can be followed by eye.
+  assert.equal(await text(page, 'map.place.Accra Mall'), 'Accra Mall');
+  assert.ok(await page.getByTestId('map.road.Liberation Rd').count());
   assert.equal(await text(page, 'booking.title'), 'For Me');
   // Comfort fits none of the rider's promotions.
   await tap(page, 'booking.panel.option.1');
@@ -84,6 +95,7 @@ test('a ride now for me in cash: options, confirm, pickup, then the trip page', 
   assert.equal(await text(page, 'booking.panel.payment.promotion'), 'Apply Promotion');
   await tap(page, 'booking.panel.confirm');
   await shows(page, 'booking.pickup');
+  await shows(page, 'map.info.pickup');
   await tap(page, 'booking.pickup.confirm');
   await shows(page, 'shell.page.riderTrip');
 
@@ -233,4 +245,58 @@ test('a ride for later: the schedule reaches the server, the upcoming trips open
   await shows(page, 'shell.page.riderHome');
   assert.equal(await page.getByTestId('shell.page.riderTrip').count(), 0);
   assert.equal(await page.getByTestId('booking').count(), 0);
+});
+
+test("the browser's back steps back through the booking, and waits while the trip is being created", async () => {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  const { page } = await openSignIn(harness, {
+    geolocation: HOME,
+    prepare: (context) =>
+      context.route('**/api/request/create', async (route) => {
+        asked += 1;
+        await held;
+        await route.continue();
+      }),
+  });
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await tap(page, 'riderHome.whereTo');
+  await pickDestination(page, 'Accra Mall');
+  // From the options, back leads to the address search of the same booking.
+  await page.goBack();
+  await shows(page, 'booking.address.destination');
+  await page.getByTestId('booking.address.destination').getByText('Where to?', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('booking.panel').count(), 0);
+  // From the address search, back closes the booking.
+  await page.goBack();
+  await shows(page, 'shell.page.riderHome');
+  assert.equal(await page.getByTestId('booking').count(), 0);
+
+  await tap(page, 'riderHome.whereTo');
+  await pickDestination(page, 'Accra Mall');
+  await tap(page, 'booking.panel.confirm');
+  await tap(page, 'booking.pickup.confirm');
+  await until(() => asked > 0, [page], 'the create request');
+  await page.goBack();
+  await shows(page, 'booking.panel.loading');
+  release();
+  await shows(page, 'shell.page.riderTrip');
+  assert.equal(asked, 1);
+  assert.equal(harness.server.state.log.list('/request/create').length, 1);
+  assert.equal(await page.getByTestId('booking').count(), 0);
+});
+
+test('the promotion quoted on the options is what the trip charges, in one currency', async () => {
+  const page = await toBooking();
+  await pickDestination(page, 'Accra Mall');
+  // Economy takes the rider's RIDE10 by itself: the option shows the price after it.
+  assert.equal(await text(page, 'booking.panel.payment.promotion'), '10.00% PROMO');
+  const quoted = await text(page, 'booking.panel.option.0.price');
+  assert.match(quoted, /^GH₵ \d+\.\d\d$/);
+  await tap(page, 'booking.panel.confirm');
+  await tap(page, 'booking.pickup.confirm');
+  await showsText(page, 'riderTrip.panel.payment.title', quoted);
+  const [trip] = harness.server.state.trips.listByRider('1', ['pending']);
+  assert.equal(`GH₵ ${trip?.charge?.toFixed(2)}`, quoted);
 });

@@ -30,14 +30,15 @@ function shows(page: Page, testId: string): () => Promise<boolean> {
   return () => page.getByTestId(testId).first().isVisible();
 }
 
-test('the rider home shows the rider, three cars, a surge area, the promotion pill and the greeting', async () => {
+test('the rider home shows the rider, three cars, the promotion pill and the greeting, and no surge area', async () => {
   const { page, consoleErrors } = await openSignIn(harness, { geolocation: ACCRA });
   await signInWithPassword(page, 'rider', SEED_PHONES.rider);
   await until(page, shows(page, 'riderHome.map'));
   await until(page, shows(page, 'map.marker.driver2'));
   await page.screenshot({ path: '/tmp/wt-h9b/home.png' });
   for (const id of ['driver0', 'driver1', 'driver2']) assert.ok(await page.getByTestId(`map.marker.${id}`).isVisible());
-  assert.ok(await page.getByTestId('map.circle.surge0').count());
+  // Surge areas are the driver home's: the rider sees none, even inside one.
+  assert.equal(await page.getByTestId('map.circle.surge0').count(), 0);
   assert.ok(await page.getByTestId('map.myLocation').isVisible());
   await until(page, shows(page, 'riderHome.promo'));
   assert.equal(await page.getByTestId('riderHome.promo.text').textContent(), 'YOU HAVE A PROMO!');

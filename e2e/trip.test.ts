@@ -80,6 +80,8 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   // Waiting for a driver, the rider sees the closest one and how far it is.
   await shows(r.getByTestId('riderTrip.panel.closest'), [r], 'the closest driver');
   assert.equal(await text(r.getByTestId('riderTrip.panel.closest.name')), 'Kofi Boateng');
+  assert.match(await text(r.getByTestId('riderTrip.panel.closest.photo.rating')), /^\d\.\d\d$/);
+  await shows(r.getByTestId('riderTrip.panel.closest.photo.photo'), [r], 'the closest driver photo');
   const id = String(harness.server.state.trips.all().at(-1)?.id);
   assert.equal(tripStatus(id), 'pending');
 
@@ -94,6 +96,26 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   await shows(r.getByTestId('riderTrip.panel.driver.name'), [r, d], 'the rider to see the driver assigned');
   assert.equal(await text(r.getByTestId('riderTrip.panel.driver.name')), 'Kofi Boateng');
   assert.equal(await text(r.getByTestId('riderTrip.panel.label')), 'Proceed to Pickup Point');
+  // Who is coming: the driver's photo and rating over the car's picture, the plate and the car's colour.
+  assert.match(await text(r.getByTestId('riderTrip.panel.driver.photo.rating')), /^\d\.\d\d$/);
+  await shows(r.getByTestId('riderTrip.panel.driver.photo.picture'), [r], 'the vehicle picture');
+  assert.notEqual(await text(r.getByTestId('riderTrip.panel.driver.plate')), '');
+  const chip = r.getByTestId('riderTrip.panel.driver.colour');
+  assert.equal(await chip.evaluate((node) => getComputedStyle(node).backgroundColor), 'rgb(192, 192, 192)');
+  // The trip took the rider's Economy promotion: its pill names it.
+  await r.getByTestId('riderTrip.panel.payment.promo').click();
+  await r.getByTestId('ui.snackbar').filter({ hasText: 'RIDE10 - 10.00% PROMO' }).waitFor();
+  // The driver sees the rider's photo and rating.
+  assert.match(await text(d.getByTestId('driverTrip.panel.rider.photo.rating')), /^\d\.\d\d$/);
+  // Each map ends above its collapsed panel (198 high at the least), so a framed route is never under it.
+  for (const [page, side] of [
+    [r, 'riderTrip'],
+    [d, 'driverTrip'],
+  ] as const) {
+    const map = await page.getByTestId(`${side}.map`).boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    assert.ok(map && map.y + map.height <= height - 198, `the ${side} map ends above the panel`);
+  }
 
   // The driver's car reaches the rider's map through the trip node.
   await until(async () => near(await markerAt(r, 'driver'), start), [r, d], 'the car on the rider map');
@@ -139,7 +161,12 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   // At the destination the driver completes the trip with the fare summary and a rating of the
   // rider; the server settles it. The rider is told, rates the driver, and both are back home.
   await driver.context.setGeolocation({ latitude: 5.6219, longitude: -0.1737 });
-  await completeOnSummary(d, [r]);
+  // The trip took the rider's promotion: the summary shows what it took off.
+  await completeOnSummary(d, [r], async (summary) => {
+    const discount = await text(summary.getByTestId('complete.discount'));
+    assert.match(discount, /^Discount: GH₵ \d+\.\d\d$/);
+    assert.ok(Number(discount.replace(/[^\d.]/g, '')) > 0, `the discount is taken off: ${discount}`);
+  });
   await until(() => tripStatus(id) === 'completed', [d], 'the server to complete the trip');
   await shows(d.getByTestId('shell.page.driverHome'), [r, d], 'the driver home after the trip');
   await shows(r.getByTestId('rating.stars.5'), [r, d], 'the rating screen');

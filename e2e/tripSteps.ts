@@ -78,13 +78,18 @@ export async function completeAsDriverApp(harness: Harness, id: string): Promise
   assert.equal(((await reply.json()) as { error: boolean }).error, false);
 }
 
-/** The driver taps Complete, reads the fare summary, gives the rider five stars and confirms. */
-export async function completeOnSummary(d: Page, others: Page[]): Promise<void> {
+/** The driver taps Complete, reads the fare summary (and checks it with `read`), gives the rider five stars and confirms. */
+export async function completeOnSummary(
+  d: Page,
+  others: Page[],
+  read: (d: Page) => Promise<void> = async () => undefined,
+): Promise<void> {
   await shows(d.getByTestId('driverTrip.panel.complete'), [d, ...others], 'the Complete bar');
   await d.clock.runFor(STAGE_SETTLE_MS);
   await d.getByTestId('driverTrip.panel.complete').click();
   await shows(d.getByTestId('complete.submit'), [d], 'the fare summary');
   assert.equal(await text(d.getByTestId('complete.owes')), 'Ama Mensah Owes');
+  await read(d);
   await d.getByTestId('complete.submit').click();
   await shows(d.getByTestId('complete.sheet.stars.5'), [d], 'the rating sheet');
   // The sheet slides in on the test's clock.

@@ -104,3 +104,64 @@ export function searchPlaces(query: string): GazetteerPlace[] {
       Number(!b.name.toLowerCase().startsWith(words[0] ?? '')),
   );
 }
+
+/** A main road of the local map, as the line a person would follow by eye. */
+export interface GazetteerRoad {
+  name: string;
+  /** Latitude and longitude pairs, in order along the road. */
+  points: ReadonlyArray<readonly [number, number]>;
+}
+
+export const ACCRA_ROADS: readonly GazetteerRoad[] = [
+  {
+    name: 'Liberation Rd',
+    points: [
+      [5.5703, -0.1925],
+      [5.5866, -0.1836],
+      [5.6015, -0.1729],
+      [5.6221, -0.1736],
+    ],
+  },
+  {
+    name: 'Ring Rd',
+    points: [
+      [5.57, -0.215],
+      [5.575, -0.2],
+      [5.5703, -0.1925],
+      [5.5625, -0.18],
+      [5.5603, -0.1469],
+    ],
+  },
+  {
+    name: 'Independence Ave',
+    points: [
+      [5.5486, -0.1925],
+      [5.5566, -0.1905],
+      [5.5703, -0.1925],
+    ],
+  },
+  {
+    name: 'N1 Highway',
+    points: [
+      [5.57, -0.215],
+      [5.6, -0.228],
+      [5.635, -0.2257],
+    ],
+  },
+  {
+    name: 'Spintex Rd',
+    points: [
+      [5.6221, -0.1736],
+      [5.6185, -0.158],
+      [5.616, -0.14],
+    ],
+  },
+  {
+    name: 'University Ave',
+    points: [
+      [5.6221, -0.1736],
+      [5.636, -0.185],
+      [5.6506, -0.1962],
+    ],
+  },
+];

@@ -98,6 +98,8 @@ function sendPicture(reply: FastifyReply, bytes: Buffer, type = 'image/png'): Fa
 
 /** The pictures the replies name: uploads, the default photo and the seeded documents and vehicles. */
 export function registerPictures(app: FastifyInstance, state: ServerState): void {
+  // The operator's picture of a car, behind the closest driver's photo on the rider's trip page.
+  app.get('/assets/images/car.png', async (_request, reply) => sendPicture(reply, picture('car')));
   app.get('/assets/img/:file', async (request, reply) => {
     const drawing = DEFAULTS[(request.params as { file: string }).file];
     return drawing ? sendPicture(reply, picture(drawing)) : reply.code(404).send();

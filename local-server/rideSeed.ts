@@ -40,7 +40,8 @@ function pricing(
     waiting_time: 0.5,
     range_pricing: range.pricing,
     range_buffer: range.buffer,
-    currency: 'GHS',
+    // The operator writes its settings' currency symbol before every amount, on quotes as elsewhere.
+    currency: 'GH₵',
     // Only this type is priced up inside a surge area.
     surges: slug === 'comfort',
   };

@@ -108,7 +108,7 @@ function driver(id: string, userId: string, name: string, phone: string): Record
         vehicle_model_id: '11',
         model: { name: 'Corolla' },
         registration_number: 'GR 2231-21',
-        colour: 'Silver',
+        colour: '#C0C0C0',
         year: 2018,
         capacity: 4,
         chassis: 'JTDBR32E720051234',

@@ -47,6 +47,8 @@ export interface Trip {
   pickupTime: string | null;
   dropoffTime: string | null;
   charge: number | null;
+  /** What the rider's promotion took off the fare when the trip was created; the charge is net of it. */
+  discount: number;
   isPaid: number;
   pricingRate: number | null;
   /** The rider's stars for the trip. */
@@ -160,6 +162,7 @@ export class TripStore {
       pickupTime: null,
       dropoffTime: null,
       charge: null,
+      discount: 0,
       isPaid: 0,
       pricingRate: null,
       rating: null,

@@ -1,7 +1,7 @@
 import polyline from '@mapbox/polyline';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { ACCRA_PLACES, formattedAddress, searchPlaces, type GazetteerPlace } from '../gazetteer';
+import { ACCRA_PLACES, ACCRA_ROADS, formattedAddress, searchPlaces, type GazetteerPlace } from '../gazetteer';
 import type { ServerState } from '../state';
 import { distanceText, durationText, straightLine } from '../travelTime';
 
@@ -121,6 +121,16 @@ export function registerMaps(app: FastifyInstance, state: ServerState): void {
           ],
         },
       ],
+    };
+  });
+
+  // The local map's own base layer (no tiles can be had here): the places by name and a few main roads.
+  app.get('/maps/basemap/json', async (request, reply) => {
+    if (denied(reply, (request.query as Query).key)) return reply;
+    return {
+      status: 'OK',
+      places: ACCRA_PLACES.map((place) => ({ name: place.name, lat: place.lat, lng: place.lng })),
+      roads: ACCRA_ROADS.map((road) => ({ name: road.name, points: road.points.map(([lat, lng]) => ({ lat, lng })) })),
     };
   });
 

@@ -119,6 +119,36 @@ describe('the trip endpoints', () => {
     expect((await call('create', { ...ROUTE, pickup: 'x', destination: 'y', pricing_id: '99' })).error).toBe(true);
   });
 
+  it.each([
+    // RIDE10: 10% off Economy; EXEC15 fits only Executive, so an Economy trip keeps its fare.
+    ['a fitting percentage', '1', '1', 0.9, 'RIDE10'],
+    ['one that does not fit the option', '2', '1', 1, null],
+    ['none', '', '1', 1, null],
+  ])('takes the claimed promotion off the fare at creation: %s', async (_case, promotionId, pricingId, share, code) => {
+    const quoted = ((await call('pricing', ROUTE)).data as Json[]).find((q) => String(q.id) === pricingId);
+    const fare = Number(quoted?.price);
+    await call('../driver/status', { status: '1', lat: '5.6', lng: '-0.18' }, SEED_PHONES.driver);
+    const created = await call('create', {
+      passenger_name: 'Ama Mensah',
+      passenger_contact: SEED_PHONES.rider,
+      pickup: 'Airport Residential',
+      destination: 'Accra Mall',
+      ...ROUTE,
+      pricing_id: pricingId,
+      promotion_id: promotionId,
+    });
+    const [trip] = created.data as Json[];
+    const charge = Math.round(fare * share * 100) / 100;
+    expect([trip?.charge, (trip?.promotion as Json | null)?.code ?? null]).toEqual([charge, code]);
+    const id = String(trip?.id);
+    const driver = SEED_PHONES.driver;
+    await call('status', { status: 'accept', latitude: '5.6', longitude: '-0.18', id, user: 'driver' }, driver);
+    await call('start', { lat: '5.6', id, lng: '-0.18', arrival_time: '09:40', start_time: '09:45' }, driver);
+    const summary = (await call('initcomplete', { lat: '5.6', id, lng: '-0.18', dropoff_time: '10:05' }, driver))
+      .data as Json;
+    expect([summary.amount_payable, summary.promo_amount]).toEqual([charge.toFixed(2), (fare - charge).toFixed(2)]);
+  });
+
   it('tells its listeners of every change, and a rider sees only their own trips', async () => {
     const changes: TripChange['kind'][] = [];
     const stop = server.state.trips.onChange((change) => changes.push(change.kind));
@@ -133,7 +163,7 @@ describe('the trip endpoints', () => {
     expect(mine[0]).toMatchObject({
       status: 'assigned',
       driver: { name: 'Kofi Boateng' },
-      vehicle: { colour: 'Silver' },
+      vehicle: { colour: '#C0C0C0' },
     });
   });
 

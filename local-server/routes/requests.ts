@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { fieldOf, signedIn } from '../accounts';
 import { fail, ok, type Envelope } from '../envelope';
 import { offersOf } from '../offers';
+import { promotionDiscount } from '../promotionDiscount';
 import type { ServerAccount } from '../seed';
 import type { ServerState } from '../state';
 import { accountOfDriver, pricingOf, travelTexts, tripJson } from '../tripJson';
@@ -145,7 +146,12 @@ function createTrip(state: ServerState, call: Call): Envelope {
   const travel = travelTime(String(pickup.lat), String(pickup.lng), String(destination.lat), String(destination.lng));
   const rate = pricing.surges === true ? surgeRateAt(state, pickup) : 1;
   const walletId = call.field('wallet_id') ?? '';
-  const promotionId = call.field('promotion_id') ?? '';
+  const fare = travel ? quote(pricing, travel.distanceobj.value, travel.durationobj.value, rate) : null;
+  // The claimed promotion is taken off here, as the operator does; one that does not apply is dropped.
+  const claimed = call.field('promotion_id') ?? '';
+  const phone = String(call.account.user.phone ?? '');
+  const discount = claimed === '' || fare === null ? null : promotionDiscount(state, phone, claimed, pricing, fare);
+  const promotionId = discount === null ? '' : claimed;
   state.trips.create({
     riderId,
     pricingId,
@@ -157,7 +163,8 @@ function createTrip(state: ServerState, call: Call): Envelope {
     scheduledTime: call.field('start_time') ?? '',
     distanceMetres: travel?.distanceobj.value ?? null,
     durationSeconds: travel?.durationobj.value ?? null,
-    charge: travel ? quote(pricing, travel.distanceobj.value, travel.durationobj.value, rate) : null,
+    charge: fare === null ? null : Math.round((fare - (discount ?? 0)) * 100) / 100,
+    discount: discount ?? 0,
     pricingRate: rate,
     walletId: walletId === '' ? null : walletId,
     promotionId: promotionId === '' ? null : promotionId,
@@ -220,7 +227,7 @@ function receiptOf(state: ServerState, trip: Trip): Record<string, string> {
   const timeCost = (num('per_minute') * seconds) / 60;
   const subtotal = base + distanceCost + timeCost;
   const total = trip.charge ?? subtotal;
-  const discount = Math.max(0, subtotal - total);
+  const discount = trip.discount > 0 ? trip.discount : Math.max(0, subtotal - total);
   const money = (n: number): string => n.toFixed(2);
   return {
     base_price: money(base),

@@ -37,11 +37,14 @@ function stackChanged(state: NavigationState | undefined): void {
   if (state && top) appHistory.stackChanged(state.routes.length, top);
 }
 
-// The browser's back goes back through the screens, as a phone's back button does.
+// The browser's back goes back through the screens, as a phone's back button does. A
+// screen with back steps of its own may stay: the history then gets its entry back.
 function goBack(steps: number): void {
-  const depth = navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 1) : 1;
+  if (!navigationRef.isReady()) return;
+  const depth = navigationRef.getRootState()?.routes.length ?? 1;
   const count = Math.min(steps, depth - 1);
   if (count > 0) navigationRef.dispatch(StackActions.pop(count));
+  stackChanged(navigationRef.getRootState());
 }
 
 /** The navigation stack of every registered screen, driven by the app's own navigator. */

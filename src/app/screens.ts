@@ -51,7 +51,13 @@ export interface ScreenParamList {
   /** The rider rates the driver of a finished trip. */
   RequestRatingView: { request: ServiceRequest };
   /** Picks a place on the map, starting at `initial`; resolves with a `PickedPlace` or nothing. */
-  PlacePickerView: { initial: { latitude: number; longitude: number } };
+  PlacePickerView: {
+    initial: { latitude: number; longitude: number };
+    /** The search field's hint; "Search" when absent. */
+    hint?: string;
+    /** Opens with no place chosen: only a search or a move of the map chooses one. */
+    startEmpty?: boolean;
+  };
   /** The trip chat; `messages` is the trip screen's own list, shared both ways. */
   RequestChatView: { request: ServiceRequest; messages: ChatMessage[] };
   // Booking a ride.

@@ -7,6 +7,7 @@ import {
 
 import type { AppNavigator, OpenedScreen } from '@/app/ScreenContext';
 import type { ScreenName, ScreenProps } from '@/app/screens';
+import { asOwnMove } from '@/app/navigation/ownMoves';
 import { uiHost } from '@/app/navigation/UiHost';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -71,7 +72,7 @@ function available(screen: ScreenName): boolean {
 }
 
 function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(action);
+  if (navigationRef.isReady()) asOwnMove(() => navigationRef.dispatch(action));
 }
 
 /** Screen props as the route carries them, without the navigator's own key. */
@@ -93,12 +94,17 @@ function closeRoute(matches: (route: { key: string; params?: object }) => boolea
     pending.delete(id);
     entry?.resolve(result);
   }
-  navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+  asOwnMove(() => navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key }));
 }
 
 /** Closes the screen whose route has this key, if it is still stacked. */
 export function closeScreen(routeKey: string, result?: unknown): void {
   closeRoute((route) => route.key === routeKey, result);
+}
+
+/** Whether the route with this key is the one on top; anything outside the stack counts as on top. */
+export function isTopRoute(routeKey: string | null): boolean {
+  return routeKey === null || !navigationRef.isReady() || navigationRef.getCurrentRoute()?.key === routeKey;
 }
 
 export const stackNavigator: AppNavigator = {
@@ -120,7 +126,7 @@ export const stackNavigator: AppNavigator = {
   },
   replaceAll<S extends ScreenName>(screen: S, props?: ScreenProps<S>): void {
     if (!navigationRef.isReady() || !available(screen)) return;
-    navigationRef.reset({ index: 0, routes: [{ name: screen, params: props ?? undefined }] });
+    asOwnMove(() => navigationRef.reset({ index: 0, routes: [{ name: screen, params: props ?? undefined }] }));
   },
   pop(result?: unknown): void {
     const id = resultIdOf(navigationRef.getCurrentRoute()?.params);
@@ -129,7 +135,7 @@ export const stackNavigator: AppNavigator = {
       pending.delete(id);
       entry?.resolve(result);
     }
-    if (navigationRef.canGoBack()) navigationRef.goBack();
+    if (navigationRef.canGoBack()) asOwnMove(() => navigationRef.goBack());
   },
   maybePop(result?: unknown): boolean {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;

@@ -3,11 +3,16 @@ import React from 'react';
 
 import { localLocation } from '@/platform/location/local';
 
+import { setupLocalServer } from '../../../test/localServer';
+
+import { decodeBasemap, setBasemap } from './basemap';
 import { LocalMapView } from './LocalMapView';
 import { localMap } from './local';
 import { camera, type MapController } from './types';
 
 const ACCRA = { latitude: 5.6037, longitude: -0.187 };
+
+const server = setupLocalServer();
 
 async function layout(): Promise<void> {
   await fireEvent(screen.getByTestId('map'), 'layout', {
@@ -64,5 +69,57 @@ describe('LocalMapView', () => {
     expect(localMap.moves.map((m) => m.kind)).toEqual(['animate', 'fit']);
     controller!.setMapStyle('[]');
     expect(localMap.styles).toEqual(['[]']);
+  });
+
+  it("draws the stand-in's places by name near the view and its main roads, and opens a marker's window when told", async () => {
+    const reply = await fetch(`${server.server.origin}/maps/basemap/json?key=test`);
+    setBasemap(decodeBasemap(await reply.json()));
+    let controller: MapController | null = null;
+    await render(
+      <LocalMapView
+        initialCamera={camera(ACCRA, 14)}
+        markers={[{ id: 'pickup', position: ACCRA, infoWindow: { title: 'Here', snippet: 'Pickup in 3 mins' } }]}
+        onReady={(c) => (controller = c)}
+      />,
+    );
+    await layout();
+    // About 1.5 km away is in view at this zoom; the market 6.6 km away is not.
+    expect(screen.getByTestId('map.place.Marina Mall')).toBeTruthy();
+    expect(screen.queryByTestId('map.place.Makola Market')).toBeNull();
+    expect(screen.getByTestId('map.road.Liberation Rd')).toBeTruthy();
+    await act(async () => controller?.showInfoWindow('pickup'));
+    expect(screen.getByTestId('map.info.pickup')).toHaveTextContent('HerePickup in 3 mins');
+    setBasemap({ places: [], roads: [] });
+  });
+
+  it('keeps of a base layer reply only what reads', () => {
+    expect(
+      decodeBasemap({
+        places: [{ name: 'A', lat: 5.6, lng: -0.18 }, { name: 'B', lat: 'x', lng: 1 }, null],
+        roads: [
+          {
+            name: 'R',
+            points: [
+              { lat: 5.6, lng: -0.18 },
+              { lat: 5.61, lng: -0.17 },
+            ],
+          },
+          { name: 'Short', points: [{ lat: 5.6, lng: -0.18 }] },
+          { name: 'Broken', points: [{ lat: 5.6, lng: -0.18 }, {}] },
+        ],
+      }),
+    ).toEqual({
+      places: [{ name: 'A', position: { latitude: 5.6, longitude: -0.18 } }],
+      roads: [
+        {
+          name: 'R',
+          points: [
+            { latitude: 5.6, longitude: -0.18 },
+            { latitude: 5.61, longitude: -0.17 },
+          ],
+        },
+      ],
+    });
+    expect(decodeBasemap('<html>')).toEqual({ places: [], roads: [] });
   });
 });

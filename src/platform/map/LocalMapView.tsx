@@ -1,11 +1,12 @@
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Polyline } from 'react-native-svg';
+import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
 
+import { useBasemap, type Basemap } from './basemap';
 import { localMap, type CameraMove } from './local';
 import { LocalMarker } from './LocalMarker';
 import { fitCamera, fromScreen, metresPerPoint, scaleBar, toScreen, type Size } from './projection';
-import type { CameraPosition, CameraUpdate, MapController, MapViewProps } from './types';
+import type { CameraPosition, CameraUpdate, LatLng, MapController, MapViewProps } from './types';
 import { useMyPosition } from './useMyPosition';
 
 const TAP_SLOP = 4;
@@ -26,7 +27,12 @@ function applied(camera: CameraPosition, update: CameraUpdate): CameraPosition {
  * where a Web Mercator map would put them. Every camera move is recorded in
  * `localMap`, and the current camera is readable from the "map.camera" element.
  */
-export const LocalMapView = memo(function LocalMapView(props: MapViewProps): React.JSX.Element {
+export const LocalMapView = memo(function LocalMapView(
+  props: MapViewProps & {
+    /** Fetches and draws the stand-in's places and roads. */
+    withBasemap?: boolean;
+  },
+): React.JSX.Element {
   const [camera, setCamera] = useState<CameraPosition>(props.initialCamera);
   const [size, setSize] = useState<Size | null>(null);
   const [openInfo, setOpenInfo] = useState<string | null>(null);
@@ -35,6 +41,7 @@ export const LocalMapView = memo(function LocalMapView(props: MapViewProps): Rea
   const propsRef = useRef(props);
   propsRef.current = props;
   const myPosition = useMyPosition(props.showsMyLocation ?? false);
+  const basemap = useBasemap(props.withBasemap === true);
 
   const show = useCallback((next: CameraPosition, kind: CameraMove['kind']) => {
     cameraRef.current = next;
@@ -52,6 +59,8 @@ export const LocalMapView = memo(function LocalMapView(props: MapViewProps): Rea
       setMapStyle: (style) => {
         localMap.styles.push(style);
       },
+      // A marker without a window, or not drawn (yet), shows none.
+      showInfoWindow: (markerId) => setOpenInfo(markerId),
     }),
     [show],
   );
@@ -130,6 +139,7 @@ export const LocalMapView = memo(function LocalMapView(props: MapViewProps): Rea
           {gridLines(camera, size).map((line) => (
             <Line key={line.key} {...line.at} stroke="#dcd8cc" strokeWidth={1} />
           ))}
+          <BaseLayer basemap={basemap} camera={camera} size={size} />
           {[...(circles ?? [])]
             .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
             .map((circle) => {
@@ -153,10 +163,7 @@ export const LocalMapView = memo(function LocalMapView(props: MapViewProps): Rea
               <Polyline
                 key={line.id}
                 testID={`map.line.${line.id}`}
-                points={line.points
-                  .map((p) => toScreen(p, camera, size))
-                  .map((p) => `${p.x},${p.y}`)
-                  .join(' ')}
+                points={screenPoints(line.points, camera, size)}
                 fill="none"
                 stroke={line.color}
                 strokeWidth={line.width}
@@ -166,7 +173,7 @@ export const LocalMapView = memo(function LocalMapView(props: MapViewProps): Rea
             ))}
         </Svg>
       ) : null,
-    [camera, size, circles, polylines, perPoint],
+    [camera, size, circles, polylines, perPoint, basemap],
   );
 
   return (
@@ -225,6 +232,66 @@ const MyLocationButton = memo(function MyLocationButton({ onPress }: { onPress: 
 
 function MyPositionDot({ x, y }: { x: number; y: number }): React.JSX.Element {
   return <View testID="map.myLocation" pointerEvents="none" style={[styles.dot, { left: x - 8, top: y - 8 }]} />;
+}
+
+/** A line's points as an SVG polyline takes them, in screen points. */
+function screenPoints(points: readonly LatLng[], camera: CameraPosition, size: Size): string {
+  return points
+    .map((p) => toScreen(p, camera, size))
+    .map((p) => `${p.x},${p.y}`)
+    .join(' ');
+}
+
+/** How far outside the view a place's name is still drawn, so names slide in at the edges. */
+const LABEL_MARGIN = 80;
+
+/** The main roads as plain lines and the places by name, under every shape of the map's own. */
+function BaseLayer({
+  basemap,
+  camera,
+  size,
+}: {
+  basemap: Basemap;
+  camera: CameraPosition;
+  size: Size;
+}): React.JSX.Element {
+  return (
+    <>
+      {basemap.roads.map((road) => (
+        <Polyline
+          key={road.name}
+          testID={`map.road.${road.name}`}
+          points={screenPoints(road.points, camera, size)}
+          fill="none"
+          stroke="#ffffff"
+          strokeWidth={5}
+          strokeLinejoin="round"
+          strokeLinecap="round"
+        />
+      ))}
+      {basemap.places.map((place) => {
+        const at = toScreen(place.position, camera, size);
+        const shown =
+          at.x > -LABEL_MARGIN &&
+          at.y > -LABEL_MARGIN &&
+          at.x < size.width + LABEL_MARGIN &&
+          at.y < size.height + LABEL_MARGIN;
+        return shown ? (
+          <SvgText
+            key={place.name}
+            x={at.x}
+            y={at.y}
+            fontSize={11}
+            fill="#5f6368"
+            textAnchor="middle"
+            testID={`map.place.${place.name}`}
+          >
+            {place.name}
+          </SvgText>
+        ) : null;
+      })}
+    </>
+  );
 }
 
 /** Grid lines that move with the map, so a drag can be seen on a plain background. */

@@ -73,7 +73,7 @@ function coordinates(point: LatLng): string {
 }
 
 /** Calls one web service and hands back its JSON object when its status is one of `accepted`. */
-async function call(
+export async function callMapService(
   name: string,
   path: string,
   query: Record<string, string>,
@@ -110,7 +110,7 @@ export const MapServices = {
     if (input.trim() === '') return [];
     const query: Record<string, string> = { input, components: `country:${PLACE_REGION}` };
     if (near) Object.assign(query, { location: coordinates(near), radius: String(NEARBY_RADIUS_M) });
-    const body = await call('MapServices.autocomplete', '/place/autocomplete/json', query);
+    const body = await callMapService('MapServices.autocomplete', '/place/autocomplete/json', query);
     return list(body?.predictions).flatMap((item) => {
       const entry = object(item);
       const placeId = text(entry?.place_id);
@@ -129,7 +129,7 @@ export const MapServices = {
   },
 
   async placeDetails(placeId: string): Promise<Place | null> {
-    const body = await call(
+    const body = await callMapService(
       'MapServices.placeDetails',
       '/place/details/json',
       { place_id: placeId, fields: 'name,formatted_address,geometry,place_id', region: PLACE_REGION },
@@ -142,7 +142,7 @@ export const MapServices = {
   },
 
   async reverseGeocode(point: LatLng): Promise<Address[]> {
-    const body = await call('MapServices.reverseGeocode', '/geocode/json', {
+    const body = await callMapService('MapServices.reverseGeocode', '/geocode/json', {
       latlng: coordinates(point),
       region: PLACE_REGION,
     });
@@ -169,7 +169,7 @@ export const MapServices = {
       mode: 'driving',
     };
     if (waypoints.length > 0) query.waypoints = waypoints.map(coordinates).join('|');
-    const body = await call('MapServices.directions', '/directions/json', query);
+    const body = await callMapService('MapServices.directions', '/directions/json', query);
     const route = object(list(body?.routes)[0]);
     const encoded = text(object(route?.overview_polyline)?.points);
     if (!route || encoded === '') return null;

@@ -3,6 +3,7 @@ import type { ImageURISource } from 'react-native';
 import MapView, {
   Circle,
   Marker,
+  type MapMarker,
   PROVIDER_GOOGLE,
   Polyline,
   type Camera,
@@ -36,6 +37,7 @@ function parseStyle(style: string): MapStyleElement[] {
 /** The map on phones: Google's map through react-native-maps. */
 export const AppMapView = memo(function AppMapView(props: MapViewProps): React.JSX.Element {
   const ref = useRef<MapView | null>(null);
+  const markerRefs = useRef(new Map<string, MapMarker>());
   const [style, setStyle] = useState<MapStyleElement[]>([]);
   const gestures = props.gestures ?? true;
 
@@ -55,6 +57,7 @@ export const AppMapView = memo(function AppMapView(props: MapViewProps): React.J
         return fromCamera(current);
       },
       setMapStyle: (json) => setStyle(parseStyle(json)),
+      showInfoWindow: (markerId) => markerRefs.current.get(markerId)?.showCallout(),
     }),
     [props.initialCamera.target],
   );
@@ -108,6 +111,10 @@ export const AppMapView = memo(function AppMapView(props: MapViewProps): React.J
       {props.markers?.map((marker) => (
         <Marker
           key={marker.id}
+          ref={(drawn) => {
+            if (drawn) markerRefs.current.set(marker.id, drawn);
+            else markerRefs.current.delete(marker.id);
+          }}
           identifier={marker.id}
           coordinate={marker.position}
           image={marker.icon as ImageURISource | undefined}

@@ -77,6 +77,8 @@ export interface MapController {
   getCamera(): Promise<CameraPosition>;
   /** A JSON style list; "[]" is the default look. */
   setMapStyle(style: string): void;
+  /** Opens the info window of the marker with this id; nothing when the map shows no such marker. */
+  showInfoWindow(markerId: string): void;
 }
 
 export interface MapViewProps {

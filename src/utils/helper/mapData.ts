@@ -14,6 +14,13 @@ import { surgeColor } from '@/utils/helper/status';
 export const CAR_ICON = require('../../../assets/images/car_icon.png') as ImageSourcePropType;
 export const CAR_ICON_SIZE = { width: 32, height: 32 };
 
+/** The pictures of a trip's two ends, on the booking and both trip maps. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const PICKUP_ICON = require('../../../assets/images/pickup_marker.png') as ImageSourcePropType;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const DESTINATION_ICON = require('../../../assets/images/destination_marker.png') as ImageSourcePropType;
+export const END_ICON_SIZE = { width: 32, height: 32 };
+
 /** A reply's list copied through JSON; nothing when there is no data, a type error when it is no list. */
 function copiedList(result: Result): unknown[] | null {
   if (result.data === null || result.data === undefined) return null;

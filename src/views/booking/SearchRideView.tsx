@@ -1,18 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { App } from '@/app/App';
+import { useBackSteps } from '@/app/navigation/useBackSteps';
 import type { ScreenProps } from '@/app/screens';
 import type { ServicePricing } from '@/models/ServicePricing';
 import { AppMapView } from '@/platform/map';
@@ -268,13 +261,7 @@ function MapArea({ state }: { state: SearchRideViewState }): React.JSX.Element {
 /** The booking screen. */
 export function SearchRideView({ props }: { props: ScreenProps<'SearchRideView'> }): React.JSX.Element {
   const state = useScreenState((context) => new SearchRideViewState(context, props));
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      state.goBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [state]);
+  useBackSteps(() => state.goBack());
 
   return (
     <View style={styles.screen} testID="booking">

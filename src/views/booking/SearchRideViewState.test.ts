@@ -212,6 +212,15 @@ describe('creating the trip', () => {
     expect(ctx.replaced).toEqual(['AppLayoutView']);
   });
 
+  it('a trip created after its screen has gone still opens the trip page', async () => {
+    const { state, ctx } = await booking();
+    await state.confirmPickUp();
+    const creating = state.requestRide();
+    state.dispose();
+    await creating;
+    expect([App.appState, ctx.replaced]).toEqual(['ongoing', ['AppLayoutView']]);
+  });
+
   it.each([
     ['the message', 'Your account is suspended', ['Your account is suspended']],
     ['no snack bar for the identity check', 'KYC_Details', []],

@@ -20,7 +20,7 @@ import {
 import { AppStrings } from '@/res/AppStrings';
 import { coordinateText, mapCoordinate } from '@/utils/helper/coordinates';
 import { logError } from '@/utils/helper/log';
-import { getNearbyDrivers } from '@/utils/helper/mapData';
+import { DESTINATION_ICON, END_ICON_SIZE, getNearbyDrivers, PICKUP_ICON } from '@/utils/helper/mapData';
 import { getPosition } from '@/utils/helper/position';
 import { getValue } from '@/utils/helper/replies';
 import { userColor } from '@/utils/helper/status';
@@ -187,8 +187,12 @@ export class SearchRideViewState extends ScreenState {
     // The pickup stands for the device position when it is known: no second reading is needed.
     const start = this[end] ?? this.pickup ?? (await this.devicePosition());
     if (!start || !this.mounted) return;
-    const picked = (await this.context.navigator.push('PlacePickerView', { initial: start })) as
-      PickedPlace | undefined;
+    // A destination not chosen yet starts empty, or one tap would book the pickup to itself.
+    const fresh = end === 'destination' && this.destination === null;
+    const picked = (await this.context.navigator.push(
+      'PlacePickerView',
+      fresh ? { initial: start, hint: AppStrings.whereTo, startEmpty: true } : { initial: start },
+    )) as PickedPlace | undefined;
     if (!this.mounted) return;
     if (picked && Number.isFinite(picked.latitude) && Number.isFinite(picked.longitude)) {
       const text = getValue(picked.name) || getValue(picked.formattedAddress);
@@ -215,17 +219,19 @@ export class SearchRideViewState extends ScreenState {
   /** The markers of a run: pickup, destination and the nearby cars. */
   private endMarkers(pickup: LatLng, destination: LatLng): MapMarker[] {
     const eta = this.pickupEta === '' ? null : `${AppStrings.pickupIn} ${this.pickupEta}`;
-    const base = { anchor: { x: 0.5, y: 0.5 }, flat: true, zIndex: 2 };
+    const base = { anchor: { x: 0.5, y: 0.5 }, flat: true, zIndex: 2, iconSize: END_ICON_SIZE };
     return [
       {
         ...base,
         id: 'pickup',
+        icon: PICKUP_ICON,
         position: pickup,
         infoWindow: { title: this.pickupAddress, snippet: eta ?? AppStrings.pickupLocation },
       },
       {
         ...base,
         id: 'destination',
+        icon: DESTINATION_ICON,
         position: destination,
         infoWindow: { title: this.destinationAddress, snippet: eta ?? AppStrings.destinationLocation },
       },
@@ -277,6 +283,8 @@ export class SearchRideViewState extends ScreenState {
       this.polylines = points.length > 0 ? [{ id: 'route', points, color: userColor(false), width: 5, zIndex: 0 }] : [];
     });
     this.mapController?.fitBounds([pickup, destination], 80);
+    // The pickup's window carries the nearest car's time to it.
+    this.mapController?.showInfoWindow('pickup');
 
     const quotes = readQuotes(await new RequestController().pricing(this.context, pickup, destination));
     if (!current()) return;
@@ -393,6 +401,7 @@ export class SearchRideViewState extends ScreenState {
       this.confirmingPickup = true;
     });
     if (this.pickup) this.mapController?.animateCamera({ target: this.pickup, zoom: 18, bearing: 0, tilt: 0 });
+    this.mapController?.showInfoWindow('pickup');
   }
 
   /** Creates the trip once: the button is disabled and back waits until the reply. */
@@ -420,7 +429,7 @@ export class SearchRideViewState extends ScreenState {
       this.wallet,
       this.promotion,
     );
-    if (!this.mounted) return;
+    // A trip made is the rider's trip, even when this screen has gone meanwhile.
     if (!result.error) {
       const { navigator } = this.context;
       if (this.scheduled) {
@@ -432,6 +441,7 @@ export class SearchRideViewState extends ScreenState {
       }
       return;
     }
+    if (!this.mounted) return;
     this.setState(() => {
       this.creating = false;
       this.confirmingPickup = true;

@@ -10,6 +10,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { isTopRoute } from '@/app/navigation/StackNavigator';
+import { useRouteKey } from '@/app/navigation/useBackSteps';
 import { dragResponder, slide } from '@/views/components/sheetMotion';
 
 export interface BottomSheetProps {
@@ -44,6 +46,7 @@ export function BottomSheet({
   const [height, setHeight] = useState(0);
   const offset = useRef(new Animated.Value(Dimensions.get('window').height)).current;
   const latest = useRef({ onClose, dismissible, height });
+  const routeKey = useRouteKey();
   useEffect(() => {
     latest.current = { onClose, dismissible, height };
   });
@@ -61,11 +64,13 @@ export function BottomSheet({
   useEffect(() => {
     if (!visible) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A sheet on a screen beneath leaves the back to the screen on top.
+      if (!isTopRoute(routeKey)) return false;
       if (latest.current.dismissible) latest.current.onClose();
       return true;
     });
     return () => subscription.remove();
-  }, [visible]);
+  }, [visible, routeKey]);
 
   const responder = useMemo(
     () =>

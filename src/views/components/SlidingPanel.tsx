@@ -2,6 +2,8 @@ import React, { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PanelController } from '@/views/components/PanelController';
+import { isTopRoute } from '@/app/navigation/StackNavigator';
+import { useRouteKey } from '@/app/navigation/useBackSteps';
 import { dragResponder, slide } from '@/views/components/sheetMotion';
 
 export interface SlidingPanelProps {
@@ -32,6 +34,7 @@ export function SlidingPanel({
 }: SlidingPanelProps): React.JSX.Element | null {
   const height = useRef(new Animated.Value(minHeight)).current;
   const state = useRef({ open: false, minHeight, maxHeight });
+  const routeKey = useRouteKey();
   const top = Math.max(minHeight, maxHeight);
 
   useEffect(() => {
@@ -64,12 +67,12 @@ export function SlidingPanel({
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!state.current.open) return false;
+      if (!state.current.open || !isTopRoute(routeKey)) return false;
       handle.close();
       return true;
     });
     return () => subscription.remove();
-  }, [handle]);
+  }, [handle, routeKey]);
 
   const responder = useMemo(
     () =>

@@ -10,6 +10,8 @@ interface Props {
   controller: TextController;
   focus: FocusNode;
   hint: string;
+  /** A small label above the field. */
+  label?: string;
   enabled: boolean;
   inputStyle: TextStyle;
   testID: string;
@@ -31,6 +33,7 @@ export function UnderlineInput(props: Props): React.JSX.Element {
       value={controller.text}
       onChangeText={controller.setText}
       placeholder={hint}
+      label={props.label}
       disabled={!enabled}
       secureTextEntry={secure}
       keyboardType={keyboardType}

@@ -72,7 +72,7 @@ afterEach(() => {
 });
 
 describe('opening the rider home', () => {
-  it('centres the map on the rider and shows the cars, the surge areas, the home and recent trips', async () => {
+  it('centres the map on the rider and shows the cars, the home and recent trips, and no surge areas', async () => {
     const { state } = await started();
     expect(state.cameraPosition).toEqual({
       target: { latitude: 5.6037, longitude: -0.187 },
@@ -81,12 +81,11 @@ describe('opening the rider home', () => {
       tilt: 0,
     });
     expect(state.position).toEqual({ latitude: 5.6037, longitude: -0.187 });
-    await until(
-      () => state.markerList.length === 3 && state.circleList.length === 2 && state.recentTrips?.length === 3,
-    );
+    await until(() => state.markerList.length === 3 && state.recentTrips?.length === 3);
     expect([...state.markers.keys()]).toEqual(['driver0', 'driver1', 'driver2']);
     expect(state.markers.get('driver0')).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, flat: true, zIndex: 2 });
-    expect(state.circles.get('surge0')).toMatchObject({ radius: 1500, fillColor: '#F4433680', strokeWidth: 0 });
+    // Surge areas are the driver's: the rider's home never asks for them.
+    expect(server.requests('/request/surges')).toEqual([]);
     expect(state.homeAddress).toBe('Airport Residential, Accra');
     expect(App.appState).toBe('new');
   });
@@ -286,6 +285,7 @@ describe('coming back from the background', () => {
       fitBounds: () => undefined,
       getCamera: async () => state.cameraPosition!,
       setMapStyle: (style) => void styles.push(style),
+      showInfoWindow: () => undefined,
     });
     state.didChangeAppLifecycleState('background');
     state.didChangeAppLifecycleState('active');

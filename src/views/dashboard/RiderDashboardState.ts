@@ -12,14 +12,7 @@ import { RiderModel } from '@/models/RiderModel';
 import { location } from '@/platform/location';
 import type { LocationService, Position, PositionSubscription } from '@/platform/location/types';
 import { latLng } from '@/platform/map/latLng';
-import {
-  camera,
-  type CameraPosition,
-  type LatLng,
-  type MapCircle,
-  type MapController,
-  type MapMarker,
-} from '@/platform/map/types';
+import { camera, type CameraPosition, type LatLng, type MapController, type MapMarker } from '@/platform/map/types';
 import { push } from '@/platform/push';
 import type { PushNotification, PushRelease } from '@/platform/push/types';
 import { AppStrings } from '@/res/AppStrings';
@@ -100,7 +93,6 @@ export class RiderDashboardState extends ScreenState {
   rider: Rider | null = null;
   recentTrips: unknown[] | null = [];
   markers = new Map<string, MapMarker>();
-  circles = new Map<string, MapCircle>();
   readonly location: LocationService = location;
   locationSubscription: PositionSubscription | null = null;
   promotion: Promotion | null = null;
@@ -156,10 +148,6 @@ export class RiderDashboardState extends ScreenState {
     return [...this.markers.values()];
   }
 
-  get circleList(): MapCircle[] {
-    return [...this.circles.values()];
-  }
-
   readonly mapReady = (controller: MapController): void => {
     this.mapController = controller;
   };
@@ -213,7 +201,6 @@ export class RiderDashboardState extends ScreenState {
       this.position = here;
     });
     void this.getMapMarkers(here);
-    void this.getSurges(here);
     void this.getPromotion();
     void this.getRecent();
     await this.checkTrips('pending');
@@ -232,20 +219,6 @@ export class RiderDashboardState extends ScreenState {
       if (this.mounted) this.setState(() => (this.markers = markers));
     } catch (error) {
       Helper.logError('RiderDashboardState.getMapMarkers', error);
-    }
-  }
-
-  /** The surge areas around the rider, so a rider sees where rides cost more. */
-  async getSurges(at: LatLng): Promise<void> {
-    try {
-      const circles = await Helper.getSurgeCircles(
-        this.context,
-        Helper.coordinateText(at.latitude),
-        Helper.coordinateText(at.longitude),
-      );
-      if (this.mounted) this.setState(() => (this.circles = circles));
-    } catch (error) {
-      Helper.logError('RiderDashboardState.getSurges', error);
     }
   }
 

@@ -27,9 +27,8 @@ export function RiderDashboardView(): React.JSX.Element {
   const bloc = useNavigationBloc();
   const state = useScreenState((context) => new RiderDashboardState(context, bloc));
   const color = userColor(false);
-  // New lists only when the maps are replaced, so the map redraws only what changed.
+  // A new list only when the map is replaced, so the map redraws only what changed.
   const markers = useMemo(() => [...state.markers.values()], [state.markers]);
-  const circles = useMemo(() => [...state.circles.values()], [state.circles]);
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} testID="riderHome">
       <LightStatusBar />
@@ -40,7 +39,6 @@ export function RiderDashboardView(): React.JSX.Element {
               testID="riderHome.map"
               initialCamera={state.cameraPosition}
               markers={markers}
-              circles={circles}
               showsMyLocation
               showsMyLocationButton
               zoomControls={false}

@@ -9,11 +9,11 @@ setupLocalServer();
 
 const START = { latitude: 5.6037, longitude: -0.187 };
 
-function picker(): { state: PlacePickerState; popped: unknown[]; moves: unknown[] } {
+function picker(startEmpty = false): { state: PlacePickerState; popped: unknown[]; moves: unknown[] } {
   const context = recordingContext();
   const popped: unknown[] = [];
   context.navigator.pop = (result) => void popped.push(result);
-  const state = new PlacePickerState(context, START);
+  const state = new PlacePickerState(context, START, startEmpty);
   const moves: unknown[] = [];
   const controller: MapController = {
     animateCamera: (update) => void moves.push(update),
@@ -21,6 +21,7 @@ function picker(): { state: PlacePickerState; popped: unknown[]; moves: unknown[
     fitBounds: () => undefined,
     getCamera: async () => camera(START),
     setMapStyle: () => undefined,
+    showInfoWindow: () => undefined,
   };
   state.initState();
   state.mapReady(controller);
@@ -37,6 +38,17 @@ describe('PlacePickerState', () => {
     expect(popped).toEqual([
       { name: '', formattedAddress: state.cardTitle, latitude: START.latitude, longitude: START.longitude },
     ]);
+    state.dispose();
+  });
+
+  it('opened empty, chooses nothing until the map is moved, and a tap on select hands nothing back', async () => {
+    const { state, popped } = picker(true);
+    expect([state.lookingUp, state.selected]).toEqual([false, null]);
+    state.confirm();
+    expect(popped).toEqual([]);
+    state.cameraMoveStarted(true);
+    state.cameraIdle(camera(START));
+    await until(() => state.showsCard);
     state.dispose();
   });
 

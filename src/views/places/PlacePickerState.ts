@@ -31,13 +31,14 @@ export class PlacePickerState extends ScreenState {
   constructor(
     context: ScreenContext,
     readonly initial: LatLng,
+    private readonly startEmpty = false,
   ) {
     super(context);
   }
 
   override initState(): void {
     super.initState();
-    void this.lookUp(this.initial);
+    if (!this.startEmpty) void this.lookUp(this.initial);
   }
 
   /** The card shows while a place is selected and the search field is not in use. */

@@ -17,7 +17,7 @@ const PICKER_ZOOM = 17;
 
 /** Picks a place: search, or move the map under the centre pin; the card's arrow hands the place back. */
 export function PlacePickerView({ props }: { props: ScreenProps<'PlacePickerView'> }): React.JSX.Element {
-  const state = useScreenState((context) => new PlacePickerState(context, props.initial));
+  const state = useScreenState((context) => new PlacePickerState(context, props.initial, props.startEmpty === true));
   const insets = useSafeAreaInsets();
   const theme = App.placePickerTheme;
   return (
@@ -37,7 +37,7 @@ export function PlacePickerView({ props }: { props: ScreenProps<'PlacePickerView
       <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
         <Searchbar
           testID="placePicker.search"
-          placeholder={AppStrings.search}
+          placeholder={props.hint ?? AppStrings.search}
           value={state.query}
           onChangeText={(text) => void state.search(text)}
           onFocus={() => state.setFocus(true)}

@@ -15,6 +15,7 @@ import { CancelSheet, CancelTile } from './CancelSheet';
 import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
 import { TripPushBanner } from './PushBanner';
 import { ConnectionStrip } from './ConnectionStrip';
+import { RatedPhoto } from './PartyCard';
 import { TripMapLayer } from './TripMapLayer';
 import { ActionTile, MessageAndPhone, PlaceRow, StageBar, tripStyles } from './TripParts';
 
@@ -31,7 +32,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
   const collapsed = !state.showPanel || offered ? 0 : state.isLoading ? 198 : 300;
   return (
     <View style={tripStyles.screen} testID={T}>
-      <TripMapLayer model={state.map} testID={`${T}.map`} />
+      <TripMapLayer model={state.map} bottomInset={collapsed} testID={`${T}.map`} />
       {state.connectionLost ? <ConnectionStrip testID={`${T}.connectionLost`} /> : null}
       {state.locationMissing ? (
         <LocationHint testID={`${T}.hint`} onReload={() => void state.getMapLocation()} />
@@ -58,7 +59,14 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
                 onPress={() => void state.navigate()}
                 testID={`${T}.panel.navigate`}
               />
-              <View style={{ flex: 1 }} />
+              <View style={{ flex: 1, alignItems: 'center' }}>
+                <RatedPhoto
+                  photo={trip.riderPhoto}
+                  rating={trip.riderRating}
+                  size={96}
+                  testID={`${T}.panel.rider.photo`}
+                />
+              </View>
               {stage.control === 'cancel' ? (
                 <CancelTile state={state} testID={`${T}.panel.cancel`} />
               ) : stage.control === 'complete' ? (

@@ -1,9 +1,11 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppArrays } from '@/res/AppArrays';
 import { AppStrings } from '@/res/AppStrings';
+import { altSnackBar } from '@/utils/helper/messages';
+import { getValue } from '@/utils/helper/replies';
 import { getRemarks, userColor } from '@/utils/helper/status';
 import { BottomSheet } from '@/views/components/BottomSheet';
 import { SlidingPanel } from '@/views/components/SlidingPanel';
@@ -17,10 +19,13 @@ import { TripPushBanner } from './PushBanner';
 import { paymentTexts } from './riderTripTexts';
 import { ConnectionStrip } from './ConnectionStrip';
 import { TripMapLayer } from './TripMapLayer';
-import { ActionTile, MessageAndPhone, PlaceRow, tripStyles } from './TripParts';
+import { ColourChip, RatedPhoto } from './PartyCard';
+import { ActionTile, MessageAndPhone, PlaceRow, RowPill, tripStyles } from './TripParts';
 import { riderStage } from './tripStages';
 
 const T = 'riderTrip';
+/** The operator's picture of a car, behind the closest driver's photo. */
+const CLOSEST_CAR = 'assets/images/car.png';
 
 /** The rider's trip in progress: the map with the driver's car, and the trip panel. */
 export function OnGoingRequestView(): React.JSX.Element {
@@ -30,22 +35,25 @@ export function OnGoingRequestView(): React.JSX.Element {
   const stage = riderStage(trip?.status ?? null, state.destinationAddress);
   const payment = paymentTexts(trip);
   const loading = !state.showPanel;
+  const collapsed = loading ? 0 : (stage?.collapsedHeight ?? 198);
   return (
     <View style={tripStyles.screen} testID={T}>
-      <TripMapLayer model={state.map} testID={`${T}.map`} />
+      <TripMapLayer model={state.map} bottomInset={collapsed} testID={`${T}.map`} />
       {state.connectionLost ? <ConnectionStrip testID={`${T}.connectionLost`} /> : null}
       {state.noTrip ? (
         <View style={tripStyles.hint} testID={`${T}.hint`}>
-          <Text style={tripStyles.hintText}>{AppStrings.connectingYouToADriver}</Text>
-          <Button mode="contained" onPress={() => void state.initServiceRequest()} testID={`${T}.reload`}>
-            Reload
+          <Text style={tripStyles.hintText} testID={`${T}.hint.text`}>
+            {AppStrings.locationPermissionHint}
+          </Text>
+          <Button mode="contained" onPress={() => void state.startUp()} testID={`${T}.reload`}>
+            {AppStrings.reload}
           </Button>
         </View>
       ) : null}
       <SlidingPanel
         testID={`${T}.panel`}
         controller={state.panelController}
-        minHeight={loading ? 0 : (stage?.collapsedHeight ?? 198)}
+        minHeight={collapsed}
         maxHeight={520}
         header={
           <View style={tripStyles.header}>
@@ -58,9 +66,24 @@ export function OnGoingRequestView(): React.JSX.Element {
         {trip?.status === 'pending' ? <ClosestDriver state={state} /> : null}
         {stage?.showDriverCard && trip ? (
           <View testID={`${T}.panel.driver`}>
-            <Text style={tripStyles.centred} testID={`${T}.panel.driver.vehicle`}>
-              {`${trip.vehicleName ?? ''} ${trip.vehicleRegistrationNumber ?? ''}`.trim()}
-            </Text>
+            <View style={styles.partyRow}>
+              <RatedPhoto
+                photo={trip.driverPhoto}
+                rating={trip.driverRating}
+                picture={trip.vehiclePhoto}
+                size={56}
+                testID={`${T}.panel.driver.photo`}
+              />
+              <View style={styles.partyEnd}>
+                <Text style={styles.vehicleName} testID={`${T}.panel.driver.vehicle`}>
+                  {getValue(trip.vehicleName)}
+                </Text>
+                <Text style={styles.plate} testID={`${T}.panel.driver.plate`}>
+                  {getValue(trip.vehicleRegistrationNumber)}
+                </Text>
+                <ColourChip colour={trip.vehicleColour} testID={`${T}.panel.driver.colour`} />
+              </View>
+            </View>
             <Text style={tripStyles.centred}>
               <Text style={{ color: userColor(false) }} testID={`${T}.panel.driver.name`}>
                 {trip.driverName ?? ''}
@@ -81,7 +104,20 @@ export function OnGoingRequestView(): React.JSX.Element {
         <View style={tripStyles.band} />
         <PlaceRow title={state.destinationAddress} subtitle={AppStrings.dropOff} testID={`${T}.panel.destination`} />
         <View style={tripStyles.line} />
-        <PlaceRow title={payment.title} subtitle={payment.subtitle} testID={`${T}.panel.payment`} />
+        <PlaceRow
+          title={payment.title}
+          subtitle={payment.subtitle}
+          testID={`${T}.panel.payment`}
+          end={
+            getValue(trip?.promotionName) === '' ? null : (
+              <RowPill
+                label={AppStrings.promo}
+                onPress={() => altSnackBar(getValue(trip?.promotionName))}
+                testID={`${T}.panel.payment.promo`}
+              />
+            )
+          }
+        />
         <View style={tripStyles.line} />
         <View style={tripStyles.tiles}>
           {stage?.showContactAndShare ? (
@@ -129,10 +165,25 @@ function ClosestDriver({ state }: { state: OnGoingRequestViewState }): React.JSX
   }
   return (
     <Pressable testID={`${T}.panel.closest`}>
-      <Text style={tripStyles.headerText} numberOfLines={1} testID={`${T}.panel.closest.name`}>
-        {driver.name}
+      <View style={styles.partyRow}>
+        <RatedPhoto
+          photo={driver.image}
+          rating={driver.rating}
+          picture={CLOSEST_CAR}
+          size={56}
+          testID={`${T}.panel.closest.photo`}
+        />
+        <View style={styles.partyEnd}>
+          <Text style={tripStyles.headerText} numberOfLines={1} testID={`${T}.panel.closest.name`}>
+            {driver.name}
+          </Text>
+          <Text testID={`${T}.panel.closest.eta`}>{`${state.pickupTime} (${state.pickupDistance}) away`}</Text>
+        </View>
+      </View>
+      <Text style={tripStyles.centred}>
+        <Text style={{ color: userColor(false) }}>{driver.name}</Text>
+        {` · ${getRemarks(driver.rating, AppStrings.driver)}`}
       </Text>
-      <Text testID={`${T}.panel.closest.eta`}>{`${state.pickupTime} (${state.pickupDistance}) away`}</Text>
       {state.showDriverTimer ? (
         <CountdownBar
           endsAt={state.driverTimerEndsAt}
@@ -145,3 +196,10 @@ function ClosestDriver({ state }: { state: OnGoingRequestViewState }): React.JSX
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  partyRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
+  partyEnd: { flex: 1, alignItems: 'flex-end' },
+  vehicleName: { fontSize: 15, fontWeight: '500' },
+  plate: { fontSize: 20 },
+});

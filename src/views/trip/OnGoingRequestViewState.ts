@@ -5,6 +5,7 @@ import type { RealtimeChild } from '@/platform/realtime/types';
 import { shareSheet } from '@/platform/share';
 import { AppStrings } from '@/res/AppStrings';
 import { getPosition } from '@/utils/helper/position';
+import { distanceInKm } from '@/utils/helper/mapData';
 import { getValue } from '@/utils/helper/replies';
 import { PanelController } from '@/views/components/PanelController';
 
@@ -54,6 +55,11 @@ export class OnGoingRequestViewState extends TripScreenState {
   private driverTimer: ReturnType<typeof setTimeout> | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly positions = new PositionStream('OnGoingRequestViewState.listenLocation');
+  /** The rider's last fix from the stream; none before the first. */
+  private riderPosition: LatLng | null = null;
+  /** The assigned driver's car, from the node or, before it writes, from the server. */
+  private driverPosition: LatLng | null = null;
+  private startingUp = false;
 
   override initState(): void {
     super.initState();
@@ -68,11 +74,24 @@ export class OnGoingRequestViewState extends TripScreenState {
     super.dispose();
   }
 
-  private async startUp(): Promise<void> {
+  /** The whole start-up: the trip load, the node, the car, the first position and the stream. Reload runs it again. */
+  async startUp(): Promise<void> {
+    if (this.startingUp) return;
+    this.startingUp = true;
+    try {
+      await this.startUpSteps();
+    } finally {
+      this.startingUp = false;
+    }
+  }
+
+  private async startUpSteps(): Promise<void> {
     await this.initServiceRequest();
     const trip = this.request;
     if (!this.mounted || trip === null || this.pickupPosition === null) return;
     this.followNode(trip);
+    void this.drawLocationMarker();
+    if (this.positions.started) return;
     let here: LatLng;
     try {
       const position = await getPosition();
@@ -87,8 +106,44 @@ export class OnGoingRequestViewState extends TripScreenState {
 
   private async listenLocation(): Promise<void> {
     await this.positions.start({ distanceFilter: 10 }, (position) => {
-      if (this.mounted) this.writeNode('rider_location', [position.latitude, position.longitude]);
+      if (this.mounted) this.onRiderFix({ latitude: position.latitude, longitude: position.longitude });
     });
+  }
+
+  /**
+   * The map follows the rider. The first fix only sets the position: the start-up wrote
+   * the one it read. After 1 km the route is asked again, from where the rider now is.
+   */
+  private onRiderFix(fix: LatLng): void {
+    this.map.controller?.moveCamera({ target: fix });
+    const last = this.riderPosition;
+    this.riderPosition = fix;
+    if (last === null) return;
+    this.writeNode('rider_location', [fix.latitude, fix.longitude]);
+    if (distanceInKm(last, fix) >= 1 && this.destinationPosition)
+      void this.map.drawRoute(fix, this.destinationPosition);
+  }
+
+  /** The car of the assigned driver; asked of the server until the node tells where it is. */
+  private async drawLocationMarker(): Promise<void> {
+    const trip = this.request;
+    if (!trip?.id || (trip.status !== 'assigned' && trip.status !== 'ongoing')) return;
+    if (this.driverPosition === null) {
+      const reply = await this.requests.location(this.context, trip.id);
+      if (!this.mounted || this.driverPosition !== null) return;
+      const data = reply?.data;
+      if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+        const { driver_latitude: lat, driver_longitude: lng } = data as Record<string, unknown>;
+        this.driverPosition = tripPoint(text(lat), text(lng));
+      }
+    }
+    if (this.driverPosition !== null) this.showCar(this.driverPosition, 0);
+  }
+
+  /** Moves the car; while the driver comes to the pickup, the camera frames both. */
+  private showCar(at: LatLng, heading: number): void {
+    this.map.setMarker('driver', at, { rotation: heading });
+    if (this.request?.status === 'assigned' && this.pickupPosition) this.map.fit(this.pickupPosition, at);
   }
 
   /** Loads the active trip, draws its places and route, and shows its stage. */
@@ -157,8 +212,9 @@ export class OnGoingRequestViewState extends TripScreenState {
     }
     if (key === 'driver_location') {
       const { latitude, longitude, heading } = nodePosition(value, true);
+      this.driverPosition = { latitude, longitude };
       // Only the map layer moves; the panel stays as it is.
-      this.map.setMarker('driver', { latitude, longitude }, { rotation: heading });
+      this.showCar(this.driverPosition, heading);
     }
   }
 
@@ -204,6 +260,7 @@ export class OnGoingRequestViewState extends TripScreenState {
     this.show(trip);
     if (this.request && this.request.token !== before) this.followNode(this.request);
     this.showStage();
+    void this.drawLocationMarker();
   }
 
   /** Looks for the driver closest to the pickup, and looks again every 45 seconds while the trip waits. */

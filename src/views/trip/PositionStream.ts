@@ -29,8 +29,15 @@ export class PositionStream {
     return this.subscribe(this.generation);
   }
 
+  /** Whether the stream was started and not stopped since (a failed one is waiting to start again). */
+  get started(): boolean {
+    return this.handler !== null;
+  }
+
   stop(): void {
     this.generation += 1;
+    this.options = null;
+    this.handler = null;
     if (this.retry !== null) clearTimeout(this.retry);
     this.retry = null;
     this.subscription?.remove();

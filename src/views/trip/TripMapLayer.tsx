@@ -8,9 +8,12 @@ import type { TripMapModel } from './TripMapModel';
 /** The map of a trip screen; it follows its own model, so moving cars redraw only the map. */
 export const TripMapLayer = memo(function TripMapLayer({
   model,
+  bottomInset,
   testID,
 }: {
   model: TripMapModel;
+  /** The collapsed panel's height: the map ends above it, so a framed route is not under the panel. */
+  bottomInset: number;
   testID: string;
 }): React.JSX.Element | null {
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
@@ -18,7 +21,7 @@ export const TripMapLayer = memo(function TripMapLayer({
   return (
     <AppMapView
       testID={testID}
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, { bottom: bottomInset }]}
       initialCamera={model.initialCamera}
       markers={model.markers}
       polylines={model.polylines}

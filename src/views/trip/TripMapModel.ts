@@ -2,12 +2,16 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { MapServices } from '@/platform/map/MapServices';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } from '@/platform/map/types';
+import { CAR_ICON, CAR_ICON_SIZE, DESTINATION_ICON, END_ICON_SIZE, PICKUP_ICON } from '@/utils/helper/mapData';
 import { userColor } from '@/utils/helper/status';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const CAR_ICON = require('../../../assets/images/car_icon.png') as ImageSourcePropType;
-
 export type MarkerId = 'pickup' | 'destination' | 'driver' | 'rider';
+
+const ICONS: Partial<Record<MarkerId, { icon: ImageSourcePropType; size: { width: number; height: number } }>> = {
+  pickup: { icon: PICKUP_ICON, size: END_ICON_SIZE },
+  destination: { icon: DESTINATION_ICON, size: END_ICON_SIZE },
+  driver: { icon: CAR_ICON, size: CAR_ICON_SIZE },
+};
 
 /**
  * What a trip screen's map shows, apart from the rest of the screen: markers, the route and
@@ -49,15 +53,15 @@ export class TripMapModel {
   ): void {
     if (at === null) this.byId.delete(id);
     else {
-      const car = id === 'driver';
+      const icon = ICONS[id];
       this.byId.set(id, {
         id,
         position: at,
-        icon: car ? CAR_ICON : undefined,
-        iconSize: car ? { width: 32, height: 32 } : undefined,
-        anchor: car ? { x: 0.5, y: 0.5 } : undefined,
+        icon: icon?.icon,
+        iconSize: icon?.size,
+        anchor: icon ? { x: 0.5, y: 0.5 } : undefined,
         rotation: options.rotation ?? 0,
-        flat: car,
+        flat: icon !== undefined,
         zIndex: 2,
         infoWindow: options.title !== undefined ? { title: options.title, snippet: options.snippet } : undefined,
       });

@@ -70,10 +70,13 @@ export function StageBar({
 export function PlaceRow({
   title,
   subtitle,
+  end,
   testID,
 }: {
   title: string;
   subtitle: string;
+  /** What sits at the row's right end (a pill), if anything. */
+  end?: React.ReactNode;
   testID: string;
 }): React.JSX.Element {
   return (
@@ -87,7 +90,25 @@ export function PlaceRow({
           {subtitle}
         </Text>
       </View>
+      {end}
     </View>
+  );
+}
+
+/** A small grey pill at the end of a row. */
+export function RowPill({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable style={styles.rowPill} onPress={onPress} testID={testID} accessibilityRole="button">
+      <Text>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -180,6 +201,7 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 16 },
   rowSubtitle: { color: '#757575' },
   contactRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  rowPill: { backgroundColor: '#eeeeee', borderRadius: 16, paddingVertical: 6, paddingHorizontal: 14 },
   pill: {
     flex: 1,
     backgroundColor: '#eeeeee',

@@ -3,6 +3,7 @@ import { RequestController } from '@/controllers/RequestController';
 import { localLinks } from '@/platform/links/local';
 import { localLocation } from '@/platform/location/local';
 import { localPush } from '@/platform/push/local';
+import { camera, type LatLng, type MapController } from '@/platform/map/types';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { realtime } from '@/platform/realtime';
 import { getPref, setPref } from '@/utils/helper/prefs';
@@ -23,6 +24,19 @@ import { STREAM_RETRY_MS } from './PositionStream';
 import { STAGE_SETTLE_MS } from './stageSettle';
 
 const local = setupLocalServer();
+
+/** A map controller that records what the test asks of it. */
+function mapController(parts: Partial<MapController>): MapController {
+  return {
+    animateCamera: () => undefined,
+    moveCamera: () => undefined,
+    fitBounds: () => undefined,
+    getCamera: async () => camera({ latitude: 0, longitude: 0 }),
+    setMapStyle: () => undefined,
+    showInfoWindow: () => undefined,
+    ...parts,
+  };
+}
 
 afterAll(async () => {
   await realtime.shutdown();
@@ -126,6 +140,69 @@ describe('the rider trip screen', () => {
     await until(() => state.map.marker('driver')?.position.latitude === 5.61, 'the car');
     expect(state.map.marker('driver')?.rotation).toBe(0);
     expect(state.getVersion()).toBe(version);
+  });
+
+  test('while the driver comes, the car shows before the node writes, and each position frames it with the pickup', async () => {
+    await signInSide(local, 'rider');
+    const trip = await storedTrip(local, { status: 'assigned' });
+    const fits: Array<readonly LatLng[]> = [];
+    const state = new OnGoingRequestViewState(recordingContext(), bloc('OnGoingRequestView'));
+    opened.push(state);
+    state.map.ready(mapController({ fitBounds: (points) => void fits.push(points) }));
+    state.initState();
+    const driver = findByPhone(local.server.state, SEED_PHONES.driver)!.driver!;
+    const seen = { latitude: Number(driver.latitude), longitude: Number(driver.longitude) };
+    await until(() => state.map.marker('driver') !== undefined, 'the car from the server');
+    expect(state.map.marker('driver')?.position).toEqual(seen);
+    const pickup = state.pickupPosition!;
+    const framed = (car: LatLng): LatLng[] => [
+      { latitude: Math.min(pickup.latitude, car.latitude), longitude: Math.min(pickup.longitude, car.longitude) },
+      { latitude: Math.max(pickup.latitude, car.latitude), longitude: Math.max(pickup.longitude, car.longitude) },
+    ];
+    await until(() => JSON.stringify(fits.at(-1)) === JSON.stringify(framed(seen)), 'the pickup and the car framed');
+    local.server.realtime.write(`${trip.token}/driver_location`, [5.61, -0.18, 90]);
+    await until(() => state.map.marker('driver')?.position.latitude === 5.61, 'the car moved');
+    expect([state.map.marker('driver')?.rotation, fits.at(-1)]).toEqual([
+      90,
+      framed({ latitude: 5.61, longitude: -0.18 }),
+    ]);
+  });
+
+  test('the map follows the rider; the first fix is not written, and 1 km on the route starts where the rider is', async () => {
+    const moves: LatLng[] = [];
+    const { state, token } = await riderScreen('ongoing');
+    state.map.ready(mapController({ moveCamera: (update) => void (update.target && moves.push(update.target)) }));
+    await until(() => localLocation.watching > 0, 'the rider stream');
+    const written = (): Promise<unknown> => local.server.realtime.read(`${token}/rider_location`);
+    await until(async () => (await written()) !== null, 'the position read at start-up written');
+    const start = await written();
+    localLocation.moveTo(5.604, -0.187);
+    await until(() => moves.length === 1, 'the camera on the first fix');
+    await settle();
+    expect(await written()).toEqual(start);
+    localLocation.moveTo(5.6045, -0.187);
+    await until(async () => JSON.stringify(await written()) === '[5.6045,-0.187]', 'the second fix written');
+    const route = state.map.polylines[0]?.points;
+    // About 1.1 km north of the last fix.
+    localLocation.moveTo(5.6145, -0.187);
+    await until(() => state.map.polylines[0]?.points !== route, 'a new route');
+    expect(state.map.polylines[0]?.points[0]?.latitude).toBeCloseTo(5.6145, 2);
+    expect(moves.at(-1)).toEqual({ latitude: 5.6145, longitude: -0.187 });
+  });
+
+  test('with no trip to show, the start-up run again by Reload follows the node and the rider once it is there', async () => {
+    await signInSide(local, 'rider');
+    const state = new OnGoingRequestViewState(recordingContext(), bloc('OnGoingRequestView'));
+    opened.push(state);
+    state.initState();
+    await until(() => state.noTrip, 'the location hint');
+    expect(localLocation.watching).toBe(0);
+    await storedTrip(local, { status: 'assigned' });
+    await state.startUp();
+    expect([state.noTrip, state.request?.status]).toEqual([false, 'assigned']);
+    await until(() => localLocation.watching === 1, 'the rider stream');
+    await state.startUp();
+    expect(localLocation.watching).toBe(1);
   });
 
   test('a chat message counts only from the driver of the trip', async () => {

@@ -21,6 +21,7 @@ import { UnderlineInput } from '@/views/components/UnderlineInput';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 import { maskExpiry, walletDetails, walletProblem, type WalletField } from '@/views/wallets/walletForm';
+import { walletNumberText } from '@/views/wallets/walletText';
 
 /** Adds a wallet, or edits or deletes a stored one; pops true once the server accepted. */
 export class WalletViewState extends ScreenState {
@@ -35,6 +36,8 @@ export class WalletViewState extends ScreenState {
   readonly numberFocus = this.focus.node();
   readonly expiryFocus = this.focus.node();
   readonly cvvFocus = this.focus.node();
+  /** How the stored number shows in edit mode: a card by its last four digits only. */
+  private readonly storedNumberText: string;
 
   constructor(
     context: ConstructorParameters<typeof ScreenState>[0],
@@ -45,7 +48,8 @@ export class WalletViewState extends ScreenState {
     const redraw = (): void => this.setState();
     this.channel = edit ? getValue(wallet.channel) || null : null;
     this.nameController = new TextController(redraw, edit ? getValue(wallet.name) : '');
-    this.numberController = new TextController(redraw, edit ? getValue(wallet.number) : '');
+    this.storedNumberText = edit ? walletNumberText({ channel: wallet.channel, number: getValue(wallet.number) }) : '';
+    this.numberController = new TextController(redraw, this.storedNumberText);
     this.expiryController = new TextController(redraw, edit ? getValue(wallet.expiry) : '', maskExpiry);
     this.cvvController = new TextController(redraw, '');
   }
@@ -69,7 +73,7 @@ export class WalletViewState extends ScreenState {
     const form = {
       channel: this.channel ?? '',
       name: this.nameController.text,
-      number: this.numberController.text,
+      number: this.numberText(),
       expiry: this.expiryController.text,
       cvv: this.cvvController.text,
     };
@@ -86,6 +90,12 @@ export class WalletViewState extends ScreenState {
         ? new WalletController().edit(this.context, getValue(this.wallet.id), details)
         : new WalletController().add(this.context, details),
     );
+  }
+
+  /** The number to send: the stored one while the masked text stands untouched. */
+  private numberText(): string {
+    const text = this.numberController.text;
+    return this.edit && text === this.storedNumberText ? getValue(this.wallet.number) : text;
   }
 
   async delete(): Promise<void> {
@@ -175,6 +185,7 @@ export function WalletView({ props }: { props: ScreenProps<'WalletView'> }): Rea
         controller={state.nameController}
         focus={state.nameFocus}
         hint={AppStrings.name}
+        label={AppStrings.name}
         enabled={enabled}
         inputStyle={styles.input}
         autoCapitalize="words"
@@ -186,6 +197,7 @@ export function WalletView({ props }: { props: ScreenProps<'WalletView'> }): Rea
         controller={state.numberController}
         focus={state.numberFocus}
         hint={AppStrings.number}
+        label={AppStrings.number}
         enabled={enabled}
         inputStyle={styles.input}
         keyboardType="number-pad"
@@ -199,7 +211,8 @@ export function WalletView({ props }: { props: ScreenProps<'WalletView'> }): Rea
             <UnderlineInput
               controller={state.expiryController}
               focus={state.expiryFocus}
-              hint={`${AppStrings.expiry} (MM/YY)`}
+              hint={AppStrings.expiry}
+              label={`${AppStrings.expiry} (MM/YY)`}
               enabled={enabled}
               inputStyle={styles.input}
               keyboardType="number-pad"
@@ -213,6 +226,7 @@ export function WalletView({ props }: { props: ScreenProps<'WalletView'> }): Rea
               controller={state.cvvController}
               focus={state.cvvFocus}
               hint={AppStrings.cvv}
+              label={AppStrings.cvv}
               enabled={enabled}
               inputStyle={styles.input}
               keyboardType="number-pad"

@@ -1,1 +1,0 @@
-export { LocalMapView as AppMapView } from './LocalMapView';
