@@ -1,2 +1,3 @@
-// The library's component lives in its own file so that only phone builds load it.
+// The library's components live in their own files so that only phone builds load them.
 export { WebPage } from './NativeWebPage';
+export { OperatorPage } from './NativeOperatorPage';

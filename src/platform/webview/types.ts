@@ -10,3 +10,16 @@ export interface WebPageProps {
 
 /** One web page inside the app, with no bridge between the page and the app. */
 export type WebPage = ComponentType<WebPageProps>;
+
+export interface OperatorPageProps {
+  /** The operator's HTML (an information page, an inbox message); it never runs scripts. */
+  html: string;
+  testID?: string;
+}
+
+/**
+ * The operator's own HTML shown in place. Scripts stay off and the view never
+ * leaves the page: a tapped https link opens in the device's browser, any
+ * other link does nothing.
+ */
+export type OperatorPage = ComponentType<OperatorPageProps>;
