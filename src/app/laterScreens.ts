@@ -2,12 +2,17 @@
 export { AppLayoutView } from '@/views/layouts/AppLayoutView';
 export { AuthView } from '@/views/auth/AuthView';
 export { CommissionView } from '@/views/commission/CommissionView';
+export { ComplaintView } from '@/views/complaints/ComplaintView';
+export { ComplaintsView } from '@/views/complaints/ComplaintsView';
 export { CompleteRequestView } from '@/views/completion/CompleteRequestView';
 export { ConfirmPaymentView } from '@/views/payment/ConfirmPaymentView';
 export { InAppWebView } from '@/views/common/InAppWebView';
 export { IntroView } from '@/views/onboarding/IntroView';
 export { LoginView } from '@/views/auth/LoginView';
 export { MakePaymentView } from '@/views/payment/MakePaymentView';
+export { MessageView } from '@/views/messages/MessageView';
+export { MessagesView } from '@/views/messages/MessagesView';
+export { NewComplaintView } from '@/views/complaints/NewComplaintView';
 export { PasswordView } from '@/views/auth/PasswordView';
 export { PaymentOptionsView } from '@/views/booking/PaymentOptionsView';
 export { PersonalView } from '@/views/auth/PersonalView';

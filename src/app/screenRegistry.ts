@@ -55,6 +55,11 @@ export const screenRegistry: Registry = {
     'PromotionView',
     'PromotionsView',
     'TripsView',
+    'ComplaintsView',
+    'ComplaintView',
+    'NewComplaintView',
+    'MessagesView',
+    'MessageView',
   ]),
 };
 

@@ -4,6 +4,8 @@
  * that logic can navigate without importing views.
  */
 import type { ChatMessage } from '@/models/ChatMessage';
+import type { Complaint } from '@/models/Complaint';
+import type { Message } from '@/models/Message';
 import type { Promotion } from '@/models/Promotion';
 import type { ServicePricing } from '@/models/ServicePricing';
 import type { ServiceRequest } from '@/models/ServiceRequest';
@@ -35,7 +37,13 @@ export interface ScreenParamList {
   PromotionsView: undefined;
   WalletsView: undefined;
   ComplaintsView: undefined;
+  /** One ticket's thread. */
+  ComplaintView: { complaint: Complaint };
+  /** Files a ticket, about a trip or none, with a title to start from or none; pops true once filed. */
+  NewComplaintView: { request: ServiceRequest | null; title: string | null } | undefined;
   MessagesView: undefined;
+  /** One inbox message; pops true after a delete. */
+  MessageView: { message: Message };
   SwitchDriverView: undefined;
   LiveChatView: undefined;
   SettingsView: undefined;
