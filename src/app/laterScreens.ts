@@ -4,6 +4,7 @@ export { AuthView } from '@/views/auth/AuthView';
 export { CommissionView } from '@/views/commission/CommissionView';
 export { CompleteRequestView } from '@/views/completion/CompleteRequestView';
 export { ConfirmPaymentView } from '@/views/payment/ConfirmPaymentView';
+export { ImageCropView } from '@/views/crop/ImageCropView';
 export { InAppWebView } from '@/views/common/InAppWebView';
 export { IntroView } from '@/views/onboarding/IntroView';
 export { LoginView } from '@/views/auth/LoginView';

@@ -55,6 +55,8 @@ export const screenRegistry: Registry = {
     'PromotionView',
     'PromotionsView',
     'TripsView',
+    // Pictures.
+    'ImageCropView',
   ]),
 };
 
