@@ -6,6 +6,7 @@ export { ComplaintView } from '@/views/complaints/ComplaintView';
 export { ComplaintsView } from '@/views/complaints/ComplaintsView';
 export { CompleteRequestView } from '@/views/completion/CompleteRequestView';
 export { ConfirmPaymentView } from '@/views/payment/ConfirmPaymentView';
+export { ImageCropView } from '@/views/crop/ImageCropView';
 export { InAppWebView } from '@/views/common/InAppWebView';
 export { IntroView } from '@/views/onboarding/IntroView';
 export { LoginView } from '@/views/auth/LoginView';

@@ -60,6 +60,8 @@ export const screenRegistry: Registry = {
     'NewComplaintView',
     'MessagesView',
     'MessageView',
+    // Pictures.
+    'ImageCropView',
   ]),
 };
 

@@ -10,6 +10,7 @@ import type { Promotion } from '@/models/Promotion';
 import type { ServicePricing } from '@/models/ServicePricing';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import type { Wallet } from '@/models/Wallet';
+import type { PickedImage } from '@/platform/images/types';
 
 export interface ScreenParamList {
   SplashView: undefined;
@@ -80,6 +81,9 @@ export interface ScreenParamList {
   RequestView: { request: ServiceRequest };
   /** The driver's fare summary and completion; `latLng` is the driver's last position. */
   CompleteRequestView: { serviceRequest: ServiceRequest; latLng: { latitude: number; longitude: number } };
+  // Pictures.
+  /** Crops a picked picture; pops the chosen part (`CropRect`, picture pixels), or nothing on Back. */
+  ImageCropView: { image: PickedImage };
 }
 
 export type ScreenName = Extract<keyof ScreenParamList, string>;
