@@ -22,6 +22,9 @@ import type { ComplaintResponse } from '@/models/ComplaintResponse';
 import { ComplaintResponseModel } from '@/models/ComplaintResponseModel';
 import type { LocalFile } from '@/platform/files/types';
 import { AppStrings } from '@/res/AppStrings';
+import { AnimationController } from '@/utils/filePicker/AnimationController';
+import { FilePickerHandler } from '@/utils/filePicker/FilePickerHandler';
+import type { FilePickerListener } from '@/utils/filePicker/FilePickerListener';
 import { snackBar } from '@/utils/helper/messages';
 import { getValue } from '@/utils/helper/replies';
 import { userColor } from '@/utils/helper/status';
@@ -30,6 +33,7 @@ import { ResponseItem } from '@/views/complaints/ResponseItem';
 import { dateLabels } from '@/views/complaints/threadLayout';
 import { busyCall } from '@/views/components/busyCall';
 import { EmptyList } from '@/views/components/EmptyList';
+import { FilePickerDialogView } from '@/views/components/FilePickerDialogView';
 import { FocusScope } from '@/views/components/FocusScope';
 import { NextTurn } from '@/views/components/NextTurn';
 import { SupportPicture } from '@/views/components/SupportPicture';
@@ -49,7 +53,7 @@ export interface ThreadScroller {
 }
 
 /** One ticket as a conversation, with a reply bar that sends text and an optional picture. */
-export class ComplaintViewState extends ScreenState {
+export class ComplaintViewState extends ScreenState implements FilePickerListener {
   /** Null until a load succeeded. */
   entries: ComplaintResponse[] | null = null;
   busy = false;
@@ -60,6 +64,7 @@ export class ComplaintViewState extends ScreenState {
   readonly focus = new FocusScope(() => this.setState());
   readonly replyController = new TextController(() => this.setState());
   readonly replyFocus = this.focus.node();
+  readonly picker = new FilePickerHandler(this, new AnimationController(500), ATTACH_TAG);
   private readonly opening = new NextTurn();
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -72,11 +77,14 @@ export class ComplaintViewState extends ScreenState {
 
   override initState(): void {
     super.initState();
+    this.picker.init();
     this.opening.start(() => void this.firstLoad());
   }
 
   override dispose(): void {
     this.opening.cancel();
+    this.picker.dispose();
+    this.picker.controller.dispose();
     if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
     super.dispose();
   }
@@ -143,6 +151,11 @@ export class ComplaintViewState extends ScreenState {
       this.entries = entries;
     });
     this.scrollToEnd();
+  }
+
+  /** Opens the picture dialog: camera or gallery, then the crop. */
+  attach(): void {
+    this.picker.showDialog(this.context);
   }
 
   /** A first tap marks the attachment for removal; a second removes it. */
@@ -242,7 +255,7 @@ export function ComplaintView({ props }: { props: ScreenProps<'ComplaintView'> }
             style={styles.input}
             testID="complaint.reply"
           />
-          <Pressable onPress={() => undefined} accessibilityRole="button" testID="complaint.attach">
+          <Pressable onPress={() => state.attach()} accessibilityRole="button" testID="complaint.attach">
             <MaterialIcons name="attach-file" size={24} color={color} />
           </Pressable>
         </View>
@@ -260,6 +273,7 @@ export function ComplaintView({ props }: { props: ScreenProps<'ComplaintView'> }
           )}
         </Pressable>
       </View>
+      <FilePickerDialogView handler={state.picker} testID="complaint.picker" />
     </View>
   );
 }

@@ -9,12 +9,16 @@ import { ComplaintController } from '@/controllers/ComplaintController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import type { LocalFile } from '@/platform/files/types';
 import { AppStrings } from '@/res/AppStrings';
+import { AnimationController } from '@/utils/filePicker/AnimationController';
+import { FilePickerHandler } from '@/utils/filePicker/FilePickerHandler';
+import type { FilePickerListener } from '@/utils/filePicker/FilePickerListener';
 import { formatDateTime } from '@/utils/helper/format';
 import { snackBar, toast } from '@/utils/helper/messages';
 import { getValue } from '@/utils/helper/replies';
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { busyCall } from '@/views/components/busyCall';
+import { FilePickerDialogView } from '@/views/components/FilePickerDialogView';
 import { FocusScope } from '@/views/components/FocusScope';
 import { FormScreen } from '@/views/components/FormScreen';
 import { SupportPicture } from '@/views/components/SupportPicture';
@@ -27,7 +31,7 @@ import { useScreenState } from '@/views/useScreenState';
 export const ATTACHMENT_TAG = 'attachment';
 
 /** A new support ticket: title, description, an optional picture and the trip it is about. */
-export class NewComplaintViewState extends ScreenState {
+export class NewComplaintViewState extends ScreenState implements FilePickerListener {
   busy = false;
   attachment: LocalFile | null = null;
   readonly focus = new FocusScope(() => this.setState());
@@ -35,6 +39,7 @@ export class NewComplaintViewState extends ScreenState {
   readonly titleFocus = this.focus.node();
   readonly descriptionController = new TextController(() => this.setState());
   readonly descriptionFocus = this.focus.node();
+  readonly picker = new FilePickerHandler(this, new AnimationController(500), ATTACHMENT_TAG);
 
   constructor(
     context: ScreenContext,
@@ -43,6 +48,22 @@ export class NewComplaintViewState extends ScreenState {
   ) {
     super(context);
     this.titleController = new TextController(() => this.setState(), title ?? '');
+  }
+
+  override initState(): void {
+    super.initState();
+    this.picker.init();
+  }
+
+  override dispose(): void {
+    this.picker.dispose();
+    this.picker.controller.dispose();
+    super.dispose();
+  }
+
+  /** Opens the picture dialog: camera or gallery, then the crop. */
+  attach(): void {
+    this.picker.showDialog(this.context);
   }
 
   async submit(): Promise<void> {
@@ -97,54 +118,58 @@ export function NewComplaintView({ props }: { props: ScreenProps<'NewComplaintVi
     (context) => new NewComplaintViewState(context, props?.request ?? null, props?.title ?? null),
   );
   return (
-    <FormScreen
-      testID="newComplaint"
-      appBar={<AuthAppBar title={`${AppStrings.submit} ${AppStrings.complaint}`} testID="newComplaint" />}
-      submit={{ loading: state.busy, onPress: () => void state.submit() }}
-      focus={state.focus}
-    >
-      {state.request !== null && <TripHeader request={state.request} />}
-      <Text style={styles.label}>{AppStrings.title}</Text>
-      <UnderlineInput
-        controller={state.titleController}
-        focus={state.titleFocus}
-        hint={AppStrings.title}
-        enabled={!state.busy}
-        inputStyle={styles.input}
-        returnKeyType="next"
-        onAction={() => state.descriptionFocus.requestFocus()}
-        testID="newComplaint.title"
-      />
-      <Text style={styles.label}>{AppStrings.description}</Text>
-      <UnderlineInput
-        controller={state.descriptionController}
-        focus={state.descriptionFocus}
-        hint={AppStrings.complaintDescriptionHint}
-        enabled={!state.busy}
-        inputStyle={styles.description}
-        lines={4}
-        returnKeyType="done"
-        onAction={() => Keyboard.dismiss()}
-        testID="newComplaint.description"
-      />
-      <Pressable
-        style={styles.attach}
-        accessibilityRole="button"
-        onPress={() => undefined}
-        testID="newComplaint.attach"
+    <View style={styles.screen}>
+      <FormScreen
+        testID="newComplaint"
+        appBar={<AuthAppBar title={`${AppStrings.submit} ${AppStrings.complaint}`} testID="newComplaint" />}
+        submit={{ loading: state.busy, onPress: () => void state.submit() }}
+        focus={state.focus}
       >
-        <Text style={styles.attachText}>{AppStrings.attachFile}</Text>
-        {state.attachment === null ? (
-          <MaterialIcons name="chevron-right" size={26} color="#757575" />
-        ) : (
-          <MaterialCommunityIcons name="lock-clock" size={24} color="#FFB300" testID="newComplaint.attached" />
-        )}
-      </Pressable>
-    </FormScreen>
+        {state.request !== null && <TripHeader request={state.request} />}
+        <Text style={styles.label}>{AppStrings.title}</Text>
+        <UnderlineInput
+          controller={state.titleController}
+          focus={state.titleFocus}
+          hint={AppStrings.title}
+          enabled={!state.busy}
+          inputStyle={styles.input}
+          returnKeyType="next"
+          onAction={() => state.descriptionFocus.requestFocus()}
+          testID="newComplaint.title"
+        />
+        <Text style={styles.label}>{AppStrings.description}</Text>
+        <UnderlineInput
+          controller={state.descriptionController}
+          focus={state.descriptionFocus}
+          hint={AppStrings.complaintDescriptionHint}
+          enabled={!state.busy}
+          inputStyle={styles.description}
+          lines={4}
+          returnKeyType="done"
+          onAction={() => Keyboard.dismiss()}
+          testID="newComplaint.description"
+        />
+        <Pressable
+          style={styles.attach}
+          accessibilityRole="button"
+          onPress={() => state.attach()}
+          testID="newComplaint.attach"
+        >
+          <Text style={styles.attachText}>{AppStrings.attachFile}</Text>
+          {state.attachment === null ? (
+            <MaterialIcons name="chevron-right" size={26} color="#757575" />
+          ) : (
+            <MaterialCommunityIcons name="lock-clock" size={24} color="#FFB300" testID="newComplaint.attached" />
+          )}
+        </Pressable>
+      </FormScreen>
+      <FilePickerDialogView handler={state.picker} testID="newComplaint.picker" />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   band: { marginHorizontal: -20, marginTop: -20, marginBottom: 16, padding: 20, paddingBottom: 28 },
   bandLine: { color: 'white', fontSize: 14 },
   bandRoute: { color: 'white', fontSize: 20, fontWeight: '500', marginTop: 6, marginRight: 48 },

@@ -4,6 +4,7 @@ import { emptyComplaint, type Complaint } from '@/models/Complaint';
 import { ComplaintModel } from '@/models/ComplaintModel';
 import { emptyComplaintResponse } from '@/models/ComplaintResponse';
 import { emptyServiceRequest } from '@/models/ServiceRequest';
+import { fixtureImage, localImages } from '@/platform/images/local';
 import { AppColors } from '@/res/AppColors';
 import { chooseSide } from '@/utils/helper/session';
 import { ComplaintsViewState } from '@/views/complaints/ComplaintsView';
@@ -178,6 +179,23 @@ describe('the thread', () => {
       PICTURE,
       1,
     ]);
+    state.dispose();
+  });
+
+  it('a picture from the gallery, cropped, goes out with the reply as an untyped JPEG part', async () => {
+    const ctx = recordingContext();
+    const state = await thread(ctx);
+    localImages.setPick({ kind: 'picked', image: fixtureImage(1600, 1200) });
+    ctx.navigator.push = async () => ({ originX: 0, originY: 0, width: 1600, height: 1200 });
+    state.attach();
+    await state.picker.openGallery();
+    expect(state.attachment?.name).toMatch(/\.jpg$/);
+    state.replyController.setText('Here is the receipt');
+    await state.send();
+    expect(server.requests('/support/response').at(-1)!.files).toEqual([
+      expect.objectContaining({ field: 'image', mimetype: 'application/octet-stream', width: 512, height: 384 }),
+    ]);
+    localImages.clear();
     state.dispose();
   });
 
