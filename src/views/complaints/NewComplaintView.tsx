@@ -135,7 +135,7 @@ export function NewComplaintView({ props }: { props: ScreenProps<'NewComplaintVi
           inputStyle={styles.input}
           returnKeyType="next"
           onAction={() => state.descriptionFocus.requestFocus()}
-          testID="newComplaint.title"
+          testID="newComplaint.form.title"
         />
         <Text style={styles.label}>{AppStrings.description}</Text>
         <UnderlineInput
@@ -147,7 +147,7 @@ export function NewComplaintView({ props }: { props: ScreenProps<'NewComplaintVi
           lines={4}
           returnKeyType="done"
           onAction={() => Keyboard.dismiss()}
-          testID="newComplaint.description"
+          testID="newComplaint.form.description"
         />
         <Pressable
           style={styles.attach}
