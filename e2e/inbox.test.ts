@@ -82,8 +82,13 @@ test('an unread message reads as plain words, opens after a second, turns light,
   await until(async () => (await pageText(page)).includes('Thank you for riding'), [page], 'the body again');
 
   await page.getByTestId('message.delete').click();
-  await until(async () => (await page.getByTestId('messages.list.item.1').count()) === 0, [page], 'the fresh inbox');
-  assert.equal(await text(page.getByTestId('messages.list.item.0.subject')), 'Lower fares');
+  const subject = page.getByTestId('messages.list.item.0.subject');
+  await until(
+    async () => (await subject.count()) === 1 && (await text(subject)) === 'Lower fares',
+    [page],
+    'the fresh inbox',
+  );
+  assert.equal(await page.getByTestId('messages.list.item.1').count(), 0);
   assert.equal(requests('/message/load'), 2);
   // Back leads below the inbox, not to the inbox that was there before.
   await page.getByTestId('messages.back').click();

@@ -152,4 +152,8 @@ test('a rider files a ticket with a picture, follows the operator over two days 
   await page.clock.runFor(1000);
   await until(async () => (await atEnd(page)).end, [page], 'the thread at its end');
   await shows(page.getByTestId(`complaint.thread.item.${replies.length + 1}.picture`), [page], 'the sent picture');
+  // The picture is kept and served back as the JPEG it is.
+  const kept = harness.server.state.support.replies[String(ticket.id)]?.at(-1)?.image;
+  const served = await fetch(`${harness.server.origin}/${String(kept)}`);
+  assert.equal(served.headers.get('content-type'), 'image/jpeg');
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { fieldOf, signedIn } from '../accounts';
 import { fail, ok, type Envelope } from '../envelope';
+import { jpegSize } from '../jpegSize';
 import { keepUpload } from '../pictures';
 import type { ServerAccount } from '../seed';
 import { nextId, type ServerState } from '../state';
@@ -64,7 +65,9 @@ function replyList(state: ServerState, ticketId: string, message: string): Envel
 function picture(state: ServerState, request: FastifyRequest): string | null {
   const file = request.parsed.files.find((f) => f.field === 'image');
   if (!file) return null;
-  return keepUpload(state, 'support', file.filename, { mimetype: file.mimetype, content: file.content });
+  // Pictures arrive untyped; a JPEG is served back as one.
+  const mimetype = jpegSize(file.content) === null ? file.mimetype : 'image/jpeg';
+  return keepUpload(state, 'support', file.filename, { mimetype, content: file.content });
 }
 
 function ticketOf(state: ServerState, account: ServerAccount, id: string): Json | undefined {

@@ -45,6 +45,7 @@ export const OperatorPage: OperatorPageType = function OperatorPage({ html, test
       title={testID ?? 'page'}
       data-testid={testID}
       sandbox="allow-same-origin"
+      allow="autoplay 'none'; camera 'none'; microphone 'none'; geolocation 'none'"
       referrerPolicy="no-referrer"
       style={{ flex: 1, width: '100%', height: '100%', border: 0, margin: 0, backgroundColor: 'white' }}
     />
