@@ -1,22 +1,46 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenContext } from '@/app/ScreenContext';
 import type { Message } from '@/models/Message';
 import { htmlText } from '@/utils/helper/htmlText';
 import { ServerPicture } from '@/views/components/ServerPicture';
+import { ScreenState } from '@/views/ScreenState';
+import { useScreenState } from '@/views/useScreenState';
+
+/** One inbox row's message, which turns read in memory once its screen has been open. */
+export class MessageItemState extends ScreenState {
+  constructor(
+    context: ScreenContext,
+    public message: Message,
+  ) {
+    super(context);
+  }
+
+  /** Opens the message; the table learns of the read from the server's answer to the mark-read. */
+  async open(): Promise<void> {
+    await this.context.navigator.push('MessageView', { message: this.message });
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.message = { ...this.message, read: '1' };
+    });
+  }
+}
 
 interface Props {
+  /** The row keeps its own copy: give a changed message a new key. */
   message: Message;
-  onPress: () => void;
   testID: string;
 }
 
 /** One inbox row: darker while unread, the subject and body as plain words. */
-export function MessageItem({ message, onPress, testID }: Props): React.JSX.Element {
+export function MessageItem({ message: shown, testID }: Props): React.JSX.Element {
+  const state = useScreenState((context) => new MessageItemState(context, shown));
+  const { message } = state;
   const unread = message.read === '0';
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => void state.open()}
       style={[styles.row, unread ? styles.unread : styles.read]}
       accessibilityRole="button"
       accessibilityState={{ selected: unread }}

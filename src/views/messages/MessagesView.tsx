@@ -20,17 +20,6 @@ export class MessagesViewState extends RefreshedListState<Message> {
     await new MessageController().load(this.context);
     return MessageModel.loadMessages();
   }
-
-  /** Opens a message; once it closes its row reads as read (the server was told by the message screen). */
-  async open(index: number): Promise<void> {
-    const message = this.items?.[index];
-    if (message === undefined) return;
-    await this.context.navigator.push('MessageView', { message });
-    if (!this.mounted || this.items?.[index] !== message) return;
-    this.setState(() => {
-      this.items = this.items?.map((m, at) => (at === index ? { ...m, read: '1' } : m)) ?? null;
-    });
-  }
 }
 
 export function MessagesView(): React.JSX.Element {
@@ -55,9 +44,8 @@ export function MessagesView(): React.JSX.Element {
           )}
           {state.items?.map((message, index) => (
             <MessageItem
-              key={`${index}.${message.id ?? ''}`}
+              key={`${index}.${message.id ?? ''}.${message.read ?? ''}`}
               message={message}
-              onPress={() => void state.open(index)}
               testID={`messages.list.item.${index}`}
             />
           ))}

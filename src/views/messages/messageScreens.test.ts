@@ -1,4 +1,5 @@
 import { MessageModel } from '@/models/MessageModel';
+import { MessageItemState } from '@/views/messages/MessageItem';
 import { MessagesViewState } from '@/views/messages/MessagesView';
 import { MessageViewState, SHOW_DELAY_MS, VIEWPORT } from '@/views/messages/MessageView';
 
@@ -43,13 +44,16 @@ describe('the inbox', () => {
 
   it('a row reads as read once its message screen closes', async () => {
     const ctx = recordingContext();
-    const state = new MessagesViewState(ctx);
-    state.initState();
-    await state.load();
-    await state.open(0);
+    const inbox = new MessagesViewState(ctx);
+    inbox.initState();
+    await inbox.load();
+    const row = new MessageItemState(ctx, inbox.items![0]!);
+    row.initState();
+    await row.open();
     expect(ctx.pushed).toEqual(['MessageView']);
-    expect(state.items?.map((m) => m.read)).toEqual(['1', '1']);
-    state.dispose();
+    expect(row.message.read).toBe('1');
+    row.dispose();
+    inbox.dispose();
   });
 });
 
