@@ -10,6 +10,7 @@ import { chooseSide } from '@/utils/helper/session';
 
 import { SEED_PHONES } from '../../local-server/seed';
 import { tableRows } from '../../test/accountFixtures';
+import { arbitraryReply, expectKeptOrReplaced } from '../../test/arbitraryReplies';
 import { setupLocalServer } from '../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../test/recordingContext';
 import { signInSeeded } from '../../test/signIn';
@@ -219,20 +220,9 @@ describe('MessageController', () => {
 });
 
 describe('every ticket and inbox operation with arbitrary replies', () => {
-  const anyItem = fc.dictionary(
-    fc.constantFrom('id', 'message_id', 'user_id', 'title', 'description', 'created_at', 'user', 'request', 'read'),
-    fc.oneof(fc.jsonValue(), fc.constant({ name: 'N', usertype: { name: 'admin' } })),
-  );
-  const garbage = fc.oneof(
-    fc.record({ raw: fc.string() }),
-    fc.record({ reply: fc.jsonValue() }),
-    fc.record({
-      reply: fc.record({
-        error: fc.oneof(fc.boolean(), fc.jsonValue()),
-        message: fc.oneof(fc.string(), fc.jsonValue()),
-        data: fc.oneof(fc.jsonValue(), fc.array(anyItem, { maxLength: 3 })),
-      }),
-    }),
+  const garbage = arbitraryReply(
+    ['id', 'message_id', 'user_id', 'title', 'description', 'created_at', 'user', 'request', 'read'],
+    [fc.constant({ name: 'N', usertype: { name: 'admin' } })],
   );
   type Call = (context: ScreenContext) => Promise<Result>;
   const ticket = async (): Promise<Awaited<ReturnType<typeof firstTicket>>> => firstTicket();
@@ -272,13 +262,7 @@ describe('every ticket and inbox operation with arbitrary replies', () => {
         const answer = await call(ctx);
         expect(answer).toBeInstanceOf(Result);
         const rows = await tableRows(table);
-        const reply = 'reply' in override ? (override.reply as { error?: unknown; data?: unknown } | null) : null;
-        if (JSON.stringify(rows) !== JSON.stringify(before)) {
-          // Rows change only through a success reply that carries a whole list, every item kept.
-          expect([reply?.error, Array.isArray(reply?.data)]).toEqual([false, true]);
-          const opening = table === 'complaintHistory' ? 1 : 0;
-          expect(rows).toHaveLength((reply!.data as unknown[]).length + opening);
-        }
+        expectKeptOrReplaced(before, rows, override, table === 'complaintHistory' ? 1 : 0);
       }),
       { numRuns: 30 },
     );
