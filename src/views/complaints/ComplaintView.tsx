@@ -5,6 +5,8 @@ import {
   ActivityIndicator,
   Image,
   Keyboard,
+  KeyboardAvoidingView,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -232,47 +234,50 @@ export function ComplaintView({ props }: { props: ScreenProps<'ComplaintView'> }
   return (
     <View style={styles.screen} testID="complaint">
       <AuthAppBar title={state.title} testID="complaint" />
-      <Pressable
-        style={styles.body}
-        accessible={false}
-        onPress={() => {
-          state.focus.unfocus();
-          Keyboard.dismiss();
-        }}
-      >
-        <Thread state={state} />
-      </Pressable>
-      <View style={styles.bar}>
-        <AttachmentTile state={state} />
-        <View style={styles.field}>
-          <TextInput
-            {...state.replyFocus.inputProps}
-            value={state.replyController.text}
-            onChangeText={state.replyController.setText}
-            placeholder={AppStrings.typeYourResponse}
-            returnKeyType="done"
-            onSubmitEditing={() => Keyboard.dismiss()}
-            style={styles.input}
-            testID="complaint.reply"
-          />
-          <Pressable onPress={() => state.attach()} accessibilityRole="button" testID="complaint.attach">
-            <MaterialIcons name="attach-file" size={24} color={color} />
+      {/* Android resizes the window for the keyboard itself; iOS needs the bar lifted. */}
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable
+          style={styles.thread}
+          accessible={false}
+          onPress={() => {
+            state.focus.unfocus();
+            Keyboard.dismiss();
+          }}
+        >
+          <Thread state={state} />
+        </Pressable>
+        <View style={styles.bar}>
+          <AttachmentTile state={state} />
+          <View style={styles.field}>
+            <TextInput
+              {...state.replyFocus.inputProps}
+              value={state.replyController.text}
+              onChangeText={state.replyController.setText}
+              placeholder={AppStrings.typeYourResponse}
+              returnKeyType="done"
+              onSubmitEditing={() => Keyboard.dismiss()}
+              style={styles.input}
+              testID="complaint.reply"
+            />
+            <Pressable onPress={() => state.attach()} accessibilityRole="button" testID="complaint.attach">
+              <MaterialIcons name="attach-file" size={24} color={color} />
+            </Pressable>
+          </View>
+          <Pressable
+            onPress={() => void state.send()}
+            style={[styles.send, { backgroundColor: color }]}
+            accessibilityRole="button"
+            accessibilityState={{ busy: state.busy }}
+            testID="complaint.send"
+          >
+            {state.busy ? (
+              <ActivityIndicator color="white" testID="complaint.send.progress" />
+            ) : (
+              <MaterialIcons name="send" size={22} color="white" />
+            )}
           </Pressable>
         </View>
-        <Pressable
-          onPress={() => void state.send()}
-          style={[styles.send, { backgroundColor: color }]}
-          accessibilityRole="button"
-          accessibilityState={{ busy: state.busy }}
-          testID="complaint.send"
-        >
-          {state.busy ? (
-            <ActivityIndicator color="white" testID="complaint.send.progress" />
-          ) : (
-            <MaterialIcons name="send" size={22} color="white" />
-          )}
-        </Pressable>
-      </View>
+      </KeyboardAvoidingView>
       <FilePickerDialogView handler={state.picker} testID="complaint.picker" />
     </View>
   );
@@ -280,7 +285,8 @@ export function ComplaintView({ props }: { props: ScreenProps<'ComplaintView'> }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ECE9E4' },
-  body: { flex: 1, backgroundColor: 'rgba(0,0,0,0.05)' },
+  body: { flex: 1 },
+  thread: { flex: 1, backgroundColor: 'rgba(0,0,0,0.05)' },
   grow: { flexGrow: 1, paddingVertical: 8 },
   label: {
     alignSelf: 'center',
