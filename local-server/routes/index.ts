@@ -9,6 +9,7 @@ import { registerAuth } from './auth';
 import { registerDriver } from './driver';
 import { registerEarnings } from './earnings';
 import { registerMaps } from './maps';
+import { registerMessages } from './messages';
 import { registerMoney } from './money';
 import { registerOffers } from './offers';
 import { registerPaymentControl, registerPayments } from './payments';
@@ -16,6 +17,7 @@ import { registerPositions } from './positions';
 import { registerPrepaidCard } from './prepaidCard';
 import { registerPush } from './push';
 import { registerRequests } from './requests';
+import { registerSupport } from './support';
 import { registerTripControl } from './tripControl';
 
 /** Every area of the operator's interface the stand-in answers. */
@@ -37,4 +39,6 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerTripEngine(app, state);
   registerSimulatedParty(app, state);
   registerPictures(app, state);
+  registerSupport(app, state);
+  registerMessages(app, state);
 }

@@ -64,6 +64,14 @@ export const screenRegistry: Registry = {
     'TovendiCardView',
     'AddFundsView',
     'WithdrawFundsView',
+    // Support tickets and the inbox.
+    'ComplaintsView',
+    'ComplaintView',
+    'NewComplaintView',
+    'MessagesView',
+    'MessageView',
+    // Pictures.
+    'ImageCropView',
   ]),
 };
 

@@ -7,6 +7,7 @@ import { Result } from '@/models/Result';
 
 import { SEED_PHONES } from '../../local-server/seed';
 import { tableRows } from '../../test/accountFixtures';
+import { arbitraryReply, expectKeptOrReplaced } from '../../test/arbitraryReplies';
 import { setupLocalServer } from '../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../test/recordingContext';
 import { signInSeeded } from '../../test/signIn';
@@ -151,18 +152,7 @@ describe('arbitrary replies', () => {
     ['wallet pay', '/wallet/pay', 'wallet', (c) => new WalletController().pay(c, '5', '1')],
     ['wallet withdraw', '/wallet/withdraw', 'wallet', (c) => new WalletController().withdraw(c, '5', '1')],
   ];
-  const item = fc.dictionary(fc.constantFrom('id', 'code', 'number', 'channel', 'status', 'cvv'), fc.jsonValue());
-  const garbage = fc.oneof(
-    fc.record({ raw: fc.string() }),
-    fc.record({ reply: fc.jsonValue() }),
-    fc.record({
-      reply: fc.record({
-        error: fc.oneof(fc.boolean(), fc.jsonValue()),
-        message: fc.oneof(fc.string(), fc.jsonValue()),
-        data: fc.oneof(fc.jsonValue(), fc.array(item, { maxLength: 3 })),
-      }),
-    }),
-  );
+  const garbage = arbitraryReply(['id', 'code', 'number', 'channel', 'status', 'cvv']);
 
   it.each(OPERATIONS)('%s never throws and never loses a stored row', async (_name, path, table, call) => {
     await new PromotionController().load(ctx);
@@ -174,11 +164,7 @@ describe('arbitrary replies', () => {
         const answer = await call(ctx);
         expect(answer).toBeInstanceOf(Result);
         const rows = await tableRows(table);
-        const reply = 'reply' in override ? (override.reply as { error?: unknown; data?: unknown } | null) : null;
-        const replaced = rows.length !== before.length || JSON.stringify(rows) !== JSON.stringify(before);
-        // Rows change only through a success reply that carries a whole list.
-        if (replaced) expect([reply?.error, Array.isArray(reply?.data)]).toEqual([false, true]);
-        if (replaced) expect(rows).toHaveLength((reply!.data as unknown[]).length);
+        expectKeptOrReplaced(before, rows, override);
         expect(rows.every((row) => row.cvv === undefined || row.cvv === '')).toBe(true);
       }),
       { numRuns: 30 },

@@ -1,7 +1,14 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import type { CanShowPage, WebPage as WebPageType, WebPageProps } from './types';
+import { openTappedLink } from './operatorPage';
+import type {
+  CanShowPage,
+  OperatorPage as OperatorPageType,
+  OperatorPageProps,
+  WebPage as WebPageType,
+  WebPageProps,
+} from './types';
 
 /** Node tests have no web origin of their own. */
 export const canShowPage: CanShowPage = () => true;
@@ -12,5 +19,27 @@ export const WebPage: WebPageType = function WebPage({ url, mayFollow, testID }:
     View,
     { testID, style: { flex: 1 } },
     React.createElement(Text, { testID: testID ? `${testID}.url` : undefined }, mayFollow(url) ? url : ''),
+  );
+};
+
+const HREF = /<a\b[^>]*\bhref\s*=\s*["']([^"']*)["']/gi;
+
+/**
+ * Tests read the HTML the page shows (`<testID>.html`) and tap its links
+ * (`<testID>.link.<n>`), which take the same road as a tap on a phone.
+ */
+export const OperatorPage: OperatorPageType = function OperatorPage({ html, testID }: OperatorPageProps) {
+  const hrefs = Array.from(html.matchAll(HREF), (match) => match[1] ?? '');
+  return React.createElement(
+    View,
+    { testID, style: { flex: 1 } },
+    React.createElement(Text, { testID: testID ? `${testID}.html` : undefined }, html),
+    ...hrefs.map((href, index) =>
+      React.createElement(Pressable, {
+        key: index,
+        testID: testID ? `${testID}.link.${index}` : undefined,
+        onPress: () => openTappedLink(href),
+      }),
+    ),
   );
 };

@@ -6,6 +6,8 @@ import type { CanShowPage, WebPage as WebPageType, WebPageProps } from './types'
 /** The browser frames no page of the app's own origin. */
 export const canShowPage: CanShowPage = (url) => mayFrame(url, window.location.origin);
 
+export { OperatorPage } from './WebOperatorPage';
+
 // A frame cannot be steered once loaded: the first address is the one that
 // was checked. The sandbox grants what a payment page needs (its scripts, its
 // form posts, its own origin's cookies, which is never the app's) and keeps

@@ -19,6 +19,8 @@ interface Props {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   returnKeyType: ReturnKeyTypeOptions;
+  /** A box of this many visible lines instead of one line. */
+  lines?: number;
   /** The keyboard action; the focus stays where it is unless this moves it. */
   onAction: () => void;
 }
@@ -40,7 +42,9 @@ export function UnderlineInput(props: Props): React.JSX.Element {
       autoCapitalize={autoCapitalize}
       autoCorrect={false}
       returnKeyType={props.returnKeyType}
-      submitBehavior="submit"
+      multiline={props.lines !== undefined}
+      numberOfLines={props.lines}
+      submitBehavior={props.lines === undefined ? 'submit' : 'blurAndSubmit'}
       onSubmitEditing={props.onAction}
       underlineColor="#9E9E9E"
       activeUnderlineColor={userColor(false)}

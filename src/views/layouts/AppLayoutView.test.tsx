@@ -130,6 +130,8 @@ describe('the side menu', () => {
       'menu.item.earnings',
       'menu.item.bonuses',
       'menu.item.wallets',
+      'menu.item.complaints',
+      'menu.item.messages',
       'menu.item.switch',
       'menu.item.logout',
     ]);
