@@ -29,6 +29,8 @@ export interface ServerState extends SeedData {
   payments: PaymentBook;
   /** Files the apps uploaded, by the path the replies give them. */
   uploads: Map<string, Upload>;
+  /** What the browser's face detector sees, as a test set it. */
+  faces: unknown[];
 }
 
 export interface Upload {
@@ -51,6 +53,7 @@ export function createState(seed: SeedData = seedData(), apiKey = DEFAULT_API_KE
     maps: { noRoute: false },
     payments: new PaymentBook(),
     uploads: new Map(),
+    faces: [],
   };
 }
 
@@ -64,6 +67,7 @@ export function resetState(state: ServerState, seed: SeedData = seedData()): voi
   state.maps = { noRoute: false };
   state.payments.reset();
   state.uploads.clear();
+  state.faces = [];
 }
 
 export function nextId(state: ServerState): string {

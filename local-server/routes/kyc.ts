@@ -30,4 +30,13 @@ export function registerKyc(app: FastifyInstance, state: ServerState): void {
     account.kycRequired = body?.required !== false;
     return { ok: true };
   });
+
+  // The faces the browser's camera adapter reports for every frame, until set again.
+  app.post('/__control/faces', async (request, reply) => {
+    const body = request.body as { faces?: unknown } | null;
+    if (!Array.isArray(body?.faces)) return reply.code(400).send({ ok: false });
+    state.faces = body.faces;
+    return { ok: true };
+  });
+  app.get('/__control/faces', async () => ({ faces: state.faces }));
 }

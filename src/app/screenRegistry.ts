@@ -60,6 +60,9 @@ export const screenRegistry: Registry = {
     'PromotionView',
     'PromotionsView',
     'TripsView',
+    // The identity check.
+    'KycIntroView',
+    'FaceDetectorView',
     // Pictures.
     'ImageCropView',
   ]),

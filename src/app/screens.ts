@@ -78,6 +78,8 @@ export interface ScreenParamList {
   LicenseView: { file: LocalFile };
   RoadWorthyView: { file: LocalFile };
   InsuranceView: { file: LocalFile };
+  /** The live selfie of the identity check; pops the picture's address, or nothing on Back. */
+  FaceDetectorView: undefined;
   // Pictures.
   /** Crops a picked picture; pops the chosen part (`CropRect`, picture pixels), or nothing on Back. */
   ImageCropView: { image: PickedImage };
