@@ -51,7 +51,9 @@ function ConfirmSheet({ state }: { state: KycIntroViewState }): React.JSX.Elemen
           accessibilityRole="button"
           testID="kyc.sheet.confirm"
         >
-          <Text style={styles.confirmText}>{card ? AppStrings.confirmWithCard : AppStrings.confirmWithoutIdCard}</Text>
+          <Text style={styles.confirmText} testID="kyc.sheet.confirm.label">
+            {card ? AppStrings.confirmWithCard : AppStrings.confirmWithoutIdCard}
+          </Text>
           <View style={[styles.badge, { borderColor: color }]}>
             {state.loading ? (
               <ActivityIndicator color={color} />

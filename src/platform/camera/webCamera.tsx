@@ -125,4 +125,4 @@ function WebFaceCamera({ camera, onFrame, onError }: FaceCameraProps): React.JSX
 
 const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: 'black' } });
 
-export const camera: CameraPort = { availableCameras, FaceCamera: WebFaceCamera };
+export const webCamera: CameraPort = { availableCameras, FaceCamera: WebFaceCamera };

@@ -80,33 +80,32 @@ function NativeFaceCamera({ camera, onFrame, onError }: FaceCameraProps): React.
     }),
     [photo],
   );
-  if (device === undefined) return <View style={styles.frame} />;
-  return (
-    <Camera
-      style={StyleSheet.absoluteFill}
-      device={device}
-      isActive
-      outputs={[photo]}
-      cameraFacing={device.position === 'back' ? 'back' : 'front'}
-      runClassifications
-      runLandmarks
-      runContours
-      trackingEnabled
-      minFaceSize={0.1}
-      performanceMode="accurate"
-      onFacesDetected={(faces) => {
-        if (!streaming.current) return;
-        const first = faces[0];
-        onFrame(
-          { faces: faces.map(detected), width: first?.frameWidth ?? 0, height: first?.frameHeight ?? 0, rotation: 0 },
-          controller,
-        );
-      }}
-      onError={(error) => onError?.(error)}
-    />
-  );
+  if (device === undefined) return React.createElement(View, { style: styles.frame });
+  return React.createElement(Camera, {
+    style: StyleSheet.absoluteFill,
+    device,
+    isActive: true,
+    outputs: [photo],
+    cameraFacing: device.position === 'back' ? 'back' : 'front',
+    runClassifications: true,
+    runLandmarks: true,
+    runContours: true,
+    trackingEnabled: true,
+    minFaceSize: 0.1,
+    performanceMode: 'accurate',
+    onFacesDetected: (faces: Face[]) => {
+      if (!streaming.current) return;
+      const first = faces[0];
+      onFrame(
+        { faces: faces.map(detected), width: first?.frameWidth ?? 0, height: first?.frameHeight ?? 0, rotation: 0 },
+        controller,
+      );
+    },
+    onError: (error: Error) => onError?.(error),
+  });
 }
 
 const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: 'black' } });
 
+// Imported from this file only, so Jest and the web bundle never load the vision-camera modules.
 export const camera: CameraPort = { availableCameras, FaceCamera: NativeFaceCamera };
