@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { uiHost } from '@/app/navigation/UiHost';
 import { fixtureImage, localImages } from '@/platform/images/local';
 
 import { SEED_PHONES } from '../../../local-server/seed';
@@ -37,6 +38,8 @@ describe('DocumentsView', () => {
     fireEvent.changeText(await screen.findByTestId('insurance.provider'), 'AB');
     fireEvent.press(screen.getByTestId('insurance.submit'));
     await screen.findByText('Insurance Provider is required');
+    // The snack bar's own timer would outlast the test.
+    act(() => uiHost.dismissSnack(uiHost.getSnapshot().snack?.id ?? 0));
     fireEvent.press(screen.getByTestId('insurance.back'));
     await waitFor(() => expect(topScreen()).toBe('DocumentsView'));
     expect(screen.getByTestId('documents.item.insurance.false')).toBeTruthy();
