@@ -105,8 +105,16 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: '100%' },
   dates: { flexDirection: 'row', gap: 16, marginTop: 8 },
-  date: { flex: 1, borderBottomWidth: 1, borderBottomColor: '#9E9E9E', paddingTop: 18, paddingBottom: 8 },
-  floating: { position: 'absolute', top: 0, fontSize: 12, color: '#757575' },
+  // In line with the text of the inputs above.
+  date: {
+    flex: 1,
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingTop: 18,
+    paddingBottom: 8,
+    paddingLeft: 16,
+  },
+  floating: { position: 'absolute', top: 0, left: 16, fontSize: 12, color: '#757575' },
   dateText: { fontSize: 20, color: 'black' },
   hint: { color: '#757575' },
 });
