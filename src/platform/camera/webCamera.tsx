@@ -116,7 +116,8 @@ function WebFaceCamera({ camera, onFrame, onError }: FaceCameraProps): React.JSX
         autoPlay: true,
         muted: true,
         playsInline: true,
-        style: { width: '100%', height: '100%', objectFit: 'cover', transform: 'scaleX(-1)' },
+        // Stretched to the view, as the overlay maps the frame's pixels onto it.
+        style: { width: '100%', height: '100%', objectFit: 'fill' },
         'data-testid': 'camera.preview',
       })}
     </View>
