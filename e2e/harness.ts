@@ -19,7 +19,13 @@ export const CHROMIUM_ARGS: readonly string[] = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // One 640 by 480 fake camera, taken without asking.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
+
+/** What every page may use without a prompt. */
+export const PERMISSIONS: readonly string[] = ['camera'];
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -86,7 +92,7 @@ export async function startHarness(): Promise<Harness> {
         viewport: { width: 412, height: 860 },
         ...(options.touch ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2.625 } : {}),
         geolocation: options.geolocation,
-        permissions: options.geolocation ? ['geolocation'] : [],
+        permissions: [...PERMISSIONS, ...(options.geolocation ? ['geolocation'] : [])],
       });
       contexts.push(context);
       const outsideRequests: string[] = [];

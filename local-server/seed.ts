@@ -11,6 +11,8 @@ export interface ServerAccount {
   driver: Record<string, unknown> | null;
   /** The verification code last issued to this number. */
   code: string | null;
+  /** The next booking asks for the identity check until one is submitted. */
+  kycRequired?: boolean;
 }
 
 export interface SeedData {
@@ -27,9 +29,17 @@ export interface SeedData {
 const RIDER_PHONE = '+233241234567';
 const DRIVER_PHONE = '+233201234567';
 const BOTH_PHONE = '+233271234567';
+const WAITING_DRIVER_PHONE = '+233205550001';
+const PARTLY_APPROVED_PHONE = '+233205550002';
 
 export const SEED_PASSWORD = 'secret123';
-export const SEED_PHONES = { rider: RIDER_PHONE, driver: DRIVER_PHONE, both: BOTH_PHONE } as const;
+export const SEED_PHONES = {
+  rider: RIDER_PHONE,
+  driver: DRIVER_PHONE,
+  both: BOTH_PHONE,
+  waitingDriver: WAITING_DRIVER_PHONE,
+  partlyApprovedDriver: PARTLY_APPROVED_PHONE,
+} as const;
 
 function user(id: string, first: string, last: string, phone: string): Record<string, unknown> {
   return {
@@ -146,6 +156,36 @@ function driver(id: string, userId: string, name: string, phone: string): Record
   };
 }
 
+type Rows = Array<Record<string, unknown>>;
+
+/** A driver who uploaded all six documents, none reviewed yet. */
+function waitingDriver(id: string, userId: string, name: string, phone: string): Record<string, unknown> {
+  const profile = driver(id, userId, name, phone);
+  const [vehicle] = profile.vehicles as Rows;
+  for (const row of [
+    profile,
+    ...(profile.licenses as Rows),
+    vehicle,
+    ...(vehicle?.insurances as Rows),
+    ...(vehicle?.roadworthies as Rows),
+  ]) {
+    if (row) row.status = 0;
+  }
+  return profile;
+}
+
+/** A driver with the passport, the vehicle picture and the roadworthiness approved, the rest still to give. */
+function partlyApprovedDriver(id: string, userId: string, name: string, phone: string): Record<string, unknown> {
+  const profile = driver(id, userId, name, phone);
+  profile.licenses = [];
+  const [vehicle] = profile.vehicles as Rows;
+  if (vehicle) {
+    vehicle.registration = 'assets/img/registration.png';
+    vehicle.insurances = [];
+  }
+  return profile;
+}
+
 /** A rider, a driver with vehicle, licence and documents, and an account with both sides. */
 export function seedData(): SeedData {
   return {
@@ -169,6 +209,20 @@ export function seedData(): SeedData {
         password: SEED_PASSWORD,
         rider: rider('3', '3', 'Esi Owusu', BOTH_PHONE),
         driver: driver('3', '3', 'Esi Owusu', BOTH_PHONE),
+        code: null,
+      },
+      {
+        user: user('4', 'Yaw', 'Asante', WAITING_DRIVER_PHONE),
+        password: SEED_PASSWORD,
+        rider: null,
+        driver: waitingDriver('4', '4', 'Yaw Asante', WAITING_DRIVER_PHONE),
+        code: null,
+      },
+      {
+        user: user('5', 'Akua', 'Darko', PARTLY_APPROVED_PHONE),
+        password: SEED_PASSWORD,
+        rider: null,
+        driver: partlyApprovedDriver('5', '5', 'Akua Darko', PARTLY_APPROVED_PHONE),
         code: null,
       },
     ],

@@ -8,11 +8,17 @@ export function nextStep(account: ServerAccount): string {
   if (account.user.status !== 1) return 'verification';
   if (account.password === null) return 'set-password';
   if (blank(account.user.name) || (!account.rider && !account.driver)) return 'personal-data';
-  if (account.driver) {
-    const licenses = account.driver.licenses;
-    return Array.isArray(licenses) && licenses.length > 0 ? 'complete-driver' : 'documents';
-  }
+  if (account.driver) return driverApproved(account.driver) ? 'complete-driver' : 'documents';
   return 'complete';
+}
+
+function firstOf(list: unknown): Record<string, unknown> | undefined {
+  return Array.isArray(list) ? (list[0] as Record<string, unknown> | undefined) : undefined;
+}
+
+/** The app's start-up rule: documents stay the next step until the licence and the vehicle are approved. */
+function driverApproved(driver: Record<string, unknown>): boolean {
+  return String(firstOf(driver.licenses)?.status) === '1' && String(firstOf(driver.vehicles)?.status) === '1';
 }
 
 export function blank(value: unknown): boolean {

@@ -31,6 +31,8 @@ export interface ServerState extends SeedData {
   uploads: Map<string, Upload>;
   /** The origin of the processor's payment pages: another port, never the app's origin. */
   paymentOrigin: string;
+  /** What the browser's face detector sees, as a test set it. */
+  faces: unknown[];
 }
 
 export interface Upload {
@@ -54,6 +56,7 @@ export function createState(seed: SeedData = seedData(), apiKey = DEFAULT_API_KE
     payments: new PaymentBook(),
     uploads: new Map(),
     paymentOrigin: '',
+    faces: [],
   };
 }
 
@@ -67,6 +70,7 @@ export function resetState(state: ServerState, seed: SeedData = seedData()): voi
   state.maps = { noRoute: false };
   state.payments.reset();
   state.uploads.clear();
+  state.faces = [];
 }
 
 export function nextId(state: ServerState): string {

@@ -27,6 +27,12 @@ function afterVerification(account: ServerAccount): string {
   return account.password === null ? 'set-password' : nextStep(account);
 }
 
+/** "MM/dd/yyyy" as "yyyy-MM-dd"; any other text as it came. */
+function serverDate(text: string): string {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  return match ? `${match[3]}-${match[1]}-${match[2]}` : text;
+}
+
 /** Keeps an uploaded file under a path of its own, so every upload can be shown. */
 function uploaded(state: ServerState, request: FastifyRequest, field: string, folder: string): string | null {
   const file = request.parsed.files.find((f) => f.field === field);
@@ -173,6 +179,8 @@ export function registerAuth(app: FastifyInstance, state: ServerState): void {
     const vehicle = Array.isArray(vehicles) ? (vehicles[0] as Record<string, unknown> | undefined) : undefined;
     if (!driver || !vehicle) return fail('Add your vehicle details first');
     const text = (name: string): string => fieldOf(fields, name) ?? '';
+    // The app sends "MM/dd/yyyy"; the server keeps and answers "yyyy-MM-dd".
+    const date = (name: string): string => serverDate(text(name));
     driver.image = uploaded(state, request, 'passport', 'drivers') ?? driver.image;
     vehicle.image = uploaded(state, request, 'picture', 'vehicles') ?? vehicle.image;
     vehicle.registration = uploaded(state, request, 'registration', 'vehicles') ?? vehicle.registration;
@@ -185,8 +193,8 @@ export function registerAuth(app: FastifyInstance, state: ServerState): void {
           name: account.user.name,
           number: text('license_number'),
           class: text('license_class'),
-          issue: text('license_issue'),
-          expiry: text('license_expiry'),
+          issue: date('license_issue'),
+          expiry: date('license_expiry'),
           image: license,
           status: 0,
         },
@@ -201,8 +209,8 @@ export function registerAuth(app: FastifyInstance, state: ServerState): void {
           provider: text('insurance_provider'),
           type: text('insurance_type'),
           number: text('insurance_number'),
-          issue_date: text('insurance_issue'),
-          expiry_date: text('insurance_expiry'),
+          issue_date: date('insurance_issue'),
+          expiry_date: date('insurance_expiry'),
           image: insurance,
           status: 0,
         },
@@ -215,8 +223,8 @@ export function registerAuth(app: FastifyInstance, state: ServerState): void {
           id: `r${driver.id}`,
           vehicle_id: vehicle.id,
           number: text('road_worthy_number'),
-          issue_date: text('road_worthy_issue'),
-          expiry_date: text('road_worthy_expiry'),
+          issue_date: date('road_worthy_issue'),
+          expiry_date: date('road_worthy_expiry'),
           image: roadWorthy,
           status: 0,
         },

@@ -8,6 +8,7 @@ import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
 import { registerDriver } from './driver';
 import { registerEarnings } from './earnings';
+import { registerKyc } from './kyc';
 import { registerMaps } from './maps';
 import { registerMessages } from './messages';
 import { registerMoney } from './money';
@@ -23,6 +24,7 @@ import { registerTripControl } from './tripControl';
 /** Every area of the operator's interface the stand-in answers. */
 export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerAuth(app, state);
+  registerKyc(app, state);
   registerAppInfo(app, state);
   registerPositions(app, state);
   registerPush(app, state);

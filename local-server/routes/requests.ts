@@ -246,7 +246,10 @@ export function routeImagePath(trip: Trip): string {
 
 /** Every /request/ endpoint of the operator's interface. */
 export function registerRequests(app: FastifyInstance, state: ServerState): void {
-  route(app, state, 'create', (call) => createTrip(state, call));
+  // An account asked for the identity check books again only after it.
+  route(app, state, 'create', (call) =>
+    call.account.kycRequired ? fail('KYC_Details', { action: 'kyc' }) : createTrip(state, call),
+  );
 
   route(app, state, 'pricing', (call) => {
     const pickup = point(call, 'pickup_lat', 'pickup_lng');

@@ -40,6 +40,11 @@ export const screenRegistry: Registry = {
     'LoginView',
     'PasswordView',
     'PersonalView',
+    'DocumentsView',
+    'LicenseView',
+    'RoadWorthyView',
+    'InsuranceView',
+    'PendingView',
     // The signed-in shell and what it opens.
     'AppLayoutView',
     'InAppWebView',
@@ -70,6 +75,9 @@ export const screenRegistry: Registry = {
     'NewComplaintView',
     'MessagesView',
     'MessageView',
+    // The identity check.
+    'KycIntroView',
+    'FaceDetectorView',
     // Pictures.
     'ImageCropView',
   ]),

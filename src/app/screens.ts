@@ -10,6 +10,7 @@ import type { Promotion } from '@/models/Promotion';
 import type { ServicePricing } from '@/models/ServicePricing';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import type { Wallet } from '@/models/Wallet';
+import type { LocalFile } from '@/platform/files/types';
 import type { PickedImage } from '@/platform/images/types';
 
 export interface ScreenParamList {
@@ -92,6 +93,12 @@ export interface ScreenParamList {
   RequestView: { request: ServiceRequest };
   /** The driver's fare summary and completion; `latLng` is the driver's last position. */
   CompleteRequestView: { serviceRequest: ServiceRequest; latLng: { latitude: number; longitude: number } };
+  // A driver's document details for a picked picture; each pops its map (first key "result"), or nothing on Back.
+  LicenseView: { file: LocalFile };
+  RoadWorthyView: { file: LocalFile };
+  InsuranceView: { file: LocalFile };
+  /** The live selfie of the identity check; pops the picture's address, or nothing on Back. */
+  FaceDetectorView: undefined;
   // Pictures.
   /** Crops a picked picture; pops the chosen part (`CropRect`, picture pixels), or nothing on Back. */
   ImageCropView: { image: PickedImage };

@@ -478,8 +478,11 @@ describe('signing up and in against the server', () => {
       '01/01/2025',
       '01/01/2027',
     );
-    expect(action(uploaded)).toBe('complete-driver');
-    expect(await tableRows('license')).toMatchObject([{ number: 'DL-77', license_class: 'B', status: '0' }]);
+    // Uploaded but not yet approved: the documents stay the next step, as the start-up routing has it.
+    expect(action(uploaded)).toBe('documents');
+    expect(await tableRows('license')).toMatchObject([
+      { number: 'DL-77', license_class: 'B', issue: '2019-01-02', expiry: '2029-01-02', status: '0' },
+    ]);
     expect(await tableRows('vehicleInsurance')).toMatchObject([{ number: 'POL-77', status: '0' }]);
   });
 

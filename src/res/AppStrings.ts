@@ -71,6 +71,7 @@ export const AppStrings = {
     "You can upload an optional ID Card (Ghana Card, Passport, Driver's License, SSNIT ID Card, Voter ID or TIN) for verification to earn INSTANT BONUS",
   confirmWithCard: 'Confirm With ID Card',
   confirmWithoutIdCard: 'Confirm Without ID Card',
+  retakeSelfie: 'Your selfie could not be read. Please take it again',
 
   // Personal data, profile and driver registration
   personalData: 'Personal Data',

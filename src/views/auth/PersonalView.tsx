@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { App } from '@/app/App';
 import { AccountSettings } from '@/config/AccountSettings';
@@ -18,17 +16,17 @@ import { UserModel } from '@/models/UserModel';
 import { AppStrings } from '@/res/AppStrings';
 import { Helper } from '@/utils/Helper';
 import { isEmail } from '@/utils/helper/format';
-import { chooseSide, logout } from '@/utils/helper/session';
-import { userColor } from '@/utils/helper/status';
+import { logout } from '@/utils/helper/session';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
+import { LogoutAction, SwitchRiderLink } from '@/views/auth/DriverStepParts';
 import type { FocusNode } from '@/views/components/FocusNode';
 import { FocusScope } from '@/views/components/FocusScope';
 import { FormScreen } from '@/views/components/FormScreen';
 import { PickerField } from '@/views/components/PickerField';
 import { TextController } from '@/views/components/TextController';
 import { UnderlineInput } from '@/views/components/UnderlineInput';
-import { replyMessage } from '@/views/auth/replyMessage';
 import { routeReply } from '@/views/auth/routeReply';
+import { switchToRiderSide } from '@/views/auth/switchRider';
 import { tapUnless } from '@/views/components/tapUnless';
 import { SingleSubmit } from '@/views/components/SingleSubmit';
 import { ScreenState } from '@/views/ScreenState';
@@ -230,21 +228,14 @@ export class PersonalState extends ScreenState {
     }
   }
 
-  async switchToRider(): Promise<void> {
+  setLoading(loading: boolean): void {
     this.setState(() => {
-      this.loading = true;
+      this.loading = loading;
     });
-    const result = await new AuthController().switchRider(this.context);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.loading = false;
-    });
-    if (result.error) {
-      Helper.snackBar(this.context, replyMessage(result));
-      return;
-    }
-    await chooseSide('rider');
-    this.context.navigator.replaceAll('PersonalView');
+  }
+
+  switchToRider(): Promise<void> {
+    return switchToRiderSide(this, 'PersonalView');
   }
 
   logout(): Promise<void> {
@@ -265,24 +256,13 @@ export function PersonalView(): React.JSX.Element {
         <AuthAppBar
           title={AppStrings.personalData}
           testID="personal"
-          actions={
-            <Appbar.Action
-              icon={({ size }) => <MaterialIcons name="power-settings-new" size={size} color="white" />}
-              size={24}
-              onPress={() => void state.logout()}
-              testID="personal.logout"
-            />
-          }
+          actions={<LogoutAction onPress={() => void state.logout()} testID="personal.logout" />}
         />
       }
       submit={{ loading: state.loading, onPress: () => state.tapSubmit() }}
       bottomStart={
         state.isDriver ? (
-          <Text onPress={() => void state.switchToRider()} style={styles.switch} testID="personal.switchRider">
-            <Text style={styles.notDriver}>{AppStrings.notADriver}</Text>
-            {'\n'}
-            <Text style={[styles.switchLink, { color: userColor(false) }]}>{AppStrings.switchToRider}</Text>
-          </Text>
+          <SwitchRiderLink onPress={() => void state.switchToRider()} testID="personal.switchRider" />
         ) : undefined
       }
     >
@@ -402,7 +382,4 @@ const styles = StyleSheet.create({
   heading: { fontSize: 24, color: 'black', textAlign: 'left', marginTop: 24, marginBottom: 8 },
   names: { flexDirection: 'row', gap: 16 },
   name: { flex: 1 },
-  switch: { flex: 1 },
-  notDriver: { fontSize: 18, color: 'black' },
-  switchLink: { fontSize: 20, textDecorationLine: 'underline' },
 });

@@ -73,7 +73,7 @@ export function FilePickerDialogView({ handler, testID }: Props): React.JSX.Elem
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Pressable
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => dialog.closeNow()}
         accessibilityRole="button"
         accessibilityLabel={AppStrings.close}
@@ -109,6 +109,8 @@ export function FilePickerDialogView({ handler, testID }: Props): React.JSX.Elem
 }
 
 const styles = StyleSheet.create({
+  // A dialog's barrier: the screen beneath dims.
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 20, paddingBottom: 20 },
   row: {
     backgroundColor: ROW,
