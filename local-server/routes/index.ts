@@ -6,6 +6,7 @@ import type { ServerState } from '../state';
 import { registerTripEngine } from '../tripEngine';
 import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
+import { registerChat } from './chat';
 import { registerDriver } from './driver';
 import { registerEarnings } from './earnings';
 import { registerMaps } from './maps';
@@ -35,4 +36,5 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerTripEngine(app, state);
   registerSimulatedParty(app, state);
   registerPictures(app, state);
+  registerChat(app);
 }

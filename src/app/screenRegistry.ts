@@ -55,6 +55,14 @@ export const screenRegistry: Registry = {
     'PromotionView',
     'PromotionsView',
     'TripsView',
+    // The account and the settings area.
+    'ProfileView',
+    'SwitchDriverView',
+    'SettingsView',
+    'ChangePasswordView',
+    'HelpView',
+    'LiveChatView',
+    'InviteView',
   ]),
 };
 

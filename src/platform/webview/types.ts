@@ -10,3 +10,18 @@ export interface WebPageProps {
 
 /** One web page inside the app, with no bridge between the page and the app. */
 export type WebPage = ComponentType<WebPageProps>;
+
+export interface ChatPageProps {
+  /** The chat service's page; only its exact origin and the blank page load in the view. */
+  url: string;
+  /** A JSON text posted to the page, for its origin only, each time it has loaded. */
+  message: string;
+  /** The page has finished loading. */
+  onLoaded: () => void;
+  /** An address the page tried to open and the view did not follow. */
+  onRefused: (url: string) => void;
+  testID?: string;
+}
+
+/** A hosted page with its own scripts (the live chat), kept to its own origin. */
+export type ChatPage = ComponentType<ChatPageProps>;

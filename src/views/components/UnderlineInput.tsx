@@ -17,6 +17,8 @@ interface Props {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   returnKeyType: ReturnKeyTypeOptions;
+  /** Grows from two lines to five; the keyboard action still moves on. */
+  multiline?: boolean;
   /** The keyboard action; the focus stays where it is unless this moves it. */
   onAction: () => void;
 }
@@ -33,6 +35,8 @@ export function UnderlineInput(props: Props): React.JSX.Element {
       placeholder={hint}
       disabled={!enabled}
       secureTextEntry={secure}
+      multiline={props.multiline}
+      numberOfLines={props.multiline ? 2 : undefined}
       keyboardType={keyboardType}
       autoCapitalize={autoCapitalize}
       autoCorrect={false}
