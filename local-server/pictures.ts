@@ -63,6 +63,7 @@ const FOLDERS: Record<string, Drawing> = {
   insurance: 'card',
   roadworthy: 'card',
   markers: 'marker',
+  support: 'card',
 };
 
 /** The operator's default pictures, which new accounts point at. */

@@ -1,6 +1,7 @@
 import { rideSeed, type RideSeed } from './rideSeed';
 import { moneySeed, type MoneySeed } from './walletSeed';
 import { driverBooksSeed, type DriverBook } from './earningsSeed';
+import { supportSeed, type SupportSeed } from './supportSeed';
 
 /** A user of the stand-in server, with what it knows of their sign-in. */
 export interface ServerAccount {
@@ -20,6 +21,7 @@ export interface SeedData {
   rides: RideSeed;
   money: MoneySeed;
   driverBooks: DriverBook[];
+  support: SupportSeed;
 }
 
 const RIDER_PHONE = '+233241234567';
@@ -210,5 +212,6 @@ export function seedData(): SeedData {
     rides: rideSeed(),
     money: moneySeed(),
     driverBooks: driverBooksSeed(),
+    support: supportSeed(),
   };
 }

@@ -10,11 +10,11 @@ export function registerControl(app: FastifyInstance, state: ServerState): void 
     return { ok: true };
   });
 
-  // Replaces the named parts of the seed (accounts, appInfo, fleets, manufacturers, rides, money, driverBooks).
+  // Replaces the named parts of the seed (accounts, appInfo, fleets, manufacturers, rides, money, driverBooks, support).
   app.post('/__control/seed', async (request, reply) => {
     const body = request.body as Partial<SeedData> | null;
     if (!body || typeof body !== 'object') return reply.code(400).send({ ok: false });
-    const keys = ['accounts', 'appInfo', 'fleets', 'manufacturers', 'rides', 'money', 'driverBooks'] as const;
+    const keys = ['accounts', 'appInfo', 'fleets', 'manufacturers', 'rides', 'money', 'driverBooks', 'support'] as const;
     for (const key of keys) {
       if (body[key] !== undefined) Object.assign(state, { [key]: body[key] });
     }

@@ -10,12 +10,14 @@ import { registerChat } from './chat';
 import { registerDriver } from './driver';
 import { registerEarnings } from './earnings';
 import { registerMaps } from './maps';
+import { registerMessages } from './messages';
 import { registerMoney } from './money';
 import { registerOffers } from './offers';
 import { registerPaymentControl, registerPayments } from './payments';
 import { registerPositions } from './positions';
 import { registerPush } from './push';
 import { registerRequests } from './requests';
+import { registerSupport } from './support';
 import { registerTripControl } from './tripControl';
 
 /** Every area of the operator's interface the stand-in answers. */
@@ -37,4 +39,6 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerSimulatedParty(app, state);
   registerPictures(app, state);
   registerChat(app);
+  registerSupport(app, state);
+  registerMessages(app, state);
 }

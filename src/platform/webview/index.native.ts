@@ -1,3 +1,4 @@
-// The library's component lives in its own file so that only phone builds load it.
+// The library's components live in their own files so that only phone builds load them.
 export { WebPage } from './NativeWebPage';
 export { ChatPage } from './NativeChatPage';
+export { OperatorPage } from './NativeOperatorPage';

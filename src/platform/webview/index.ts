@@ -1,7 +1,15 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import type { ChatPage as ChatPageType, ChatPageProps, WebPage as WebPageType, WebPageProps } from './types';
+import { openTappedLink } from './operatorPage';
+import type {
+  ChatPage as ChatPageType,
+  ChatPageProps,
+  OperatorPage as OperatorPageType,
+  OperatorPageProps,
+  WebPage as WebPageType,
+  WebPageProps,
+} from './types';
 
 /** Tests see the address the page was opened at, and whether the view would load it. */
 export const WebPage: WebPageType = function WebPage({ url, mayFollow, testID }: WebPageProps) {
@@ -19,5 +27,27 @@ export const ChatPage: ChatPageType = function ChatPage({ url, message, testID }
     { testID, style: { flex: 1 } },
     React.createElement(Text, { testID: testID ? `${testID}.url` : undefined }, url),
     React.createElement(Text, { testID: testID ? `${testID}.message` : undefined }, message),
+  );
+};
+
+const HREF = /<a\b[^>]*\bhref\s*=\s*["']([^"']*)["']/gi;
+
+/**
+ * Tests read the HTML the page shows (`<testID>.html`) and tap its links
+ * (`<testID>.link.<n>`), which take the same road as a tap on a phone.
+ */
+export const OperatorPage: OperatorPageType = function OperatorPage({ html, testID }: OperatorPageProps) {
+  const hrefs = Array.from(html.matchAll(HREF), (match) => match[1] ?? '');
+  return React.createElement(
+    View,
+    { testID, style: { flex: 1 } },
+    React.createElement(Text, { testID: testID ? `${testID}.html` : undefined }, html),
+    ...hrefs.map((href, index) =>
+      React.createElement(Pressable, {
+        key: index,
+        testID: testID ? `${testID}.link.${index}` : undefined,
+        onPress: () => openTappedLink(href),
+      }),
+    ),
   );
 };

@@ -2,6 +2,8 @@ import React from 'react';
 
 import type { WebPage as WebPageType, WebPageProps } from './types';
 
+export { OperatorPage } from './WebOperatorPage';
+
 // A frame cannot be steered once loaded: the first address is the one that
 // was checked, and the sandbox keeps the page from moving the app's own window
 // or opening others. Media waits for a user action as a browser's default.

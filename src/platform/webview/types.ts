@@ -25,3 +25,16 @@ export interface ChatPageProps {
 
 /** A hosted page with its own scripts (the live chat), kept to its own origin. */
 export type ChatPage = ComponentType<ChatPageProps>;
+
+export interface OperatorPageProps {
+  /** The operator's HTML (an information page, an inbox message); it never runs scripts. */
+  html: string;
+  testID?: string;
+}
+
+/**
+ * The operator's own HTML shown in place. Scripts stay off and the view never
+ * leaves the page: a tapped https link opens in the device's browser, any
+ * other link does nothing.
+ */
+export type OperatorPage = ComponentType<OperatorPageProps>;
