@@ -28,3 +28,4 @@ export { ChangePasswordView } from '@/views/settings/ChangePasswordView';
 export { HelpView } from '@/views/settings/HelpView';
 export { LiveChatView } from '@/views/settings/LiveChatView';
 export { InviteView } from '@/views/settings/InviteView';
+export { AppInfoView } from '@/views/settings/AppInfoView';

@@ -63,6 +63,7 @@ export const screenRegistry: Registry = {
     'HelpView',
     'LiveChatView',
     'InviteView',
+    'AppInfoView',
   ]),
 };
 
