@@ -20,7 +20,6 @@ import { replyMessage } from '@/views/auth/replyMessage';
 import { DatePickerSheet } from '@/views/components/DatePickerSheet';
 import { FocusScope } from '@/views/components/FocusScope';
 import { FormScreen } from '@/views/components/FormScreen';
-import { NextTurn } from '@/views/components/NextTurn';
 import { PickerField } from '@/views/components/PickerField';
 import { sendWhileLoading } from '@/views/components/sendWhileLoading';
 import { SingleSubmit } from '@/views/components/SingleSubmit';
@@ -28,11 +27,11 @@ import { tapUnless } from '@/views/components/tapUnless';
 import { TextController } from '@/views/components/TextController';
 import { UnderlineInput } from '@/views/components/UnderlineInput';
 import { MenuPhoto } from '@/views/menu/MenuPhoto';
-import { ScreenState } from '@/views/ScreenState';
+import { OpeningState } from '@/views/OpeningState';
 import { useScreenState } from '@/views/useScreenState';
 
 /** The account's personal data, sent whole; the screen stays open after every reply. */
-export class ProfileViewState extends ScreenState {
+export class ProfileViewState extends OpeningState {
   isLoading = false;
   datePickerOpen = false;
 
@@ -60,17 +59,6 @@ export class ProfileViewState extends ScreenState {
   /** The id of the chosen gender option. */
   gender = '';
   private readonly sending = new SingleSubmit();
-  private readonly opening = new NextTurn();
-
-  override initState(): void {
-    super.initState();
-    this.opening.start(() => void this.fill());
-  }
-
-  override dispose(): void {
-    this.opening.cancel();
-    super.dispose();
-  }
 
   get isDriver(): boolean {
     return App.account === 'driver';
@@ -84,7 +72,7 @@ export class ProfileViewState extends ScreenState {
     return AppArrays.gender.find((option) => option.id === this.gender) ?? null;
   }
 
-  private async fill(): Promise<void> {
+  protected async opened(): Promise<void> {
     const user = App.user;
     if (user === null) return;
     this.firstNameController.setText(Helper.getValue(user.firstName));

@@ -18,17 +18,16 @@ import { VehicleChoice } from '@/views/auth/VehicleChoice';
 import { VehicleChoiceFields } from '@/views/auth/VehicleChoiceFields';
 import { FocusScope } from '@/views/components/FocusScope';
 import { FormScreen } from '@/views/components/FormScreen';
-import { NextTurn } from '@/views/components/NextTurn';
 import { sendWhileLoading } from '@/views/components/sendWhileLoading';
 import { SingleSubmit } from '@/views/components/SingleSubmit';
 import { tapUnless } from '@/views/components/tapUnless';
 import { TextController } from '@/views/components/TextController';
 import { UnderlineInput } from '@/views/components/UnderlineInput';
-import { ScreenState } from '@/views/ScreenState';
+import { OpeningState } from '@/views/OpeningState';
 import { useScreenState } from '@/views/useScreenState';
 
 /** A rider applies for a driver profile on the same account: names, e-mail and the car. */
-export class SwitchDriverState extends ScreenState {
+export class SwitchDriverState extends OpeningState {
   isLoading = false;
 
   readonly focus = new FocusScope(() => this.setState());
@@ -43,19 +42,8 @@ export class SwitchDriverState extends ScreenState {
   readonly inputStyle = { fontSize: 20, fontWeight: '400' } as const;
   readonly vehicle = new VehicleChoice(this);
   private readonly sending = new SingleSubmit();
-  private readonly opening = new NextTurn();
 
-  override initState(): void {
-    super.initState();
-    this.opening.start(() => void this.fill());
-  }
-
-  override dispose(): void {
-    this.opening.cancel();
-    super.dispose();
-  }
-
-  private async fill(): Promise<void> {
+  protected async opened(): Promise<void> {
     const user = await UserModel.loadUser();
     if (!this.mounted) return;
     // An account registered by phone alone carries an address the user never gave.

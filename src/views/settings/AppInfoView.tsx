@@ -8,16 +8,14 @@ import { AppInfoModel } from '@/models/AppInfoModel';
 import { OperatorPage } from '@/platform/webview';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { LoadingCards } from '@/views/components/LoadingCards';
-import { NextTurn } from '@/views/components/NextTurn';
 import { VIEWPORT, infoPageHtml, lacksInfoText } from '@/views/settings/appInfoPage';
-import { ScreenState } from '@/views/ScreenState';
+import { OpeningState } from '@/views/OpeningState';
 import { useScreenState } from '@/views/useScreenState';
 
 /** One information text of the app settings (About Us, Privacy Policy, FAQs) as a page without scripts. */
-export class AppInfoState extends ScreenState {
+export class AppInfoState extends OpeningState {
   html = VIEWPORT;
   loading = false;
-  private readonly opening = new NextTurn();
 
   constructor(
     context: ScreenContext,
@@ -26,17 +24,7 @@ export class AppInfoState extends ScreenState {
     super(context);
   }
 
-  override initState(): void {
-    super.initState();
-    this.opening.start(() => void this.load());
-  }
-
-  override dispose(): void {
-    this.opening.cancel();
-    super.dispose();
-  }
-
-  private async load(): Promise<void> {
+  protected async opened(): Promise<void> {
     let info = await AppInfoModel.loadAppInfo();
     if (lacksInfoText(info)) {
       if (!this.mounted) return;

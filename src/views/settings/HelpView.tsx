@@ -10,29 +10,17 @@ import { Helper } from '@/utils/Helper';
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { LoadingCards } from '@/views/components/LoadingCards';
-import { NextTurn } from '@/views/components/NextTurn';
 import { contactLink, type ContactKind } from '@/views/settings/helpLinks';
 import { settingsWithPhone } from '@/views/settings/supportSettings';
-import { ScreenState } from '@/views/ScreenState';
+import { OpeningState } from '@/views/OpeningState';
 import { useScreenState } from '@/views/useScreenState';
 
 /** Call, text or write to support, at the phone and e-mail of the app settings. */
-export class HelpViewState extends ScreenState {
+export class HelpViewState extends OpeningState {
   appInfo: AppInfo | null = null;
   loading = false;
-  private readonly opening = new NextTurn();
 
-  override initState(): void {
-    super.initState();
-    this.opening.start(() => void this.load());
-  }
-
-  override dispose(): void {
-    this.opening.cancel();
-    super.dispose();
-  }
-
-  private async load(): Promise<void> {
+  protected async opened(): Promise<void> {
     const info = await settingsWithPhone(() => this.setState(() => (this.loading = true)));
     if (!this.mounted) return;
     this.setState(() => {

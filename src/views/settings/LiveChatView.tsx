@@ -10,9 +10,8 @@ import { Helper } from '@/utils/Helper';
 import { getValue } from '@/utils/helper/replies';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { LoadingCards } from '@/views/components/LoadingCards';
-import { NextTurn } from '@/views/components/NextTurn';
 import { settingsWithPhone } from '@/views/settings/supportSettings';
-import { ScreenState } from '@/views/ScreenState';
+import { OpeningState } from '@/views/OpeningState';
 import { useScreenState } from '@/views/useScreenState';
 
 /** The visitor as the chat page is told: "name" and "email", each left out when missing. */
@@ -26,21 +25,15 @@ export function chatVisitor(user: User | null): string {
 }
 
 /** The operator's hosted chat, told who the visitor is once it has loaded. */
-export class LiveChatViewState extends ScreenState {
+export class LiveChatViewState extends OpeningState {
   loaded = false;
   readonly url = Api.tawkUrl;
   readonly visitor = chatVisitor(App.user);
-  private readonly opening = new NextTurn();
 
-  override initState(): void {
-    super.initState();
-    // The page does not wait for the settings; the help screen finds them stored later.
-    this.opening.start(() => void settingsWithPhone().then(() => this.mounted && this.setState()));
-  }
-
-  override dispose(): void {
-    this.opening.cancel();
-    super.dispose();
+  // The page does not wait for the settings; the help screen finds them stored later.
+  protected async opened(): Promise<void> {
+    await settingsWithPhone();
+    if (this.mounted) this.setState();
   }
 
   onLoaded(): void {

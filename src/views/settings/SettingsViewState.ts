@@ -14,10 +14,9 @@ import { errorText } from '@/utils/helper/log';
 import { getValue } from '@/utils/helper/replies';
 import { logout, switchAccount } from '@/utils/helper/session';
 import { replyMessage } from '@/views/auth/replyMessage';
-import { NextTurn } from '@/views/components/NextTurn';
 import { pickAddress } from '@/views/places/pickAddress';
 import { homeText, licenseText, ratingText, vehicleText } from '@/views/settings/settingsTexts';
-import { ScreenState } from '@/views/ScreenState';
+import { OpeningState } from '@/views/OpeningState';
 
 /** The information pages the settings list, with the key of the text each shows. */
 export type InfoKey = 'aboutUs' | 'privacyPolicy' | 'faqs';
@@ -29,7 +28,7 @@ export type SettingsTarget = Extract<
 >;
 
 /** The account's own data and the support pages, in one list. */
-export class SettingsViewState extends ScreenState {
+export class SettingsViewState extends OpeningState {
   user: User | null = App.user;
   homeAddress = '';
   licenseText = '';
@@ -37,17 +36,6 @@ export class SettingsViewState extends ScreenState {
   saving = false;
   /** Where the last pick on this screen ended; the next one starts there. */
   private lastPicked: LatLng | null = null;
-  private readonly opening = new NextTurn();
-
-  override initState(): void {
-    super.initState();
-    this.opening.start(() => void this.load());
-  }
-
-  override dispose(): void {
-    this.opening.cancel();
-    super.dispose();
-  }
 
   get isDriver(): boolean {
     return App.account === 'driver';
@@ -66,7 +54,7 @@ export class SettingsViewState extends ScreenState {
     return ratingText(App.account === 'rider' ? App.rider?.rating : App.driver?.rating);
   }
 
-  private async load(): Promise<void> {
+  protected async opened(): Promise<void> {
     const account = App.account;
     if (account === 'driver' || account === 'rider') {
       const profile = account === 'driver' ? await DriverModel.loadDriver() : await RiderModel.loadRider();
