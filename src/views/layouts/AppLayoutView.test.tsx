@@ -124,7 +124,14 @@ describe('the side menu', () => {
     await tap('menu.open');
     expect(screen.getByTestId('menu')).toHaveStyle({ left: 0, right: 0 });
     const items = screen.getAllByTestId(/^menu\.item\.[a-zA-Z]+$/).map((item) => item.props.testID);
-    expect(items).toEqual(['menu.item.home', 'menu.item.trips', 'menu.item.switch', 'menu.item.logout']);
+    expect(items).toEqual([
+      'menu.item.home',
+      'menu.item.trips',
+      'menu.item.switch',
+      'menu.item.liveChat',
+      'menu.item.settings',
+      'menu.item.logout',
+    ]);
   });
 
   it('switches a driver with both sides to the rider home, in a new shell', async () => {
