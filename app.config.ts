@@ -50,6 +50,13 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-audio',
     [
+      'expo-image-picker',
+      {
+        photosPermission: 'Pictures of your documents are chosen from your photos.',
+        cameraPermission: 'Pictures of your documents are taken with the camera.',
+      },
+    ],
+    [
       'expo-location',
       {
         isAndroidBackgroundLocationEnabled: true,

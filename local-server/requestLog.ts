@@ -4,6 +4,9 @@ export interface ReceivedFile {
   filename: string;
   mimetype: string;
   size: number;
+  /** A JPEG part's picture size, read from its frame header. */
+  width?: number;
+  height?: number;
 }
 
 export interface ReceivedRequest {

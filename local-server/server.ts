@@ -3,6 +3,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { guardControlRoutes } from './controlGuard';
+import { jpegSize } from './jpegSize';
 import { RealtimeHost, registerRealtimeBridge, registerRealtimeControl, setRealtimeOf } from './realtime';
 import type { ReceivedFile, ReceivedRequest } from './requestLog';
 import { registerControl } from './routes/control';
@@ -55,6 +56,7 @@ async function readMultipart(request: FastifyRequest): Promise<ParsedBody> {
         filename: part.filename,
         mimetype: part.mimetype,
         size: content.length,
+        ...jpegSize(content),
         content,
       });
     } else {
@@ -100,7 +102,7 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
       },
       contentType: headerText(request.headers['content-type']).split(';')[0] ?? '',
       fields: request.parsed.fields,
-      files: request.parsed.files.map(({ field, filename, mimetype, size }) => ({ field, filename, mimetype, size })),
+      files: request.parsed.files.map(({ content: _content, ...file }) => file),
     };
     state.log.add(entry);
     const override = state.overrides.get(path);

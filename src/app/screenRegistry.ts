@@ -64,6 +64,13 @@ export const screenRegistry: Registry = {
     'LiveChatView',
     'InviteView',
     'AppInfoView',
+    'ComplaintsView',
+    'ComplaintView',
+    'NewComplaintView',
+    'MessagesView',
+    'MessageView',
+    // Pictures.
+    'ImageCropView',
   ]),
 };
 

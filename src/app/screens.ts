@@ -4,10 +4,13 @@
  * that logic can navigate without importing views.
  */
 import type { ChatMessage } from '@/models/ChatMessage';
+import type { Complaint } from '@/models/Complaint';
+import type { Message } from '@/models/Message';
 import type { Promotion } from '@/models/Promotion';
 import type { ServicePricing } from '@/models/ServicePricing';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import type { Wallet } from '@/models/Wallet';
+import type { PickedImage } from '@/platform/images/types';
 
 export interface ScreenParamList {
   SplashView: undefined;
@@ -35,7 +38,13 @@ export interface ScreenParamList {
   PromotionsView: undefined;
   WalletsView: undefined;
   ComplaintsView: undefined;
+  /** One ticket's thread. */
+  ComplaintView: { complaint: Complaint };
+  /** Files a ticket, about a trip or none, with a title to start from or none; pops true once filed. */
+  NewComplaintView: { request: ServiceRequest | null; title: string | null } | undefined;
   MessagesView: undefined;
+  /** One inbox message; pops true after a delete. */
+  MessageView: { message: Message };
   SwitchDriverView: undefined;
   LiveChatView: undefined;
   SettingsView: undefined;
@@ -78,6 +87,9 @@ export interface ScreenParamList {
   RequestView: { request: ServiceRequest };
   /** The driver's fare summary and completion; `latLng` is the driver's last position. */
   CompleteRequestView: { serviceRequest: ServiceRequest; latLng: { latitude: number; longitude: number } };
+  // Pictures.
+  /** Crops a picked picture; pops the chosen part (`CropRect`, picture pixels), or nothing on Back. */
+  ImageCropView: { image: PickedImage };
 }
 
 export type ScreenName = Extract<keyof ScreenParamList, string>;

@@ -62,7 +62,29 @@ describe('callApi', () => {
     // The app sets no headers of its own; the HTTP client's default accept stays.
     expect(sent?.headers.accept).not.toBe('application/json');
     expect(sent?.fields.map(([k]) => k)).toEqual(['phone', 'password']);
-    expect(sent?.files).toEqual([{ field: 'passport', filename: 'photo.jpg', mimetype: 'image/jpeg', size: 9 }]);
+    // The part's type is the call's; this call names none, so the file's own type is not sent.
+    expect(sent?.files).toEqual([
+      { field: 'passport', filename: 'photo.jpg', mimetype: 'application/octet-stream', size: 9 },
+    ]);
+  });
+
+  it('gives each file part the type the call names', async () => {
+    const photo = { uri: 'mem://a', name: 'a.jpg', mimeType: 'text/plain', blob: new Blob(['abc']) };
+    await callApi(
+      call({
+        url: () => Api.profile,
+        form: 'multipart',
+        files: [
+          ['first', photo, 'image/png'],
+          ['second', photo],
+        ],
+      }),
+    );
+    const [sent] = server.requests('/auth/profile');
+    expect(sent?.files.map((f) => [f.field, f.mimetype])).toEqual([
+      ['first', 'image/png'],
+      ['second', 'application/octet-stream'],
+    ]);
   });
 
   it('puts GET values into a percent-encoded query', async () => {

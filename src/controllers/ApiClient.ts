@@ -8,6 +8,9 @@ import { apiResult, checkKyc, checkLogout } from '@/utils/helper/replies';
 /** Form fields in the order the server expects them. */
 export type Fields = ReadonlyArray<readonly [string, string]>;
 
+/** A file part: the field, the file (left out when absent) and the part's content type, untyped when absent. */
+export type FilePart = readonly [field: string, file: LocalFile | null | undefined, type?: string];
+
 export type RequestForm =
   /** form-encoded POST */
   | 'form'
@@ -26,7 +29,7 @@ export interface ApiCall {
   form?: RequestForm;
   /** Built inside the call, so a missing signed-in user ends in the fallback result. */
   fields: () => Fields;
-  files?: ReadonlyArray<readonly [string, LocalFile | null | undefined]>;
+  files?: ReadonlyArray<FilePart>;
   /** The screen to sign out from when the reply asks; absent for calls that skip the check. */
   logoutCheck?: ScreenContext | null;
   /** Also run the identity-check trigger on an error reply (booking only). */
@@ -81,8 +84,8 @@ async function send(call: ApiCall): Promise<string> {
   if (form === 'multipart') {
     const body = new FormData();
     for (const [name, value] of fields) body.append(name, value);
-    for (const [name, file] of call.files ?? []) {
-      if (file) await fileParts.append(body, name, file);
+    for (const [name, file, type] of call.files ?? []) {
+      if (file) await fileParts.append(body, name, file, type);
     }
     return fetchText(url, { method: 'POST', body });
   }

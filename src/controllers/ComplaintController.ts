@@ -10,11 +10,6 @@ import { ComplaintResponseModel } from '@/models/ComplaintResponseModel';
 import type { Result } from '@/models/Result';
 import type { LocalFile } from '@/platform/files/types';
 
-/** A ticket's picture goes out untyped, as the operator's server takes it. */
-function untyped(picture: LocalFile | null): LocalFile | null {
-  return picture === null ? null : { ...picture, mimeType: 'application/octet-stream' };
-}
-
 async function stored(what: string, replaced: Promise<boolean>): Promise<void> {
   if (!(await replaced)) throw new Error(`The ${what} could not be stored`);
 }
@@ -107,7 +102,8 @@ export class ComplaintController {
       url,
       form,
       fields: () => [...signedInFields(), ...fields()],
-      files: picture ? [['image', untyped(picture)]] : [],
+      // No type of its own: the picture goes as "application/octet-stream".
+      files: [['image', picture]],
       logoutCheck: context,
       onSuccess,
     });

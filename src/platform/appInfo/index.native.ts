@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import { Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import type { AppInformation } from './types';
@@ -13,6 +14,5 @@ export const appInformation: AppInformation = {
     }
     return `https://apps.apple.com/app/id${encodeURIComponent(appStoreId)}`;
   },
-  // The file-system module is not part of the build yet; nothing reads this directory so far.
-  documentsDirectory: () => null,
+  documentsDirectory: () => Paths.document.uri,
 };

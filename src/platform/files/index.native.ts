@@ -1,4 +1,4 @@
-import type { FileParts, LocalFile } from './types';
+import { UNTYPED_PART, type FileParts, type LocalFile } from './types';
 
 // React Native's FormData streams a file from its address when given this shape.
 interface NativeFilePart {
@@ -8,8 +8,9 @@ interface NativeFilePart {
 }
 
 export const fileParts: FileParts = {
-  async append(form: FormData, field: string, file: LocalFile): Promise<void> {
-    const part: NativeFilePart = { uri: file.uri, name: file.name, type: file.mimeType };
+  async append(form: FormData, field: string, file: LocalFile, type?: string): Promise<void> {
+    // Android refuses a file part without a type, so the untyped default is named.
+    const part: NativeFilePart = { uri: file.uri, name: file.name, type: type ?? UNTYPED_PART };
     form.append(field, part as unknown as Blob);
   },
 };

@@ -6,10 +6,11 @@ async function contentOf(file: LocalFile): Promise<Blob> {
   return reply.blob();
 }
 
-// Browser and Node: the part carries the bytes themselves.
+// Browser and Node: the part carries the bytes themselves. An untyped Blob goes
+// as "application/octet-stream"; the file's own type is never sent.
 export const fileParts: FileParts = {
-  async append(form: FormData, field: string, file: LocalFile): Promise<void> {
+  async append(form: FormData, field: string, file: LocalFile, type?: string): Promise<void> {
     const blob = await contentOf(file);
-    form.append(field, new Blob([blob], { type: file.mimeType }), file.name);
+    form.append(field, new Blob([blob], type === undefined ? {} : { type }), file.name);
   },
 };

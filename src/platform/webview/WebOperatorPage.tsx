@@ -22,9 +22,8 @@ export const OperatorPage: OperatorPageType = function OperatorPage({ html, test
       if (frame === null) return;
       frame.onload = () => {
         const inner = frame.contentDocument;
-        if (inner === null) return;
-        if (inner.location.href !== 'about:srcdoc') {
-          // Whatever moved the frame (a refresh tag, a base address), the page comes back.
+        if (inner === null || inner.location.href !== 'about:srcdoc') {
+          // Whatever moved the frame away from the page (to a document of another origin too), the page comes back.
           frame.srcdoc = page;
           return;
         }

@@ -1,5 +1,6 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { App } from '@/app/App';
 import { Api } from '@/config/Api';
@@ -11,7 +12,12 @@ import { Helper } from '@/utils/Helper';
 import { isEmail } from '@/utils/helper/format';
 import { userColor } from '@/utils/helper/status';
 import { EARLIEST_BIRTH_DATE, birthDateStart, birthDateText, latestBirthDate } from '@/views/account/birthDate';
+import type { LocalFile } from '@/platform/files/types';
+import { AnimationController } from '@/utils/filePicker/AnimationController';
+import { FilePickerHandler } from '@/utils/filePicker/FilePickerHandler';
+import type { FilePickerListener } from '@/utils/filePicker/FilePickerListener';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
+import { FilePickerDialogView } from '@/views/components/FilePickerDialogView';
 import { nameCheck, reportCheck, required, type FailedCheck } from '@/views/auth/formCheck';
 import { FieldLabel, NameFields } from '@/views/auth/NameFields';
 import { PhoneField } from '@/views/auth/PhoneField';
@@ -30,8 +36,11 @@ import { MenuPhoto } from '@/views/menu/MenuPhoto';
 import { OpeningState } from '@/views/OpeningState';
 import { useScreenState } from '@/views/useScreenState';
 
+/** The tag the picture dialog hands the profile photo back with. */
+const PHOTO_TAG = 'passport';
+
 /** The account's personal data, sent whole; the screen stays open after every reply. */
-export class ProfileViewState extends OpeningState {
+export class ProfileViewState extends OpeningState implements FilePickerListener {
   isLoading = false;
   datePickerOpen = false;
 
@@ -58,7 +67,32 @@ export class ProfileViewState extends OpeningState {
   isoCode = 'GH';
   /** The id of the chosen gender option. */
   gender = '';
+  /** A newly picked and cropped photo; it goes with the next submit. */
+  photo: LocalFile | null = null;
+  readonly picker = new FilePickerHandler(this, new AnimationController(500), PHOTO_TAG);
   private readonly sending = new SingleSubmit();
+
+  override initState(): void {
+    super.initState();
+    this.picker.init();
+  }
+
+  override dispose(): void {
+    this.picker.dispose();
+    this.picker.controller.dispose();
+    super.dispose();
+  }
+
+  /** Opens the picture dialog; the round button does nothing while the form is being sent. */
+  pickPhoto(fromButton: boolean): void {
+    if (fromButton && this.isLoading) return;
+    this.picker.showDialog(this.context);
+  }
+
+  userFile(file: LocalFile | null, tag: string): void {
+    if (file === null || tag !== PHOTO_TAG) return;
+    this.setState(() => (this.photo = file));
+  }
 
   get isDriver(): boolean {
     return App.account === 'driver';
@@ -167,7 +201,7 @@ export class ProfileViewState extends OpeningState {
         new AuthController().profile(
           this.context,
           side,
-          null,
+          this.photo,
           this.firstNameController.text,
           this.lastNameController.text,
           this.gender,
@@ -194,8 +228,31 @@ export function ProfileView(): React.JSX.Element {
       appBar={<AuthAppBar title={AppStrings.editAccount} testID="profile" />}
       submit={{ loading: state.isLoading, onPress: () => state.tapSubmit() }}
     >
-      <View style={[styles.photo, { borderColor: userColor(false) }]}>
-        <MenuPhoto uri={state.photoUrl} color={userColor(false)} testID="profile.photo" />
+      <View style={styles.photoFrame}>
+        <Pressable
+          onPress={() => state.pickPhoto(false)}
+          style={[styles.photo, { borderColor: userColor(false) }]}
+          accessibilityRole="button"
+          testID="profile.photo"
+        >
+          {state.photo ? (
+            <Image source={{ uri: state.photo.uri }} style={styles.picked} testID="profile.photo.picked" />
+          ) : (
+            <MenuPhoto uri={state.photoUrl} color={userColor(false)} testID="profile.photo.stored" />
+          )}
+        </Pressable>
+        <Pressable
+          onPress={() => state.pickPhoto(true)}
+          style={[styles.addPhoto, { backgroundColor: userColor(false) }]}
+          accessibilityRole="button"
+          testID="profile.photo.add"
+        >
+          {state.isLoading ? (
+            <ActivityIndicator color="white" />
+          ) : (
+            <MaterialIcons name="add-a-photo" size={22} color="white" />
+          )}
+        </Pressable>
       </View>
       <NameFields
         first={state.firstNameController}
@@ -272,7 +329,7 @@ export function ProfileView(): React.JSX.Element {
             controller={state.educationController}
             focus={state.educationFocus}
             hint={AppStrings.educationHistory}
-            multiline
+            lines={2}
             returnKeyType="next"
             onAction={() => state.workFocus.requestFocus()}
             testID="profile.education"
@@ -284,13 +341,14 @@ export function ProfileView(): React.JSX.Element {
             controller={state.workController}
             focus={state.workFocus}
             hint={AppStrings.workExperience}
-            multiline
+            lines={2}
             returnKeyType="done"
             onAction={() => undefined}
             testID="profile.work"
           />
         </>
       )}
+      <FilePickerDialogView handler={state.picker} testID="profile.picker" />
       <DatePickerSheet
         visible={state.datePickerOpen}
         value={state.dobStart}
@@ -305,8 +363,8 @@ export function ProfileView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  photoFrame: { alignSelf: 'center', width: 128, height: 128, marginBottom: 32 },
   photo: {
-    alignSelf: 'center',
     width: 128,
     height: 128,
     borderRadius: 80,
@@ -314,8 +372,18 @@ const styles = StyleSheet.create({
     backgroundColor: '#EEEEEE',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 32,
     overflow: 'hidden',
+  },
+  picked: { width: 128, height: 128, resizeMode: 'cover' },
+  addPhoto: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   row: { flexDirection: 'row', gap: 16 },
   cell: { flex: 1 },

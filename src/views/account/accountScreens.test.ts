@@ -1,5 +1,6 @@
 import { App } from '@/app/App';
 import { UserModel } from '@/models/UserModel';
+import { fixtureImage, localImages } from '@/platform/images/local';
 import { AppStrings } from '@/res/AppStrings';
 import { getPref, PrefKeys, setPref } from '@/utils/helper/prefs';
 
@@ -117,6 +118,24 @@ describe('ProfileViewState', () => {
     expect([ctx.snacks, (await UserModel.loadUser()).dob]).toEqual([['Profile updated'], '1965-03-07']);
     const reopened = await profile(SEED_PHONES.rider);
     expect(reopened.dobController.text).toBe('03/07/1965');
+  });
+
+  it('sends a picked and cropped photo as "passport" with the next save, and none without a pick', async () => {
+    const state = await profile(SEED_PHONES.rider);
+    await state.submit();
+    expect(server.requests('/auth/profile')[0]?.files).toEqual([]);
+    const push = ctx.navigator.push.bind(ctx.navigator);
+    ctx.navigator.push = async (screen, props) => {
+      await push(screen, props);
+      return screen === 'ImageCropView' ? { originX: 0, originY: 0, width: 800, height: 800 } : undefined;
+    };
+    localImages.setPick({ kind: 'picked', image: fixtureImage(1200, 800) });
+    state.pickPhoto(false);
+    await state.picker.openGallery();
+    expect(state.photo?.mimeType).toBe('image/jpeg');
+    await state.submit();
+    expect(server.requests('/auth/profile')[1]?.files.map((f) => f.field)).toEqual(['passport']);
+    localImages.clear();
   });
 
   it.each([

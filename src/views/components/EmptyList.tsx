@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -10,13 +10,17 @@ export function EmptyList({
   text,
   onRefresh,
   testID,
+  picture,
 }: {
   text: string;
+  /** Drawn above the text. */
+  picture?: ReactNode;
   onRefresh: () => void;
   testID: string;
 }): React.JSX.Element {
   return (
     <View style={styles.empty} testID={testID}>
+      {picture}
       <Text style={styles.text}>{text}</Text>
       <Button mode="contained" buttonColor={userColor(false)} onPress={onRefresh} testID={`${testID}.refresh`}>
         {AppStrings.refresh}

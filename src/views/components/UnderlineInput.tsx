@@ -17,8 +17,8 @@ interface Props {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   returnKeyType: ReturnKeyTypeOptions;
-  /** Grows from two lines to five; the keyboard action still moves on. */
-  multiline?: boolean;
+  /** A box of this many visible lines instead of one line. */
+  lines?: number;
   /** The keyboard action; the focus stays where it is unless this moves it. */
   onAction: () => void;
 }
@@ -35,13 +35,13 @@ export function UnderlineInput(props: Props): React.JSX.Element {
       placeholder={hint}
       disabled={!enabled}
       secureTextEntry={secure}
-      multiline={props.multiline}
-      numberOfLines={props.multiline ? 2 : undefined}
       keyboardType={keyboardType}
       autoCapitalize={autoCapitalize}
       autoCorrect={false}
       returnKeyType={props.returnKeyType}
-      submitBehavior="submit"
+      multiline={props.lines !== undefined}
+      numberOfLines={props.lines}
+      submitBehavior={props.lines === undefined ? 'submit' : 'blurAndSubmit'}
       onSubmitEditing={props.onAction}
       underlineColor="#9E9E9E"
       activeUnderlineColor={userColor(false)}

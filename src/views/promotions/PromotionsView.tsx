@@ -6,39 +6,16 @@ import { AppStrings } from '@/res/AppStrings';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { EmptyList } from '@/views/components/EmptyList';
 import { LoadingCards } from '@/views/components/LoadingCards';
-import { NextTurn } from '@/views/components/NextTurn';
+import { RefreshedListState } from '@/views/components/RefreshedListState';
 import { RoundFab } from '@/views/components/RoundFab';
 import { PromotionItem } from '@/views/promotions/PromotionItem';
 import { refreshedPromotions } from '@/views/promotions/refreshedPromotions';
-import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
 /** The rider's promotions, refreshed on opening and after a code is claimed. */
-export class PromotionsViewState extends ScreenState {
-  promotions: Promotion[] | null = null;
-  loading = false;
-  private readonly opening = new NextTurn();
-
-  override initState(): void {
-    super.initState();
-    this.opening.start(() => void this.load());
-  }
-
-  override dispose(): void {
-    this.opening.cancel();
-    super.dispose();
-  }
-
-  async load(): Promise<void> {
-    this.setState(() => {
-      this.loading = true;
-    });
-    const promotions = await refreshedPromotions(this.context);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.promotions = promotions;
-      this.loading = false;
-    });
+export class PromotionsViewState extends RefreshedListState<Promotion> {
+  protected override refreshed(): Promise<Promotion[] | null> {
+    return refreshedPromotions(this.context);
   }
 
   async add(): Promise<void> {
@@ -58,14 +35,14 @@ export function PromotionsView(): React.JSX.Element {
           contentContainerStyle={styles.grow}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}
         >
-          {state.promotions?.length === 0 && (
+          {state.items?.length === 0 && (
             <EmptyList
               text={AppStrings.noPromotionsYet}
               onRefresh={() => void state.load()}
               testID="promotions.empty"
             />
           )}
-          {state.promotions?.map((promotion, index) => (
+          {state.items?.map((promotion, index) => (
             <PromotionItem
               key={`${index}.${promotion.id ?? ''}`}
               promotion={promotion}
