@@ -14,7 +14,16 @@ export function registerControl(app: FastifyInstance, state: ServerState): void 
   app.post('/__control/seed', async (request, reply) => {
     const body = request.body as Partial<SeedData> | null;
     if (!body || typeof body !== 'object') return reply.code(400).send({ ok: false });
-    const keys = ['accounts', 'appInfo', 'fleets', 'manufacturers', 'rides', 'money', 'driverBooks', 'support'] as const;
+    const keys = [
+      'accounts',
+      'appInfo',
+      'fleets',
+      'manufacturers',
+      'rides',
+      'money',
+      'driverBooks',
+      'support',
+    ] as const;
     for (const key of keys) {
       if (body[key] !== undefined) Object.assign(state, { [key]: body[key] });
     }
