@@ -127,6 +127,8 @@ describe('the side menu', () => {
     expect(items).toEqual([
       'menu.item.home',
       'menu.item.trips',
+      'menu.item.complaints',
+      'menu.item.messages',
       'menu.item.switch',
       'menu.item.liveChat',
       'menu.item.settings',
