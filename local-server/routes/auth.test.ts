@@ -136,3 +136,41 @@ describe('/auth/register', () => {
     });
   });
 });
+
+describe('/auth/profile and /auth/address', () => {
+  const signedIn = (phone: string, token: string): Array<[string, string]> => [
+    ['phone', phone],
+    ['api_token', token],
+  ];
+
+  it.each([
+    ['04/12/1965', '1965-04-12', false],
+    ['1965-04-12', '1965-04-12', false],
+    ['', '', false],
+    ['02/31/1990', '1990-04-12', true],
+    ['12.04.1965', '1990-04-12', true],
+  ])('keeps the date of birth %p as %p (refused: %p)', async (sent, kept, refused) => {
+    const reply = await post('profile', [
+      ['user', 'rider'],
+      ...signedIn(RIDER, 'token-1'),
+      ['firstname', 'Ama'],
+      ['lastname', 'Mensah'],
+      ['newphone', RIDER],
+      ['email', ''],
+      ['dob', sent],
+      ['gender', 'female'],
+    ]);
+    expect(reply.error).toBe(refused);
+    expect(server.state.accounts[0]?.user.dob).toBe(kept);
+  });
+
+  it('keeps a driver home address on the driver profile', async () => {
+    const reply = await post('address', [
+      ...signedIn(SEED_PHONES.driver, 'token-2'),
+      ['address', 'Labone'],
+      ['latitude', '5.56'],
+      ['longitude', '-0.17'],
+    ]);
+    expect(reply).toMatchObject({ error: false, data: { driver: { address: 'Labone', latitude: 5.56 } } });
+  });
+});

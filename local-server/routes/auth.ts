@@ -27,10 +27,24 @@ function afterVerification(account: ServerAccount): string {
   return account.password === null ? 'set-password' : nextStep(account);
 }
 
-/** "MM/dd/yyyy" as "yyyy-MM-dd"; any other text as it came. */
+/**
+ * A date of birth as the profile form sends it ("MM/dd/yyyy"), kept as the
+ * server sends dates ("yyyy-MM-dd"); an empty one stays empty, a bad one is refused.
+ */
+export function storedDate(sent: string): string | null {
+  const text = sent.trim();
+  if (text === '') return '';
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text) ?? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (match === null) return null;
+  const [year, month, day] = text.includes('/') ? [match[3], match[1], match[2]] : [match[1], match[2], match[3]];
+  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  if (date.getUTCMonth() !== Number(month) - 1 || date.getUTCDate() !== Number(day)) return null;
+  return `${year}-${month}-${day}`;
+}
+
+/** A document's date ("MM/dd/yyyy") as "yyyy-MM-dd"; any other text as it came. */
 function serverDate(text: string): string {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
-  return match ? `${match[3]}-${match[1]}-${match[2]}` : text;
+  return storedDate(text) ?? text;
 }
 
 /** Keeps an uploaded file under a path of its own, so every upload can be shown. */
@@ -238,6 +252,8 @@ export function registerAuth(app: FastifyInstance, state: ServerState): void {
     const first = text('firstname').trim();
     const last = text('lastname').trim();
     if (first.length < 2 || last.length < 2) return fail('First name and last name are required');
+    const dob = storedDate(text('dob'));
+    if (dob === null) return fail('Invalid date of birth');
     const newPhone = text('newphone');
     if (newPhone !== account.user.phone) {
       if (!PHONE.test(newPhone)) return fail('Invalid phone number');
@@ -245,7 +261,7 @@ export function registerAuth(app: FastifyInstance, state: ServerState): void {
     }
     setNames(account, first, last, text('email'));
     account.user.gender = text('gender');
-    account.user.dob = text('dob');
+    account.user.dob = dob;
     account.user.phone = newPhone;
     const photo = uploaded(state, request, 'passport', 'avatars');
     if (photo) account.user.avatar = photo;
@@ -261,15 +277,17 @@ export function registerAuth(app: FastifyInstance, state: ServerState): void {
     return ok('Profile updated', accountData(account));
   });
 
+  // The call names no side: the home address is the person's, kept on each profile they hold.
   signedInRoute('address', (account, fields) => {
-    if (!account.rider) return fail('Only riders keep a home address');
+    const profiles = [account.rider, account.driver].filter((p): p is NonNullable<typeof p> => p !== null);
+    if (profiles.length === 0) return fail('No profile keeps this home address');
     const address = fieldOf(fields, 'address') ?? '';
     const latitude = Number(fieldOf(fields, 'latitude'));
     const longitude = Number(fieldOf(fields, 'longitude'));
     if (blank(address) || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
       return fail('Choose an address on the map');
     }
-    Object.assign(account.rider, { address, latitude, longitude });
+    for (const profile of profiles) Object.assign(profile, { address, latitude, longitude });
     return ok('Home address saved', accountData(account));
   });
 

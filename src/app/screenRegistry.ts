@@ -70,6 +70,15 @@ export const screenRegistry: Registry = {
     'AddFundsView',
     'WithdrawFundsView',
     // Support tickets and the inbox.
+    // The account and the settings area.
+    'ProfileView',
+    'SwitchDriverView',
+    'SettingsView',
+    'ChangePasswordView',
+    'HelpView',
+    'LiveChatView',
+    'InviteView',
+    'AppInfoView',
     'ComplaintsView',
     'ComplaintView',
     'NewComplaintView',

@@ -49,6 +49,12 @@ export interface ScreenParamList {
   SwitchDriverView: undefined;
   LiveChatView: undefined;
   SettingsView: undefined;
+  // Opened from the settings screen.
+  InviteView: undefined;
+  HelpView: undefined;
+  ChangePasswordView: undefined;
+  LicensesView: undefined;
+  VehiclesView: undefined;
   // Payments and the end of a trip.
   /** A payment page inside the app; only addresses on the payment hosts load. */
   InAppWebView: { title: string; url: string };

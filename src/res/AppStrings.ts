@@ -398,6 +398,9 @@ export const AppStrings = {
   securityAndSupport: 'Security & Support',
   faqs: 'FAQs',
   helpHint: 'You can reach Tovendi support centre via the following channels',
+  giveUsACallOn: 'Give us a call on ',
+  sendUsAMessageOn: 'Send us a message on ',
+  emailUsAOn: 'E-mail us a on ',
   // The download page is a deployment setting.
   get inviteFriendText(): string {
     return `Check out Tovendi, download free at ${Api.downloadUrl}. Sign up with referral code: [ref] to enjoy free rides!`;

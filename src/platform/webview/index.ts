@@ -4,6 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { openTappedLink } from './operatorPage';
 import type {
   CanShowPage,
+  ChatPage as ChatPageType,
+  ChatPageProps,
   OperatorPage as OperatorPageType,
   OperatorPageProps,
   WebPage as WebPageType,
@@ -19,6 +21,16 @@ export const WebPage: WebPageType = function WebPage({ url, mayFollow, testID }:
     View,
     { testID, style: { flex: 1 } },
     React.createElement(Text, { testID: testID ? `${testID}.url` : undefined }, mayFollow(url) ? url : ''),
+  );
+};
+
+/** Tests see the chat address and the message the page would receive. */
+export const ChatPage: ChatPageType = function ChatPage({ url, message, testID }: ChatPageProps) {
+  return React.createElement(
+    View,
+    { testID, style: { flex: 1 } },
+    React.createElement(Text, { testID: testID ? `${testID}.url` : undefined }, url),
+    React.createElement(Text, { testID: testID ? `${testID}.message` : undefined }, message),
   );
 };
 

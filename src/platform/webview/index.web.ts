@@ -23,3 +23,5 @@ export const WebPage: WebPageType = function WebPage({ url, mayFollow, testID }:
     style: { flex: 1, width: '100%', height: '100%', border: 0, margin: 0 },
   });
 };
+
+export { ChatPage } from './WebChatPage';

@@ -14,6 +14,21 @@ export type WebPage = ComponentType<WebPageProps>;
 /** Whether this platform can show the address at all (the browser frames none of the app's own origin). */
 export type CanShowPage = (url: string) => boolean;
 
+export interface ChatPageProps {
+  /** The chat service's page; only its exact origin and the blank page load in the view. */
+  url: string;
+  /** A JSON text posted to the page, for its origin only, each time it has loaded. */
+  message: string;
+  /** The page has finished loading. */
+  onLoaded: () => void;
+  /** An address the page tried to open and the view did not follow. */
+  onRefused: (url: string) => void;
+  testID?: string;
+}
+
+/** A hosted page with its own scripts (the live chat), kept to its own origin. */
+export type ChatPage = ComponentType<ChatPageProps>;
+
 export interface OperatorPageProps {
   /** The operator's HTML (an information page, an inbox message); it never runs scripts. */
   html: string;

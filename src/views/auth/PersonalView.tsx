@@ -1,17 +1,14 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { App } from '@/app/App';
 import { AccountSettings } from '@/config/AccountSettings';
 import { AuthController } from '@/controllers/AuthController';
 import { FleetController } from '@/controllers/FleetController';
-import { UtilsController } from '@/controllers/UtilsController';
 import type { Fleet } from '@/models/Fleet';
 import { FleetModel } from '@/models/FleetModel';
 import type { Manufacturer } from '@/models/Manufacturer';
-import { ManufacturerModel } from '@/models/ManufacturerModel';
 import type { Model } from '@/models/Model';
-import { ModelModel } from '@/models/ModelModel';
 import { UserModel } from '@/models/UserModel';
 import { AppStrings } from '@/res/AppStrings';
 import { Helper } from '@/utils/Helper';
@@ -19,7 +16,8 @@ import { isEmail } from '@/utils/helper/format';
 import { logout } from '@/utils/helper/session';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { LogoutAction, SwitchRiderLink } from '@/views/auth/DriverStepParts';
-import type { FocusNode } from '@/views/components/FocusNode';
+import { nameCheck, reportCheck, required, type FailedCheck } from '@/views/auth/formCheck';
+import { NameFields } from '@/views/auth/NameFields';
 import { FocusScope } from '@/views/components/FocusScope';
 import { FormScreen } from '@/views/components/FormScreen';
 import { PickerField } from '@/views/components/PickerField';
@@ -27,21 +25,15 @@ import { TextController } from '@/views/components/TextController';
 import { UnderlineInput } from '@/views/components/UnderlineInput';
 import { routeReply } from '@/views/auth/routeReply';
 import { switchToRiderSide } from '@/views/auth/switchRider';
+import { storedOrDownloaded } from '@/views/auth/storedOrDownloaded';
+import { VehicleChoice } from '@/views/auth/VehicleChoice';
+import { VehicleChoiceFields } from '@/views/auth/VehicleChoiceFields';
 import { tapUnless } from '@/views/components/tapUnless';
 import { SingleSubmit } from '@/views/components/SingleSubmit';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
-const required = (label: string): string => `${label} ${AppStrings.isRequired}`;
 const trimmed = (c: TextController): string => c.text.trim();
-
-/** The stored rows; when there are none, the download runs first and they are read again. */
-async function storedOrDownloaded<T>(load: () => Promise<T[] | null>, download: () => Promise<unknown>): Promise<T[]> {
-  const stored = (await load()) ?? [];
-  if (stored.length > 0) return stored;
-  await download();
-  return (await load()) ?? [];
-}
 
 /** The registration step that completes the account: names, e-mail, and a driver's vehicle and city. */
 export class PersonalState extends ScreenState {
@@ -63,11 +55,8 @@ export class PersonalState extends ScreenState {
   readonly inputStyle = { fontSize: 20, fontWeight: '400' } as const;
   private readonly sending = new SingleSubmit();
 
-  manufacturers: Manufacturer[] = [];
-  models: Model[] = [];
+  readonly vehicle = new VehicleChoice(this);
   fleets: Fleet[] = [];
-  manufacturer: Manufacturer | null = null;
-  model: Model | null = null;
   fleet: Fleet | null = null;
 
   private fillTimer: ReturnType<typeof setTimeout> | null = null;
@@ -107,40 +96,31 @@ export class PersonalState extends ScreenState {
       this.fleets = fleets;
     });
 
-    const makes = await storedOrDownloaded(ManufacturerModel.loadManufacturers, () => new UtilsController().vehicle());
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.manufacturers = makes;
-    });
+    await this.vehicle.loadMakes();
   }
 
-  async setManufacturer(manufacturer: Manufacturer | null): Promise<void> {
-    if (manufacturer === null) {
-      this.setState(() => {
-        this.manufacturer = null;
-        this.model = null;
-        this.models = [];
-      });
-      return;
-    }
-    this.setState(() => {
-      this.manufacturer = manufacturer;
-    });
-    this.setState(() => {
-      this.model = null;
-    });
-    const models = (await ModelModel.loadModels(manufacturer.id)) ?? [];
-    // Another make chosen meanwhile keeps its own models.
-    if (!this.mounted || this.manufacturer !== manufacturer) return;
-    this.setState(() => {
-      this.models = models;
-    });
+  get manufacturers(): Manufacturer[] {
+    return this.vehicle.manufacturers;
+  }
+
+  get models(): Model[] {
+    return this.vehicle.models;
+  }
+
+  get manufacturer(): Manufacturer | null {
+    return this.vehicle.manufacturer;
+  }
+
+  get model(): Model | null {
+    return this.vehicle.model;
+  }
+
+  setManufacturer(manufacturer: Manufacturer | null): Promise<void> {
+    return this.vehicle.setManufacturer(manufacturer);
   }
 
   setModel(model: Model | null): void {
-    this.setState(() => {
-      this.model = model;
-    });
+    this.vehicle.setModel(model);
   }
 
   setFleet(fleet: Fleet | null): void {
@@ -159,14 +139,10 @@ export class PersonalState extends ScreenState {
   }
 
   /** The first failing check: its message and the input to mend (none for a drop-down). */
-  private check(): { message: string; focus: FocusNode | null } | null {
+  private check(): FailedCheck | null {
     const email = trimmed(this.emailController);
-    if (trimmed(this.firstNameController).length < 2) {
-      return { message: required(AppStrings.firstName), focus: this.firstNameFocus };
-    }
-    if (trimmed(this.lastNameController).length < 2) {
-      return { message: required(AppStrings.lastName), focus: this.lastNameFocus };
-    }
+    const names = nameCheck(this.firstNameController, this.lastNameController, this.firstNameFocus, this.lastNameFocus);
+    if (names !== null) return names;
     if (email !== '' && !isEmail(email)) return { message: AppStrings.validEmailAddressHint, focus: this.emailFocus };
     if (!this.isDriver) return null;
     if (email === '' || !isEmail(email)) return { message: AppStrings.validEmailAddressHint, focus: this.emailFocus };
@@ -189,9 +165,7 @@ export class PersonalState extends ScreenState {
   private async send(): Promise<void> {
     const failed = this.check();
     if (failed !== null) {
-      if (failed.focus) failed.focus.requestFocus();
-      else this.focus.unfocus();
-      Helper.snackBar(this.context, failed.message);
+      reportCheck(this.context, this.focus, failed);
       return;
     }
     const side = App.account;
@@ -267,30 +241,16 @@ export function PersonalView(): React.JSX.Element {
       }
     >
       <Text style={styles.heading}>{AppStrings.whatsYourName}</Text>
-      <View style={styles.names}>
-        <View style={styles.name}>
-          <UnderlineInput
-            {...input}
-            controller={state.firstNameController}
-            focus={state.firstNameFocus}
-            hint={AppStrings.firstName}
-            autoCapitalize="words"
-            onAction={() => state.lastNameFocus.requestFocus()}
-            testID="personal.firstName"
-          />
-        </View>
-        <View style={styles.name}>
-          <UnderlineInput
-            {...input}
-            controller={state.lastNameController}
-            focus={state.lastNameFocus}
-            hint={AppStrings.lastName}
-            autoCapitalize="words"
-            onAction={() => state.emailFocus.requestFocus()}
-            testID="personal.lastName"
-          />
-        </View>
-      </View>
+      <NameFields
+        first={state.firstNameController}
+        last={state.lastNameController}
+        firstFocus={state.firstNameFocus}
+        lastFocus={state.lastNameFocus}
+        enabled={enabled}
+        inputStyle={state.inputStyle}
+        onLastAction={() => state.emailFocus.requestFocus()}
+        testID="personal"
+      />
       <UnderlineInput
         {...input}
         controller={state.emailController}
@@ -329,24 +289,7 @@ function VehicleBlock({ state }: { state: PersonalState }): React.JSX.Element {
   return (
     <>
       <Text style={styles.heading}>{AppStrings.whatCarDoYouDrive}</Text>
-      <PickerField
-        {...picker}
-        label={AppStrings.manufacturer}
-        items={state.manufacturers}
-        selected={state.manufacturer}
-        onChange={(choice) => void state.setManufacturer(choice)}
-        testID="personal.manufacturer"
-      />
-      {state.manufacturer !== null && (
-        <PickerField
-          {...picker}
-          label={AppStrings.model}
-          items={state.models}
-          selected={state.model}
-          onChange={(choice) => state.setModel(choice)}
-          testID="personal.model"
-        />
-      )}
+      <VehicleChoiceFields choice={state.vehicle} {...shown} testID="personal" />
       <UnderlineInput
         {...input}
         controller={state.yearController}
@@ -382,4 +325,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 24, color: 'black', textAlign: 'left', marginTop: 24, marginBottom: 8 },
   names: { flexDirection: 'row', gap: 16 },
   name: { flex: 1 },
+  switch: { flex: 1 },
+  notDriver: { fontSize: 18, color: 'black' },
+  switchLink: { fontSize: 20, textDecorationLine: 'underline' },
 });

@@ -37,3 +37,16 @@ function parseNumber(typed: string, iso: CountryCode): ReturnType<typeof parsePh
     return undefined;
   }
 }
+
+/**
+ * What the phone field starts with for a stored international number: its country and the
+ * national digits. A number that does not read as one of the listed countries stays whole
+ * under `fallbackIso`.
+ */
+export function phoneStart(phone: string, fallbackIso: string): { isoCode: string; national: string } {
+  const parsed = phone.trim() === '' ? undefined : parseNumber(phone, fallbackIso as CountryCode);
+  if (parsed?.country === undefined || findCountry(parsed.country) === null) {
+    return { isoCode: fallbackIso, national: phone };
+  }
+  return { isoCode: parsed.country, national: parsed.nationalNumber };
+}

@@ -30,7 +30,7 @@ import { buildTiles, dayFigures, type Tile, type TileKey } from '@/views/dashboa
 import { NavigationEvents } from '@/views/layouts/NavigationEvents';
 import type { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import { TripOffer, type OfferScreen } from '@/views/offers/TripOffer';
-import type { PickedPlace } from '@/views/places/PlacePickerState';
+import { pickAddress } from '@/views/places/pickAddress';
 import { ScreenState } from '@/views/ScreenState';
 
 export const START_ZOOM = 13;
@@ -594,15 +594,12 @@ export class DriverDashboardState extends ScreenState implements OfferScreen {
       snackBar(this.context, AppStrings.locationPermissionHint);
       return;
     }
-    const picked = (await this.context.navigator.push('PlacePickerView', {
-      initial: { latitude: start.latitude, longitude: start.longitude },
-    })) as PickedPlace | undefined;
-    if (!picked) {
+    const picked = await pickAddress(this.context, start);
+    if (picked === null) {
       void this.loadWidgets();
       return;
     }
-    const label = getValue(picked.name) !== '' ? picked.name : picked.formattedAddress;
-    await this.changeDestination(label, coordinateText(picked.latitude), coordinateText(picked.longitude));
+    await this.changeDestination(picked.address, picked.lat, picked.lng);
   }
 
   clearDestination(): Promise<void> {

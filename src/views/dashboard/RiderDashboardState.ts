@@ -29,7 +29,7 @@ import {
 } from '@/views/dashboard/scheduleTimes';
 import { NavigationEvents } from '@/views/layouts/NavigationEvents';
 import type { NavigationBloc } from '@/views/layouts/NavigationBloc';
-import type { PickedPlace } from '@/views/places/PlacePickerState';
+import { pickAddress } from '@/views/places/pickAddress';
 import { hasCurrentRiderTrip } from '@/views/trip/currentRiderTrip';
 import { ScreenState } from '@/views/ScreenState';
 
@@ -43,17 +43,6 @@ const STREAM_ERROR = 'Error Getting Location';
 
 export type DashboardSheet = 'none' | 'savedPlaces' | 'schedule';
 export type DashboardPicker = 'none' | 'date' | 'time';
-
-function isPickedPlace(value: unknown): value is PickedPlace {
-  if (typeof value !== 'object' || value === null) return false;
-  const place = value as Record<string, unknown>;
-  return (
-    typeof place.name === 'string' &&
-    typeof place.formattedAddress === 'string' &&
-    Number.isFinite(place.latitude) &&
-    Number.isFinite(place.longitude)
-  );
-}
 
 /** "lat" and "lng" of a recent trip's "destination_latlng" JSON text; null when it holds none. */
 export function recentDestination(item: unknown): LatLng | null {
@@ -392,11 +381,9 @@ export class RiderDashboardState extends ScreenState {
       Helper.log(errorText(error));
       return false;
     }
-    const picked = await this.context.navigator.push('PlacePickerView', { initial: start });
-    if (!this.mounted || !isPickedPlace(picked)) return false;
-    const address = picked.name || picked.formattedAddress;
-    const lat = Helper.coordinateText(picked.latitude);
-    const lng = Helper.coordinateText(picked.longitude);
+    const picked = await pickAddress(this.context, start);
+    if (!this.mounted || picked === null) return false;
+    const { address, lat, lng } = picked;
     this.setState(() => {
       this.homeAddress = address;
       if (this.rider) this.rider = { ...this.rider, latitude: lat, longitude: lng };

@@ -133,6 +133,8 @@ describe('the side menu', () => {
       'menu.item.complaints',
       'menu.item.messages',
       'menu.item.switch',
+      'menu.item.liveChat',
+      'menu.item.settings',
       'menu.item.logout',
     ]);
   });

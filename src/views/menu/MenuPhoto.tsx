@@ -4,8 +4,15 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 const SIZE = 48;
 
+interface Props {
+  uri: string;
+  /** The colour of the default picture and the spinner, on the header's background. */
+  color?: string;
+  testID?: string;
+}
+
 /** The user's round photo: a spinner while it loads, the default picture when it cannot be shown. */
-export function MenuPhoto({ uri }: { uri: string }): React.JSX.Element {
+export function MenuPhoto({ uri, color = 'white', testID = 'menu.header.photo' }: Props): React.JSX.Element {
   const [shown, setShown] = useState<{ uri: string; state: 'loading' | 'loaded' | 'failed' }>({
     uri,
     state: 'loading',
@@ -14,13 +21,13 @@ export function MenuPhoto({ uri }: { uri: string }): React.JSX.Element {
   const state = shown.uri === uri ? shown.state : 'loading';
   const failed = uri === '' || state === 'failed';
   return (
-    <View style={styles.frame} testID="menu.header.photo">
+    <View style={styles.frame} testID={testID}>
       {failed ? (
-        <MaterialIcons name="account-circle" size={SIZE} color="white" testID="menu.header.photo.default" />
+        <MaterialIcons name="account-circle" size={SIZE} color={color} testID={`${testID}.default`} />
       ) : (
         <Image
           source={{ uri }}
-          testID="menu.header.photo.image"
+          testID={`${testID}.image`}
           style={styles.image}
           resizeMode="cover"
           onLoad={() => setShown({ uri, state: 'loaded' })}
@@ -28,7 +35,7 @@ export function MenuPhoto({ uri }: { uri: string }): React.JSX.Element {
         />
       )}
       {!failed && state === 'loading' ? (
-        <ActivityIndicator style={StyleSheet.absoluteFill} color="white" testID="menu.header.photo.loading" />
+        <ActivityIndicator style={StyleSheet.absoluteFill} color={color} testID={`${testID}.loading`} />
       ) : null}
     </View>
   );

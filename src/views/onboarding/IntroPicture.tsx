@@ -8,8 +8,8 @@ const SOFT = AppColors.riderPrimaryColorLight;
 const ACCENT = AppColors.accentColor;
 const GLASS = '#E3E6F5';
 
-/** A small car from the side, its wheels resting on y = 150. */
-function Car(): React.JSX.Element {
+/** A small car from the side, its wheels resting on y = 150; the invitation draws it too. */
+export function Car(): React.JSX.Element {
   return (
     <G>
       <Rect x={62} y={104} width={76} height={30} rx={12} fill={INK} />
@@ -38,7 +38,7 @@ function Pin({ x, tipY, size, color }: { x: number; tipY: number; size: number; 
   );
 }
 
-function Ground(): React.JSX.Element {
+export function Ground(): React.JSX.Element {
   return <Ellipse cx={100} cy={168} rx={80} ry={8} fill={GLASS} />;
 }
 
