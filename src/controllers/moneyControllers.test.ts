@@ -7,6 +7,7 @@ import { Result } from '@/models/Result';
 
 import { SEED_PHONES } from '../../local-server/seed';
 import { tableRows } from '../../test/accountFixtures';
+import { garbageReplies } from '../../test/garbageReplies';
 import { setupLocalServer } from '../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../test/recordingContext';
 import { signInSeeded } from '../../test/signIn';
@@ -151,17 +152,7 @@ describe('arbitrary replies', () => {
     ['wallet withdraw', '/wallet/withdraw', 'wallet', (c) => new WalletController().withdraw(c, '5', '1')],
   ];
   const item = fc.dictionary(fc.constantFrom('id', 'code', 'number', 'channel', 'status', 'cvv'), fc.jsonValue());
-  const garbage = fc.oneof(
-    fc.record({ raw: fc.string() }),
-    fc.record({ reply: fc.jsonValue() }),
-    fc.record({
-      reply: fc.record({
-        error: fc.oneof(fc.boolean(), fc.jsonValue()),
-        message: fc.oneof(fc.string(), fc.jsonValue()),
-        data: fc.oneof(fc.jsonValue(), fc.array(item, { maxLength: 3 })),
-      }),
-    }),
-  );
+  const garbage = garbageReplies(fc.oneof(fc.jsonValue(), fc.array(item, { maxLength: 3 })));
 
   it.each(OPERATIONS)('%s never throws and never loses a stored row', async (_name, path, table, call) => {
     await new PromotionController().load(ctx);

@@ -35,7 +35,7 @@ import {
 } from '@/views/dashboard/scheduleTimes';
 import { NavigationEvents } from '@/views/layouts/NavigationEvents';
 import type { NavigationBloc } from '@/views/layouts/NavigationBloc';
-import type { PickedPlace } from '@/views/places/PlacePickerState';
+import { isPickedPlace } from '@/views/places/PlacePickerState';
 import { hasCurrentRiderTrip } from '@/views/trip/currentRiderTrip';
 import { ScreenState } from '@/views/ScreenState';
 
@@ -49,17 +49,6 @@ const STREAM_ERROR = 'Error Getting Location';
 
 export type DashboardSheet = 'none' | 'savedPlaces' | 'schedule';
 export type DashboardPicker = 'none' | 'date' | 'time';
-
-function isPickedPlace(value: unknown): value is PickedPlace {
-  if (typeof value !== 'object' || value === null) return false;
-  const place = value as Record<string, unknown>;
-  return (
-    typeof place.name === 'string' &&
-    typeof place.formattedAddress === 'string' &&
-    Number.isFinite(place.latitude) &&
-    Number.isFinite(place.longitude)
-  );
-}
 
 /** "lat" and "lng" of a recent trip's "destination_latlng" JSON text; null when it holds none. */
 export function recentDestination(item: unknown): LatLng | null {

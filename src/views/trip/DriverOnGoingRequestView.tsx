@@ -97,6 +97,11 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
           <PlaceRow
             title={getValue(trip?.destinationAddress)}
             subtitle={AppStrings.dropOff}
+            action={{
+              label: AppStrings.change,
+              busy: state.isProcessing || state.isStarting,
+              onPress: () => void state.getDestination(),
+            }}
             testID={`${T}.panel.dropOff`}
           />
         ) : null}

@@ -14,12 +14,14 @@ import { AppStrings } from '@/res/AppStrings';
 import { coordinateText } from '@/utils/helper/coordinates';
 import { getPosition } from '@/utils/helper/position';
 import { getPref, setPref } from '@/utils/helper/prefs';
+import { writeLog } from '@/utils/helper/log';
 import { getValue } from '@/utils/helper/replies';
 import { getMinimumRadius } from '@/utils/helper/settingsReaders';
 import { PanelController } from '@/views/components/PanelController';
 import { TripOffer, type OfferScreen } from '@/views/offers/TripOffer';
 
 import { arrivalBand } from './arrivalBand';
+import { changeTripEnd } from './tripChanges';
 import { isAboutTrip, nodeEventMap, nodePosition, tripEventOf, type TripEvent } from './tripEvent';
 import { TripMapModel } from './TripMapModel';
 import { tripPoint } from './tripPoint';
@@ -150,14 +152,19 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     void this.listenLocation();
   }
 
-  /** Loads the trip shown and draws it; answers whether a trip with places is shown. */
-  async initServiceRequest(): Promise<boolean> {
+  /**
+   * Loads the trip shown (or shows the one given, as a change's reply holds it) and draws it;
+   * answers whether a trip with places is shown.
+   */
+  async initServiceRequest(given?: ServiceRequest): Promise<boolean> {
     this.setState(() => (this.isLoading = true));
-    let trip = App.appTempId
-      ? await ServiceRequestModel.loadServiceRequestById(App.appTempId)
-      : await ServiceRequestModel.loadDriverActiveServiceRequest();
+    let trip =
+      given ??
+      (App.appTempId
+        ? await ServiceRequestModel.loadServiceRequestById(App.appTempId)
+        : await ServiceRequestModel.loadDriverActiveServiceRequest());
     // A chosen trip that has ended leaves the choice: the active trip is shown instead.
-    if (App.appTempId && trip.status !== 'assigned' && trip.status !== 'ongoing') {
+    if (!given && App.appTempId && trip.status !== 'assigned' && trip.status !== 'ongoing') {
       App.appTempId = null;
       trip = await ServiceRequestModel.loadDriverActiveServiceRequest();
     }
@@ -272,6 +279,8 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
       heading: `${name} ${phrase}`,
       content: `${AppStrings.driver} ${name} ${phrase} ${AppStrings.inStr} ${getValue(trip.vehicleName)} (${getValue(trip.vehicleRegistrationNumber)})`,
       data: { priority: 10 },
+    }).then((sent) => {
+      if (!sent) writeLog('DriverOnGoingRequestViewState.notice', `The rider was not told the driver ${phrase}`);
     });
   }
 
@@ -319,7 +328,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
 
   async startRequest(): Promise<void> {
     const trip = this.request;
-    if (!trip?.id || this.isStarting) return;
+    if (!trip?.id || this.isStarting || this.isProcessing) return;
     this.setState(() => {
       this.isConfirming = true;
       this.isProcessing = true;
@@ -351,6 +360,22 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     this.setState(() => {
       this.showStartButton = false;
       this.showCompleteButton = true;
+    });
+  }
+
+  /** Moves the destination of the trip under way; the pickup sent is the trip's, unchanged. */
+  async getDestination(): Promise<void> {
+    const trip = this.request;
+    const pickup = this.originPosition;
+    const destination = this.destinationPosition;
+    if (trip?.status !== 'ongoing' || pickup === null || destination === null || this.isStarting) return;
+    await changeTripEnd(this, trip, 'destination', { pickup, destination }, async (change) => {
+      this.setState(() => {
+        this.destinationAddress = change.label;
+        this.destinationPosition = change.position;
+        this.request = change.amended;
+      });
+      await this.initServiceRequest(change.fresh);
     });
   }
 

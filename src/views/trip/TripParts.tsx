@@ -66,14 +66,23 @@ export function StageBar({
   );
 }
 
-/** A row with an icon, a title and a subtitle. */
+/** A control at the end of a place row: a grey pill, or a spinner in its place while busy. */
+export interface RowAction {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}
+
+/** A row with an icon, a title and a subtitle, and a pill at its end when it has an action. */
 export function PlaceRow({
   title,
   subtitle,
+  action,
   testID,
 }: {
   title: string;
   subtitle: string;
+  action?: RowAction;
   testID: string;
 }): React.JSX.Element {
   return (
@@ -87,6 +96,20 @@ export function PlaceRow({
           {subtitle}
         </Text>
       </View>
+      {action ? (
+        action.busy ? (
+          <ActivityIndicator color={userColor(false)} testID={`${testID}.change.busy`} />
+        ) : (
+          <Pressable
+            style={styles.rowPill}
+            onPress={action.onPress}
+            testID={`${testID}.change`}
+            accessibilityRole="button"
+          >
+            <Text>{action.label}</Text>
+          </Pressable>
+        )
+      ) : null}
     </View>
   );
 }
@@ -179,6 +202,7 @@ const styles = StyleSheet.create({
   rowText: { marginLeft: 12, flex: 1 },
   rowTitle: { fontSize: 16 },
   rowSubtitle: { color: '#757575' },
+  rowPill: { backgroundColor: '#eeeeee', borderRadius: 16, paddingVertical: 6, paddingHorizontal: 14 },
   contactRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   pill: {
     flex: 1,

@@ -3,7 +3,6 @@ import { RequestController } from '@/controllers/RequestController';
 import { localLocation } from '@/platform/location/local';
 import { localPush } from '@/platform/push/local';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
-import { realtime } from '@/platform/realtime';
 import { setPref } from '@/utils/helper/prefs';
 import { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import { NavigationStates } from '@/views/layouts/NavigationStates';
@@ -13,26 +12,14 @@ import { pushRelayOf } from '../../../local-server/routes/push';
 import { SEED_PHONES } from '../../../local-server/seed';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
-import { controlPost, signInSide, storedTrip } from '../../../test/tripFixtures';
+import { controlPost, openedTripScreens, signInSide, storedTrip } from '../../../test/tripFixtures';
 import { until } from '../../../test/until';
 import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
 import { OnGoingRequestViewState } from './OnGoingRequestViewState';
 
 const local = setupLocalServer();
 
-afterAll(async () => {
-  await realtime.shutdown();
-});
-
-const opened: Array<{ dispose(): void }> = [];
-
-afterEach(() => {
-  for (const state of opened.splice(0)) state.dispose();
-  App.appState = 'new';
-  App.appTempId = null;
-  localPush.reset();
-  localLocation.reset();
-});
+const opened = openedTripScreens();
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
