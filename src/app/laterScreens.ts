@@ -15,6 +15,7 @@ export { PhoneNumberView } from '@/views/auth/PhoneNumberView';
 export { PlacePickerView } from '@/views/places/PlacePickerView';
 export { PromotionView } from '@/views/promotions/PromotionView';
 export { PromotionsView } from '@/views/promotions/PromotionsView';
+export { RequestChatView } from '@/views/chat/RequestChatView';
 export { RequestRatingView } from '@/views/completion/RequestRatingView';
 export { SearchRideView } from '@/views/booking/SearchRideView';
 export { TripsView } from '@/views/trips/TripsView';

@@ -55,6 +55,7 @@ export const screenRegistry: Registry = {
     'PromotionView',
     'PromotionsView',
     'TripsView',
+    'RequestChatView',
   ]),
 };
 

@@ -1,6 +1,5 @@
-import type { WebSocket } from 'ws';
-
 import { setupLocalServer } from '../../../test/localServer';
+import { listeningDevice } from '../../../test/pushFixtures';
 import { Api } from '@/config/Api';
 import { refusedReason, sendPush } from '@/platform/push/sendPush';
 
@@ -9,14 +8,8 @@ import { pushRelayOf } from '../../../local-server/routes/push';
 const logs: string[] = [];
 const local = setupLocalServer({ logs });
 
-/** A device with its socket open on the relay, so a notification to it is delivered. */
-function listening(id: string): void {
-  const socket = { readyState: 1, OPEN: 1, send: () => undefined } as unknown as WebSocket;
-  pushRelayOf(local.server.state).register(id, socket);
-}
-
 test('a notice reaches the push service with the settings key, the heading, contents, data and channel', async () => {
-  listening('rider-device');
+  listeningDevice(local, 'rider-device');
   const taken = await sendPush({ to: 'rider-device', heading: 'Driver', content: 'Arriving', data: { id: '7' } });
   expect(taken).toBe(true);
   expect(pushRelayOf(local.server.state).sent.at(-1)).toMatchObject({

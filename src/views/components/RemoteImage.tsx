@@ -1,5 +1,13 @@
 import React, { useState } from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
 import { Api } from '@/config/Api';
 import { getValue } from '@/utils/helper/replies';
@@ -10,12 +18,48 @@ interface Props {
   fallback: ImageSourcePropType;
   style: StyleProp<ImageStyle>;
   testID?: string;
+  /** A spinner stands over the picture until it has loaded or failed. */
+  spinner?: boolean;
+  resizeMode?: 'contain' | 'cover';
 }
 
 /** A picture from the server, or the fallback when there is none or it does not load. */
-export function RemoteImage({ path, fallback, style, testID }: Props): React.JSX.Element {
+export function RemoteImage({
+  path,
+  fallback,
+  style,
+  testID,
+  spinner = false,
+  resizeMode = 'contain',
+}: Props): React.JSX.Element {
   const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const shown = getValue(path);
-  const source = failed || shown === '' ? fallback : { uri: `${Api.baseUrl}/${shown}` };
-  return <Image source={source} style={style} onError={() => setFailed(true)} testID={testID} resizeMode="contain" />;
+  const remote = !failed && shown !== '';
+  const source = remote ? { uri: Api.fileUrl(shown) } : fallback;
+  const image = (
+    <Image
+      source={source}
+      style={style}
+      onError={() => setFailed(true)}
+      onLoad={() => setLoaded(true)}
+      testID={testID}
+      resizeMode={resizeMode}
+    />
+  );
+  if (!spinner) return image;
+  return (
+    <View>
+      {image}
+      {remote && !loaded ? (
+        <View style={styles.over} pointerEvents="none">
+          <ActivityIndicator testID={testID ? `${testID}.loading` : undefined} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

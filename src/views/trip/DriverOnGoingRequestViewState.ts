@@ -113,6 +113,13 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     super.dispose();
   }
 
+  /** Chat messages of every active trip are kept, each under its own trip. */
+  protected override get chatTrips(): ServiceRequest[] {
+    const shown = this.request;
+    const others = this.activeRequests.filter((trip) => trip.id !== shown?.id);
+    return shown ? [shown, ...others] : others;
+  }
+
   get stage(): DriverStage | null {
     return driverStage(this.request?.status ?? null, getValue(this.request?.riderName), {
       showConfirmArrival: this.showConfirmArrival,
@@ -489,9 +496,6 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
         this.panelController.close();
         return;
       }
-      case 'chatmessage':
-        this.addChat(event, getValue(trip?.riderName) || null);
-        return;
       default:
         return;
     }

@@ -238,9 +238,6 @@ export class OnGoingRequestViewState extends TripScreenState {
         if (trip?.id) await this.requests.request(this.context, trip.id);
         await this.reload();
         return;
-      case 'chatmessage':
-        this.addChat(event, getValue(trip?.driverName) || null);
-        return;
       default:
         return;
     }
