@@ -17,6 +17,8 @@ export { PromotionView } from '@/views/promotions/PromotionView';
 export { PromotionsView } from '@/views/promotions/PromotionsView';
 export { RequestChatView } from '@/views/chat/RequestChatView';
 export { RequestRatingView } from '@/views/completion/RequestRatingView';
+export { ReceiptView } from '@/views/trips/ReceiptView';
+export { RequestView } from '@/views/trips/RequestView';
 export { SearchRideView } from '@/views/booking/SearchRideView';
 export { TripsView } from '@/views/trips/TripsView';
 export { UpdateView } from '@/views/onboarding/UpdateView';

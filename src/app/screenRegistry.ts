@@ -56,6 +56,8 @@ export const screenRegistry: Registry = {
     'PromotionsView',
     'TripsView',
     'RequestChatView',
+    'RequestView',
+    'ReceiptView',
   ]),
 };
 

@@ -70,6 +70,10 @@ export interface ScreenParamList {
   PromotionView: undefined;
   /** One trip's details. */
   RequestView: { request: ServiceRequest };
+  /** The fare breakdown of a finished trip. */
+  ReceiptView: { request: ServiceRequest };
+  /** A support ticket about a trip, its title filled in. */
+  NewComplaintView: { request: ServiceRequest | null; title: string | null };
   /** The driver's fare summary and completion; `latLng` is the driver's last position. */
   CompleteRequestView: { serviceRequest: ServiceRequest; latLng: { latitude: number; longitude: number } };
 }

@@ -7,6 +7,7 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { Api } from '@/config/Api';
@@ -21,6 +22,8 @@ interface Props {
   /** A spinner stands over the picture until it has loaded or failed. */
   spinner?: boolean;
   resizeMode?: 'contain' | 'cover';
+  /** The box of picture and spinner, where the picture's size is relative to its parent. */
+  containerStyle?: StyleProp<ViewStyle>;
 }
 
 /** A picture from the server, or the fallback when there is none or it does not load. */
@@ -31,6 +34,7 @@ export function RemoteImage({
   testID,
   spinner = false,
   resizeMode = 'contain',
+  containerStyle,
 }: Props): React.JSX.Element {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -49,7 +53,7 @@ export function RemoteImage({
   );
   if (!spinner) return image;
   return (
-    <View>
+    <View style={containerStyle}>
       {image}
       {remote && !loaded ? (
         <View style={styles.over} pointerEvents="none">
