@@ -14,6 +14,7 @@ import { CancelSheet, CancelTile } from './CancelSheet';
 import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
 import { TripPushBanner } from './PushBanner';
 import { TripMapLayer } from './TripMapLayer';
+import { TripsSheet } from './TripsSheet';
 import { ActionTile, MessageAndPhone, PlaceRow, StageBar, tripStyles } from './TripParts';
 
 const T = 'driverTrip';
@@ -66,7 +67,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
                 <ActionTile
                   icon="list"
                   caption={AppStrings.trips}
-                  onPress={() => undefined}
+                  onPress={() => state.tripsDialog()}
                   testID={`${T}.panel.trips`}
                 />
               )}
@@ -146,6 +147,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
         </View>
       ) : null}
       <CancelSheet state={state} reasons={AppArrays.driverCancelReason} testID={`${T}.cancelSheet`} />
+      <TripsSheet state={state} testID={`${T}.tripsSheet`} />
     </View>
   );
 }

@@ -22,6 +22,7 @@ import { TripOffer, type OfferScreen } from '@/views/offers/TripOffer';
 
 import { arrivalBand } from './arrivalBand';
 import { changeTripEnd } from './tripChanges';
+import { PerTripFlags } from './tripFlags';
 import { isAboutTrip, nodeEventMap, nodePosition, tripEventOf, type TripEvent } from './tripEvent';
 import { TripMapModel } from './TripMapModel';
 import { tripPoint } from './tripPoint';
@@ -56,6 +57,8 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   arrivedNoticeSent = false;
   approachNoticeSent = false;
   nearNoticeSent = false;
+  /** The Active Trips sheet is open. */
+  showTripsSheet = false;
   /** A completion screen is open over this one; no second one opens meanwhile. */
   completing = false;
   originAddress = '';
@@ -69,6 +72,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   /** An offer of another trip that arrives during this one. */
   readonly offer = new TripOffer(this);
   private accepting = false;
+  private readonly perTrip = new PerTripFlags();
   private subscription: PositionSubscription | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -140,10 +144,11 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
       : `ARRIVAL_TIME${this.userId}_${tripId}`;
   }
 
-  async initProcesses(): Promise<void> {
+  /** The start-up chain: the trip (the one given, else the stored one), its node, the position streams. */
+  async initProcesses(given?: ServiceRequest): Promise<void> {
     this.subscription?.remove();
     this.subscription = null;
-    if (!(await this.initServiceRequest())) return;
+    if (!(await this.initServiceRequest(given))) return;
     const trip = this.request;
     if (!this.mounted || trip === null || !this.followNode(trip)) return;
     let position: Position;
@@ -424,6 +429,38 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     await links.open(
       `https://www.google.com/maps/dir/?api=1&destination=${coordinateText(target.latitude)},${coordinateText(target.longitude)}`,
     );
+  }
+
+  // ------------------------------------------------------------ several trips
+
+  tripsDialog(): void {
+    this.setState(() => (this.showTripsSheet = true));
+  }
+
+  override closeSheets(): void {
+    this.setState(() => (this.showTripsSheet = false));
+    super.closeSheets();
+  }
+
+  /**
+   * Shows another of the active trips. The trip comes from its row of the active trips, not from
+   * the trip table, which an offers or stage list may have replaced meanwhile; its arrival flags
+   * are its own, and the trip left keeps its own for when the driver comes back to it.
+   */
+  async switchTrip(id: string): Promise<void> {
+    this.setState(() => (this.showTripsSheet = false));
+    const shown = this.request?.id ?? null;
+    const row = this.activeRequests.find((trip) => trip.id === id);
+    if (id === shown || !row) return;
+    App.appState = 'ongoing';
+    App.appTempId = id;
+    this.setState(() => {
+      this.perTrip.swap(this, shown, id);
+      this.riderPosition = null;
+      this.isLoading = true;
+    });
+    this.panelController.close();
+    void this.initProcesses(row);
   }
 
   // ------------------------------------------------------------ trip events
