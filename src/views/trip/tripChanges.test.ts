@@ -198,6 +198,21 @@ describe("the driver's change of destination", () => {
     expect(state.isProcessing).toBe(false);
   });
 
+  test('arbitrary update replies never throw, and the trip stays shown', async () => {
+    const { state } = await driverOn('ongoing', []);
+    await fc.assert(
+      fc.asyncProperty(garbageReplies(), async (override) => {
+        const id = state.request?.id;
+        state.context.navigator.push = async () => LABADI;
+        local.override('/request/update', { ...override, times: 1 });
+        await state.getDestination();
+        expect(state.request?.id).toBe(id);
+        expect(state.isProcessing).toBe(false);
+      }),
+      { numRuns: 15 },
+    );
+  });
+
   test('is not offered before the trip is under way, and Start waits while an update runs', async () => {
     const assigned = await driverOn('assigned', [LABADI]);
     await assigned.state.getDestination();
