@@ -82,6 +82,8 @@ const config: ExpoConfig = {
         isAndroidForegroundServiceEnabled: true,
       },
     ],
+    // The overlay window of an online driver: its permission and its foreground service.
+    './modules/overlay-window/app.plugin.js',
   ],
   extra: {
     baseUrl: setting('TOVENDI_BASE_URL', local),

@@ -237,9 +237,9 @@ test('a ride for later: the schedule reaches the server, the upcoming trips open
     harness.server.state.log.list('/request/load').some((request) => request.fields.some(([, v]) => v === 'pending')),
   );
   assert.equal(await text(page, 'trips.item.0.destination'), 'Accra Mall');
-  // Trip details are not part of this build yet.
   await tap(page, 'trips.item.0');
-  await page.getByText('RequestView not found!').waitFor();
+  await showsText(page, 'request.destination.address', 'Accra Mall');
+  await tap(page, 'request.back');
 
   await tap(page, 'trips.back');
   await shows(page, 'shell.page.riderHome');

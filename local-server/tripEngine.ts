@@ -6,7 +6,7 @@ import type { ServerState } from './state';
 import { accountOfDriver, accountOfRider } from './tripJson';
 import type { Trip, TripChange } from './trips';
 
-type Party = 'rider' | 'driver';
+export type Party = 'rider' | 'driver';
 
 /** One trip event: the data both the push and the trip node carry, and who hears of it. */
 interface TripEvent {
@@ -88,6 +88,24 @@ function announce(state: ServerState, trip: Trip, event: TripEvent): void {
     data: event.data,
     headings: { en: event.heading },
     contents: { en: event.content },
+  });
+}
+
+const updates = new WeakMap<ServerState, number>();
+
+/**
+ * A trip's places changed on one side: the other party hears of it as of a stage change, by
+ * push and on the node, under the trip's present status. The node's value carries a count of
+ * its own, since writing an unchanged value reports nothing to the apps that follow it.
+ */
+export function announceUpdate(state: ServerState, trip: Trip, by: Party): void {
+  const count = (updates.get(state) ?? 0) + 1;
+  updates.set(state, count);
+  announce(state, trip, {
+    data: { action: trip.status, id: String(trip.id), update: String(count) },
+    to: [by === 'rider' ? 'driver' : 'rider'],
+    heading: 'Trip updated',
+    content: 'The trip has a new route',
   });
 }
 

@@ -4,6 +4,21 @@ import type { Override } from '../local-server/state';
 
 type Json = Record<string, unknown>;
 
+/** Server overrides of every bad kind: a raw body, any JSON, and envelopes with any field types and `data`. */
+export function garbageReplies(data: fc.Arbitrary<unknown> = fc.jsonValue()): fc.Arbitrary<Override> {
+  return fc.oneof(
+    fc.record({ raw: fc.string() }),
+    fc.record({ reply: fc.jsonValue() }),
+    fc.record({
+      reply: fc.record({
+        error: fc.oneof(fc.boolean(), fc.jsonValue()),
+        message: fc.oneof(fc.string(), fc.jsonValue()),
+        data,
+      }),
+    }),
+  );
+}
+
 /**
  * What a broken or hostile server may answer: any body, any JSON, and
  * envelopes whose `data` is any value or a short list of items made of `keys`
@@ -14,17 +29,7 @@ export function arbitraryReply(
   extra: ReadonlyArray<fc.Arbitrary<unknown>> = [],
 ): fc.Arbitrary<Override> {
   const item = fc.dictionary(fc.constantFrom(...keys), fc.oneof(fc.jsonValue(), ...extra));
-  return fc.oneof(
-    fc.record({ raw: fc.string() }),
-    fc.record({ reply: fc.jsonValue() }),
-    fc.record({
-      reply: fc.record({
-        error: fc.oneof(fc.boolean(), fc.jsonValue()),
-        message: fc.oneof(fc.string(), fc.jsonValue()),
-        data: fc.oneof(fc.jsonValue(), fc.array(item, { maxLength: 3 })),
-      }),
-    }),
-  );
+  return garbageReplies(fc.oneof(fc.jsonValue(), fc.array(item, { maxLength: 3 })));
 }
 
 /**

@@ -2,6 +2,9 @@ import { App } from '@/app/App';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { RequestController } from '@/controllers/RequestController';
+import { localLocation } from '@/platform/location/local';
+import { localPush } from '@/platform/push/local';
+import { realtime } from '@/platform/realtime';
 
 import { SEED_PHONES } from '../local-server/seed';
 import type { TestServer } from './localServer';
@@ -39,4 +42,23 @@ export async function storedTrip(server: TestServer, body: Json): Promise<Servic
   const stored = await ServiceRequestModel.loadServiceRequestById(id);
   if (stored.id === null) throw new Error(`Trip ${id} did not reach the local table`);
   return stored;
+}
+
+/**
+ * The trip screens a test file opens: each is closed after its test, with the process-wide
+ * trip state and the local push and location put back; the realtime client stops at the end.
+ */
+export function openedTripScreens(): Array<{ dispose(): void }> {
+  const opened: Array<{ dispose(): void }> = [];
+  afterAll(async () => {
+    await realtime.shutdown();
+  });
+  afterEach(() => {
+    for (const state of opened.splice(0)) state.dispose();
+    App.appState = 'new';
+    App.appTempId = null;
+    localPush.reset();
+    localLocation.reset();
+  });
+  return opened;
 }

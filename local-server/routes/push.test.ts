@@ -76,8 +76,10 @@ it('a device that closed its socket is no longer reached', async () => {
   const phone = await device('closing-device');
   phone.socket.close();
   await until(() => !pushRelayOf(server.state).devices().includes('closing-device'));
-  const reply = await send({ include_player_ids: ['closing-device'], data: {} });
-  expect(await reply.json()).toMatchObject({ recipients: 0 });
+  const reply = await send({ include_player_ids: ['closing-device'], data: {}, android_channel_id: 'trips' });
+  // Nobody was reached: no notification id, as the push service answers.
+  expect(await reply.json()).toMatchObject({ id: '', recipients: 0 });
+  expect(pushRelayOf(server.state).sent.at(-1)?.androidChannelId).toBe('trips');
 });
 
 it.each([

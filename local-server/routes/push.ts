@@ -17,6 +17,8 @@ export interface SentNotification {
   data: unknown;
   contents: unknown;
   headings: unknown;
+  /** The Android channel the sender named; none when it named none. */
+  androidChannelId?: string | null;
 }
 
 /** The devices registered over sockets and the notifications sent to them. */
@@ -168,11 +170,14 @@ export function registerPush(app: FastifyInstance, state: ServerState): void {
       data: body.data ?? null,
       contents: body.contents ?? null,
       headings: body.headings ?? null,
+      androidChannelId: typeof body.android_channel_id === 'string' ? body.android_channel_id : null,
     });
     const invalid = to.filter((id) => !sent.delivered.includes(id));
+    // As the push service does: a notification that reached nobody gets no id.
+    const id = sent.delivered.length > 0 ? sent.id : '';
     return invalid.length > 0
-      ? { id: sent.id, recipients: sent.delivered.length, errors: { invalid_player_ids: invalid } }
-      : { id: sent.id, recipients: sent.delivered.length };
+      ? { id, recipients: sent.delivered.length, errors: { invalid_player_ids: invalid } }
+      : { id, recipients: sent.delivered.length };
   });
 
   app.get('/__control/push', async () => ({ devices: relay.devices(), sent: relay.sent }));

@@ -213,6 +213,53 @@ describe('the trip endpoints', () => {
   });
 });
 
+describe('moving the places of a trip', () => {
+  const NEW_DESTINATION = { destination: 'Labadi Beach', destination_lat: '5.5603', destination_lng: '-0.1469' };
+  const OLD_PICKUP = { pickup: 'Home', pickup_lat: '5.6037', pickup_lng: '-0.187' };
+
+  it('recomputes the route and tells the other party by push and on the node, each time anew', async () => {
+    const { trip } = await control('trips', { status: 'ongoing' });
+    const id = String((trip as Json).id);
+    const before = server.state.trips.find(id);
+    const driver = server.state.accounts.find((a) => a.user.phone === SEED_PHONES.driver);
+    if (driver) driver.user.firebase = 'driver-device';
+    const fields = { ...OLD_PICKUP, ...NEW_DESTINATION, action: 'location', id, user: 'rider' };
+    const reply = await call('update', fields);
+    expect(reply.error).toBe(false);
+    expect((reply.data as Json[])[0]).toMatchObject({ destination_address: 'Labadi Beach' });
+    const after = server.state.trips.find(id);
+    expect(after?.distanceMetres).not.toBe(before?.distanceMetres);
+    expect(after?.durationSeconds).not.toBe(before?.durationSeconds);
+    expect(after?.charge).not.toBe(before?.charge);
+    const first = await server.realtime.read(`${after?.token}/trip_status`);
+    await call('update', fields);
+    const second = await server.realtime.read(`${after?.token}/trip_status`);
+    expect(JSON.parse(String(first))).toMatchObject({ action: 'ongoing', id });
+    expect(second).not.toEqual(first);
+    const pushes = (await (
+      await fetch(`${server.origin}/__control/push`, { headers: { 'x-control': '1' } })
+    ).json()) as {
+      sent: Array<{ to: string[]; data: Json }>;
+    };
+    const told = pushes.sent.filter((n) => n.data.id === id);
+    expect(told.map((n) => [n.to, n.data.action])).toEqual([
+      [['driver-device'], 'ongoing'],
+      [['driver-device'], 'ongoing'],
+    ]);
+  });
+
+  it.each([
+    ['another action', { action: 'price' }, 'Invalid action'],
+    ['a place without a position', { destination_lat: 'north' }, 'Invalid location'],
+  ])('refuses %s and changes nothing', async (_name, change, message) => {
+    const { trip } = await control('trips', { status: 'assigned' });
+    const id = String((trip as Json).id);
+    const fields = { ...OLD_PICKUP, ...NEW_DESTINATION, action: 'location', id, user: 'rider', ...change };
+    expect(await call('update', fields)).toMatchObject({ error: true, message });
+    expect(server.state.trips.find(id)?.destination.address).not.toBe('Labadi Beach');
+  });
+});
+
 describe('sending a push to a user', () => {
   it('reaches the device the user registered, and refuses a user without one', async () => {
     const socket = new WebSocket(server.origin.replace(/^http/, 'ws') + '/push/relay');

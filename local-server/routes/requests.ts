@@ -9,6 +9,7 @@ import type { ServerState } from '../state';
 import { accountOfDriver, pricingOf, travelTexts, tripJson } from '../tripJson';
 import { CURRENT_STATUSES, statusesOf, type Place, type Trip } from '../trips';
 import { routeImage } from '../routeImage';
+import { announceUpdate } from '../tripEngine';
 import { coordinate, distanceText, durationText, straightLine, travelTime } from '../travelTime';
 
 type Fields = Array<[string, string]>;
@@ -171,6 +172,20 @@ function createTrip(state: ServerState, call: Call): Envelope {
   });
   // The rider's current trips, the new one last, so the app finds it as the active trip.
   return ok('Your request has been sent', tripList(state, state.trips.listByRider(riderId, CURRENT_STATUSES)));
+}
+
+/** The road distance, time and fare of a trip's new route, at the trip's own price list and surge rate. */
+function travelOf(state: ServerState, trip: Trip, pickup: Place, destination: Place): Partial<Trip> {
+  const travel = travelTime(String(pickup.lat), String(pickup.lng), String(destination.lat), String(destination.lng));
+  if (travel === null) return {};
+  const pricing = pricingOf(state, trip.pricingId);
+  const { value: metresTravelled } = travel.distanceobj;
+  const { value: seconds } = travel.durationobj;
+  return {
+    distanceMetres: metresTravelled,
+    durationSeconds: seconds,
+    charge: pricing ? quote(pricing, metresTravelled, seconds, trip.pricingRate ?? 1) : trip.charge,
+  };
 }
 
 /** A trip endpoint that changes one trip and answers it in a list. */
@@ -379,8 +394,8 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
     ),
   );
 
-  route(app, state, 'update', (call) =>
-    changeTrip(
+  route(app, state, 'update', (call) => {
+    const reply = changeTrip(
       state,
       call,
       'either',
@@ -389,11 +404,15 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
         if (!CURRENT_STATUSES.includes(trip.status)) return fail('This trip can no longer be changed');
         const pickup = place(call, 'pickup', 'pickup_lat', 'pickup_lng');
         const destination = place(call, 'destination', 'destination_lat', 'destination_lng');
-        return pickup === null || destination === null ? fail('Invalid location') : { pickup, destination };
+        if (pickup === null || destination === null) return fail('Invalid location');
+        return { pickup, destination, ...travelOf(state, trip, pickup, destination) };
       },
       'Request updated',
-    ),
-  );
+    );
+    const trip = state.trips.find(call.field('id'));
+    if (!reply.error && trip) announceUpdate(state, trip, sideOf(call));
+    return reply;
+  });
 
   route(app, state, 'rating', (call) =>
     changeTrip(

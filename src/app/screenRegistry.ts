@@ -89,6 +89,10 @@ export const screenRegistry: Registry = {
     'FaceDetectorView',
     // Pictures.
     'ImageCropView',
+    // Trip chat, details and receipts.
+    'RequestChatView',
+    'RequestView',
+    'ReceiptView',
   ]),
 };
 

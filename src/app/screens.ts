@@ -97,6 +97,8 @@ export interface ScreenParamList {
   WithdrawFundsView: { balance: string };
   /** One trip's details. */
   RequestView: { request: ServiceRequest };
+  /** The fare breakdown of a finished trip. */
+  ReceiptView: { request: ServiceRequest };
   /** The driver's fare summary and completion; `latLng` is the driver's last position. */
   CompleteRequestView: { serviceRequest: ServiceRequest; latLng: { latitude: number; longitude: number } };
   // A driver's document details for a picked picture; each pops its map (first key "result"), or nothing on Back.

@@ -10,6 +10,7 @@ describe('Api', () => {
     expect(Api.login).toBe('https://ops.example.com/api/auth/login');
     expect(Api.requestChangeWallet).toBe('https://ops.example.com/api/request/changewallet');
     expect(Api.fileUrl('drivers/a.jpg')).toBe('https://ops.example.com/drivers/a.jpg');
+    expect(Api.fileUrl('/storage/maps/request-1.png')).toBe('https://ops.example.com/storage/maps/request-1.png');
     Api.configure({ baseUrl: 'https://other.example.com' });
     expect(Api.appInfo).toBe('https://other.example.com/api/appinfo/index');
   });

@@ -160,8 +160,9 @@ const base = {
     return Api.baseUrl === '' ? [] : [new URL(Api.baseUrl).host.toLowerCase()];
   },
   /** The address of a file the server stored (photo, document). */
+  /** A server path at the base address, joined with one slash: paths may start with their own. */
   fileUrl(path: string): string {
-    return Api.baseUrl + '/' + path;
+    return Api.baseUrl.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
   },
   /** Replaces settings, for local runs and tests that point at another server. */
   configure(changes: Partial<ServiceSettings>): void {

@@ -1,8 +1,38 @@
-import type { AppWindow } from './types';
+import { Platform } from 'react-native';
 
-// Moving the task forward and the bubble need a native module of the app's own; until it
-// ships, both say so and the callers log it and go on.
+import { logError } from '@/utils/helper/log';
+
+import { OverlayWindow } from './overlayModule';
+
+import type { AppWindow, OverlayClickHandler } from './types';
+
+function missing(): Promise<never> {
+  return Promise.reject(new Error('The overlay window module is not in this build'));
+}
+
+let clickHandler: OverlayClickHandler | null = null;
+// The native side reports taps as events; the handler installed last takes them.
+OverlayWindow?.addListener('onClick', ({ tag }) => {
+  try {
+    clickHandler?.(tag);
+  } catch (error) {
+    logError('AppWindow.onClick', error);
+  }
+});
+
+/** Android's overlay window and task moves through the app's own module; iOS has neither. */
 export const appWindow: AppWindow = {
-  bringToForeground: () => Promise.reject(new Error('Bringing the app forward is not available on this build')),
-  closeOverlay: () => Promise.resolve(),
+  supportsOverlay: Platform.OS === 'android' && OverlayWindow !== null,
+  bringToForeground: () => OverlayWindow?.bringToForeground() ?? missing(),
+  moveToBackground: () => OverlayWindow?.moveToBackground() ?? Promise.resolve(),
+  requestOverlayPermission: () => OverlayWindow?.requestPermission() ?? Promise.resolve(false),
+  showOverlay: (spec) => OverlayWindow?.show(spec) ?? missing(),
+  closeOverlay: () => OverlayWindow?.close() ?? Promise.resolve(),
+  setClickHandler: (handler) => {
+    clickHandler = handler;
+  },
+  onHomePress: (listener) => {
+    const subscription = OverlayWindow?.addListener('onHomePress', listener);
+    return () => subscription?.remove();
+  },
 };

@@ -1,13 +1,15 @@
 import { setupLocalServer } from '../../../test/localServer';
+import { listeningDevice } from '../../../test/pushFixtures';
 import { Api } from '@/config/Api';
-import { sendPush } from '@/platform/push/sendPush';
+import { refusedReason, sendPush } from '@/platform/push/sendPush';
 
 import { pushRelayOf } from '../../../local-server/routes/push';
 
 const logs: string[] = [];
 const local = setupLocalServer({ logs });
 
-test('a notice reaches the push service with the settings key, the heading, contents and data', async () => {
+test('a notice reaches the push service with the settings key, the heading, contents, data and channel', async () => {
+  listeningDevice(local, 'rider-device');
   const taken = await sendPush({ to: 'rider-device', heading: 'Driver', content: 'Arriving', data: { id: '7' } });
   expect(taken).toBe(true);
   expect(pushRelayOf(local.server.state).sent.at(-1)).toMatchObject({
@@ -16,7 +18,33 @@ test('a notice reaches the push service with the settings key, the heading, cont
     headings: { en: 'Driver' },
     contents: { en: 'Arriving' },
     data: { id: '7' },
+    androidChannelId: Api.androidChannelId,
   });
+  expect(logs).toEqual([]);
+});
+
+test('a 200 answer for a device nobody listens on is a failure, logged without the recipient', async () => {
+  expect(await sendPush({ to: 'gone-device', heading: 'h', content: 'c' })).toBe(false);
+  expect(logs).toEqual([
+    'Push.send Error: the push service took the notification but the recipient is not a valid device',
+  ]);
+});
+
+test.each([
+  ['a notification id', { id: 'n-1', recipients: 1 }, null],
+  ['an empty id', { id: '', recipients: 0 }, 'it reached nobody'],
+  ['no id at all', { recipients: 1 }, 'it reached nobody'],
+  [
+    'the recipient among the invalid ids',
+    { id: 'n-1', errors: { invalid_player_ids: ['me'] } },
+    'the recipient is not a valid device',
+  ],
+  ['only another id invalid', { id: 'n-1', errors: { invalid_player_ids: ['other'] } }, null],
+  ['errors as a list of texts', { id: 'n-1', errors: ['Something'] }, null],
+  ['a list', [], 'its answer was unreadable'],
+  ['nothing', null, 'its answer was unreadable'],
+])('an answer with %s is refused: %p', (_name, answer, reason) => {
+  expect(refusedReason(answer, 'me')).toBe(reason);
 });
 
 test('a refused key is reported false and logged without the recipient', async () => {

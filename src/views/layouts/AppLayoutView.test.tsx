@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, Dimensions } from 'react-native';
+import { AppState as AppLifecycle, BackHandler, Dimensions } from 'react-native';
 
 import { App, type Account, type AppState } from '@/app/App';
 import { Api } from '@/config/Api';
+import { localAppWindow } from '@/platform/appWindow/local';
 import { localKeepAwake } from '@/platform/keepAwake/local';
 import { localLocation } from '@/platform/location/local';
 import { localPush } from '@/platform/push/local';
@@ -86,6 +87,18 @@ it('the back button never leaves the shell', async () => {
   await renderStack('AppLayoutView');
   const answers = added.mock.calls.filter(([event]) => event === 'hardwareBackPress').map(([, handler]) => handler());
   expect([answers.includes(true), topScreen()]).toEqual([true, 'AppLayoutView']);
+  added.mockRestore();
+});
+
+it('the overlay window closes however the app comes back, and the home button leaves like back', async () => {
+  const added = jest.spyOn(AppLifecycle, 'addEventListener');
+  await signInSeeded(server, SEED_PHONES.driver);
+  await renderStack('AppLayoutView');
+  localAppWindow.moves = [];
+  localAppWindow.pressHome();
+  await waitFor(() => expect(localAppWindow.moves).toContain('background'));
+  for (const [event, listener] of added.mock.calls) if (event === 'change') listener('active');
+  await waitFor(() => expect(localAppWindow.moves.at(-1)).toBe('closeOverlay'));
   added.mockRestore();
 });
 

@@ -1,8 +1,9 @@
 import React from 'react';
-import { BackHandler, StyleSheet, type NativeEventSubscription } from 'react-native';
+import { AppState, BackHandler, StyleSheet, type NativeEventSubscription } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { App } from '@/app/App';
+import { appWindow } from '@/platform/appWindow';
 import { keepAwake } from '@/platform/keepAwake';
 import { logError } from '@/utils/helper/log';
 import { startPositionReports } from '@/utils/helper/positionReports';
@@ -10,6 +11,7 @@ import { registerPush } from '@/utils/helper/pushRegistration';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 import { initialPage } from '@/views/layouts/NavigationBloc';
+import * as overlay from '@/views/layouts/overlayWindow';
 import { NavigationBlocProvider, useNavigationBloc, useNavigationState } from '@/views/layouts/NavigationBlocProvider';
 import type { NavigationPage } from '@/views/layouts/NavigationStates';
 import { ShellPageView } from '@/views/layouts/ShellPageView';
@@ -23,6 +25,8 @@ import { resumeTrip } from '@/views/trip/resumeTrip';
 export class AppLayoutViewState extends ScreenState {
   private backButton: NativeEventSubscription | null = null;
   private pushStart: ReturnType<typeof setTimeout> | null = null;
+  private stopHomePress: (() => void) | null = null;
+  private appStateChange: NativeEventSubscription | null = null;
 
   /** The page a new shell opens on. */
   get initialState(): NavigationPage {
@@ -40,11 +44,20 @@ export class AppLayoutViewState extends ScreenState {
       void registerPush(this.context);
     }, 0);
     this.backButton = BackHandler.addEventListener('hardwareBackPress', () => this.onBackPress());
+    this.stopHomePress = appWindow.onHomePress(() => void this.goBack());
+    // However the app comes back (the window, the launcher, a notification), the window goes.
+    this.appStateChange = AppState.addEventListener('change', (next) => {
+      if (next === 'active') overlay.closeOverlayWindow();
+    });
   }
 
   override dispose(): void {
     this.backButton?.remove();
     this.backButton = null;
+    this.stopHomePress?.();
+    this.stopHomePress = null;
+    this.appStateChange?.remove();
+    this.appStateChange = null;
     if (this.pushStart !== null) clearTimeout(this.pushStart);
     this.pushStart = null;
     super.dispose();
@@ -57,17 +70,21 @@ export class AppLayoutViewState extends ScreenState {
     return true;
   }
 
-  /** The overlay window's permission and its message port are set up here, with the overlay itself. */
-  async requestPermissions(): Promise<void> {
-    // Nothing yet: the overlay window is not part of the app so far.
+  /** The overlay window's permission and its message port. */
+  requestPermissions(): Promise<void> {
+    return overlay.requestPermissions();
   }
 
   /**
    * The back button (and, with the overlay, the home button) on the shell.
    * The answer is never "leave": the shell is never popped.
    */
-  async goBack(): Promise<boolean> {
-    return false;
+  goBack(): Promise<boolean> {
+    return overlay.goBack();
+  }
+
+  showOverlayWindow(): Promise<void> {
+    return overlay.showOverlayWindow();
   }
 
   /** The background location service and its position reports. */

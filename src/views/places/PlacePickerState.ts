@@ -11,6 +11,18 @@ export interface PickedPlace {
   longitude: number;
 }
 
+/** Whether a picker's answer is a place with a usable position (the back control answers nothing). */
+export function isPickedPlace(value: unknown): value is PickedPlace {
+  if (typeof value !== 'object' || value === null) return false;
+  const place = value as Record<string, unknown>;
+  return (
+    typeof place.name === 'string' &&
+    typeof place.formattedAddress === 'string' &&
+    Number.isFinite(place.latitude) &&
+    Number.isFinite(place.longitude)
+  );
+}
+
 /**
  * The place picker: a map with a fixed centre pin, a search biased to the
  * country, and a card with the selected place. Moving the map looks the

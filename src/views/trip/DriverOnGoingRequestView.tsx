@@ -17,6 +17,7 @@ import { TripPushBanner } from './PushBanner';
 import { ConnectionStrip } from './ConnectionStrip';
 import { RatedPhoto } from './PartyCard';
 import { TripMapLayer } from './TripMapLayer';
+import { TripsSheet } from './TripsSheet';
 import { ActionTile, MessageAndPhone, PlaceRow, StageBar, tripStyles } from './TripParts';
 
 const T = 'driverTrip';
@@ -80,7 +81,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
                 <ActionTile
                   icon="list"
                   caption={AppStrings.trips}
-                  onPress={() => undefined}
+                  onPress={() => state.tripsDialog()}
                   testID={`${T}.panel.trips`}
                 />
               )}
@@ -111,6 +112,11 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
           <PlaceRow
             title={getValue(trip?.destinationAddress)}
             subtitle={AppStrings.dropOff}
+            action={{
+              label: AppStrings.change,
+              busy: state.isProcessing || state.isStarting,
+              onPress: () => void state.getDestination(),
+            }}
             testID={`${T}.panel.dropOff`}
           />
         ) : null}
@@ -155,6 +161,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
         </View>
       ) : null}
       <CancelSheet state={state} reasons={AppArrays.driverCancelReason} testID={`${T}.cancelSheet`} />
+      <TripsSheet state={state} testID={`${T}.tripsSheet`} />
     </View>
   );
 }

@@ -25,6 +25,8 @@ import { arrivalBand } from './arrivalBand';
 import { confirmedStatus } from './confirmedStatus';
 import { PositionStream } from './PositionStream';
 import { STAGE_SETTLE_MS } from './stageSettle';
+import { changeTripEnd } from './tripChanges';
+import { PerTripFlags } from './tripFlags';
 import { isAboutTrip, nodeEventMap, nodePosition, tripEventOf, type TripEvent } from './tripEvent';
 import { TripMapModel } from './TripMapModel';
 import { tripPoint } from './tripPoint';
@@ -59,6 +61,8 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   arrivedNoticeSent = false;
   approachNoticeSent = false;
   nearNoticeSent = false;
+  /** The Active Trips sheet is open. */
+  showTripsSheet = false;
   /** A completion screen is open over this one; no second one opens meanwhile. */
   completing = false;
   originAddress = '';
@@ -77,6 +81,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   /** Stage taps before this time (ms since the epoch) are ignored. */
   private settleUntil = 0;
   private readonly positions = new PositionStream('DriverOnGoingRequestViewState.listenLocation');
+  private readonly perTrip = new PerTripFlags();
   private startTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
@@ -119,6 +124,13 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     super.dispose();
   }
 
+  /** Chat messages of every active trip are kept, each under its own trip. */
+  protected override get chatTrips(): ServiceRequest[] {
+    const shown = this.request;
+    const others = this.activeRequests.filter((trip) => trip.id !== shown?.id);
+    return shown ? [shown, ...others] : others;
+  }
+
   get stage(): DriverStage | null {
     return driverStage(this.request?.status ?? null, getValue(this.request?.riderName), {
       showConfirmArrival: this.showConfirmArrival,
@@ -149,9 +161,10 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     return prefix === 'CONFIRM_ARRIVAL_' ? keys.confirmed : keys.time;
   }
 
-  async initProcesses(): Promise<void> {
+  /** The start-up chain: the trip (the one given, else the stored one), its node, the position streams. */
+  async initProcesses(given?: ServiceRequest): Promise<void> {
     this.positions.stop();
-    if (!(await this.initServiceRequest())) return;
+    if (!(await this.initServiceRequest(given))) return;
     const trip = this.request;
     if (!this.mounted || trip === null || !this.followNode(trip)) return;
     let position: Position;
@@ -168,14 +181,19 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     void this.listenLocation();
   }
 
-  /** Loads the trip shown and draws it; answers whether a trip with places is shown. */
-  async initServiceRequest(): Promise<boolean> {
+  /**
+   * Loads the trip shown (or shows the one given, as a change's reply holds it) and draws it;
+   * answers whether a trip with places is shown.
+   */
+  async initServiceRequest(given?: ServiceRequest): Promise<boolean> {
     this.setState(() => (this.isLoading = true));
-    let trip = App.appTempId
-      ? await ServiceRequestModel.loadServiceRequestById(App.appTempId)
-      : await ServiceRequestModel.loadDriverActiveServiceRequest();
+    let trip =
+      given ??
+      (App.appTempId
+        ? await ServiceRequestModel.loadServiceRequestById(App.appTempId)
+        : await ServiceRequestModel.loadDriverActiveServiceRequest());
     // A chosen trip that has ended leaves the choice: the active trip is shown instead.
-    if (App.appTempId && trip.status !== 'assigned' && trip.status !== 'ongoing') {
+    if (!given && App.appTempId && trip.status !== 'assigned' && trip.status !== 'ongoing') {
       App.appTempId = null;
       trip = await ServiceRequestModel.loadDriverActiveServiceRequest();
     }
@@ -312,6 +330,8 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
       heading: `${name} ${phrase}`,
       content: `${AppStrings.driver} ${name} ${phrase} ${AppStrings.inStr} ${getValue(trip.vehicleName)} (${getValue(trip.vehicleRegistrationNumber)})`,
       data: { priority: 10 },
+    }).then((sent) => {
+      if (!sent) writeLog('DriverOnGoingRequestViewState.notice', `The rider was not told the driver ${phrase}`);
     });
   }
 
@@ -398,6 +418,22 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     this.barAppeared();
   }
 
+  /** Moves the destination of the trip under way; the pickup sent is the trip's, unchanged. */
+  async getDestination(): Promise<void> {
+    const trip = this.request;
+    const pickup = this.originPosition;
+    const destination = this.destinationPosition;
+    if (trip?.status !== 'ongoing' || pickup === null || destination === null || this.isStarting) return;
+    await changeTripEnd(this, trip, 'destination', { pickup, destination }, async (change) => {
+      this.setState(() => {
+        this.destinationAddress = change.label;
+        this.destinationPosition = change.position;
+        this.request = change.amended;
+      });
+      await this.initServiceRequest(change.fresh);
+    });
+  }
+
   /** Opens the fare summary once; a second tap while it is open does nothing. */
   async completeRequest(): Promise<void> {
     const trip = this.request;
@@ -438,6 +474,38 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     const title = `${this.destinationAddress} (${kind} ${getValue(this.request?.riderName)})`;
     if (!(await links.directions({ latitude: target.latitude, longitude: target.longitude, title })))
       writeLog('DriverOnGoingRequestViewState.navigate', 'No navigation app took the directions');
+  }
+
+  // ------------------------------------------------------------ several trips
+
+  tripsDialog(): void {
+    this.setState(() => (this.showTripsSheet = true));
+  }
+
+  override closeSheets(): void {
+    this.setState(() => (this.showTripsSheet = false));
+    super.closeSheets();
+  }
+
+  /**
+   * Shows another of the active trips. The trip comes from its row of the active trips, not from
+   * the trip table, which an offers or stage list may have replaced meanwhile; its arrival flags
+   * are its own, and the trip left keeps its own for when the driver comes back to it.
+   */
+  async switchTrip(id: string): Promise<void> {
+    this.setState(() => (this.showTripsSheet = false));
+    const shown = this.request?.id ?? null;
+    const row = this.activeRequests.find((trip) => trip.id === id);
+    if (id === shown || !row) return;
+    App.appState = 'ongoing';
+    App.appTempId = id;
+    this.setState(() => {
+      this.perTrip.swap(this, shown, id);
+      this.riderPosition = null;
+      this.isLoading = true;
+    });
+    this.panelController.close();
+    void this.initProcesses(row);
   }
 
   // ------------------------------------------------------------ trip events
@@ -505,9 +573,6 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
         this.panelController.close();
         return;
       }
-      case 'chatmessage':
-        this.addChat(event, getValue(trip?.riderName) || null);
-        return;
       default:
         return;
     }

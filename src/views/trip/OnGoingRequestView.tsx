@@ -13,6 +13,7 @@ import { useNavigationBloc } from '@/views/layouts/NavigationBlocProvider';
 import { useScreenState } from '@/views/useScreenState';
 
 import { CancelSheet, CancelTile } from './CancelSheet';
+import { ChangePickupLink } from './ChangePickupLink';
 import { CountdownBar } from './CountdownBar';
 import { OnGoingRequestViewState } from './OnGoingRequestViewState';
 import { TripPushBanner } from './PushBanner';
@@ -102,7 +103,12 @@ export function OnGoingRequestView(): React.JSX.Element {
           />
         ) : null}
         <View style={tripStyles.band} />
-        <PlaceRow title={state.destinationAddress} subtitle={AppStrings.dropOff} testID={`${T}.panel.destination`} />
+        <PlaceRow
+          title={state.destinationAddress}
+          subtitle={AppStrings.dropOff}
+          action={{ label: AppStrings.change, busy: state.isProcessing, onPress: () => void state.getDestination() }}
+          testID={`${T}.panel.destination`}
+        />
         <View style={tripStyles.line} />
         <PlaceRow
           title={payment.title}
@@ -139,7 +145,9 @@ export function OnGoingRequestView(): React.JSX.Element {
           {stage === null || stage.showCancel ? <CancelTile state={state} testID={`${T}.panel.cancel`} /> : null}
         </View>
       </SlidingPanel>
-      <CancelSheet state={state} reasons={AppArrays.riderCancelReason} testID={`${T}.cancelSheet`} />
+      <CancelSheet state={state} reasons={AppArrays.riderCancelReason} testID={`${T}.cancelSheet`}>
+        <ChangePickupLink state={state} testID={`${T}.cancelSheet.changePickup`} />
+      </CancelSheet>
       <BottomSheet visible={state.showContactSheet} onClose={() => state.closeSheets()} testID={`${T}.contactSheet`}>
         <Text style={tripStyles.sheetTitle}>{`${AppStrings.contact} ${AppStrings.driver}`}</Text>
         <View style={tripStyles.line} />

@@ -13,6 +13,7 @@ import { openCompletedTrip } from '@/views/completion/completedTrip';
 import { PositionStream } from './PositionStream';
 import { isAboutTrip, nodeEventMap, nodePosition, tripEventOf, type TripEvent } from './tripEvent';
 import { riderCancelHint, shareText } from './riderTripTexts';
+import { changeTripEnd, type TripEnd } from './tripChanges';
 import { TripMapModel } from './TripMapModel';
 import { TripScreenState } from './TripScreenState';
 import { riderStage } from './tripStages';
@@ -26,6 +27,10 @@ export interface NearestDriver {
   image: string;
   rating: string;
   position: LatLng | null;
+}
+
+function samePlaces(a: Array<LatLng | null>, b: LatLng[]): boolean {
+  return b.every((point, i) => a[i]?.latitude === point.latitude && a[i]?.longitude === point.longitude);
 }
 
 function text(value: unknown): string {
@@ -146,9 +151,12 @@ export class OnGoingRequestViewState extends TripScreenState {
     if (this.request?.status === 'assigned' && this.pickupPosition) this.map.fit(this.pickupPosition, at);
   }
 
-  /** Loads the active trip, draws its places and route, and shows its stage. */
-  async initServiceRequest(): Promise<void> {
-    const trip = await ServiceRequestModel.loadActiveServiceRequest();
+  /**
+   * Loads the active trip (or shows the one given, as a change's reply holds it), draws its
+   * places and route, and shows its stage.
+   */
+  async initServiceRequest(given?: ServiceRequest): Promise<void> {
+    const trip = given ?? (await ServiceRequestModel.loadActiveServiceRequest());
     if (!this.mounted) return;
     this.show(trip);
     const pickup = this.pickupPosition;
@@ -158,22 +166,59 @@ export class OnGoingRequestViewState extends TripScreenState {
       return;
     }
     this.map.setInitialCamera(camera(pickup, 15));
-    this.map.clear();
     this.setState(() => {
       this.noTrip = false;
       this.isSearching = true;
       this.showPanel = true;
     });
+    await this.drawPlaces(pickup, destination);
+    if (!this.mounted) return;
+    this.setState(() => (this.isSearching = false));
+    this.showStage();
+  }
+
+  /** The markers of both ends and the route between them, framed. */
+  private async drawPlaces(pickup: LatLng, destination: LatLng): Promise<void> {
+    this.map.clear();
     this.map.setMarker('pickup', pickup, { title: this.pickupAddress, snippet: AppStrings.pickupLocation });
     this.map.setMarker('destination', destination, {
       title: this.destinationAddress,
       snippet: AppStrings.destinationLocation,
     });
     await this.map.drawRoute(pickup, destination);
-    if (!this.mounted) return;
-    this.map.fit(pickup, destination);
-    this.setState(() => (this.isSearching = false));
-    this.showStage();
+    if (this.mounted) this.map.fit(pickup, destination);
+  }
+
+  /** Moves the pickup: offered from the cancel sheet until the trip is under way. */
+  async getPickup(): Promise<void> {
+    this.setState(() => (this.showCancelSheet = false));
+    if (this.request?.status === 'ongoing') return;
+    await this.changeEnd('pickup');
+  }
+
+  /** Moves the destination, at any stage. */
+  getDestination(): Promise<void> {
+    return this.changeEnd('destination');
+  }
+
+  private async changeEnd(end: TripEnd): Promise<void> {
+    const trip = this.request;
+    const pickup = this.pickupPosition;
+    const destination = this.destinationPosition;
+    if (trip === null || pickup === null || destination === null) return;
+    await changeTripEnd(this, trip, end, { pickup, destination }, async (change) => {
+      this.setState(() => {
+        if (end === 'pickup') {
+          this.pickupAddress = change.label;
+          this.pickupPosition = change.position;
+        } else {
+          this.destinationAddress = change.label;
+          this.destinationPosition = change.position;
+        }
+        this.request = change.amended;
+      });
+      await this.initServiceRequest(change.fresh);
+    });
   }
 
   private show(trip: ServiceRequest): void {
@@ -245,9 +290,6 @@ export class OnGoingRequestViewState extends TripScreenState {
         if (trip?.id) await this.requests.request(this.context, trip.id);
         await this.reload();
         return;
-      case 'chatmessage':
-        this.addChat(event, getValue(trip?.driverName) || null);
-        return;
       default:
         return;
     }
@@ -257,8 +299,13 @@ export class OnGoingRequestViewState extends TripScreenState {
     const trip = await ServiceRequestModel.loadActiveServiceRequest();
     if (!this.mounted) return;
     const before = this.request?.token ?? null;
+    const places = [this.pickupPosition, this.destinationPosition];
     this.show(trip);
     if (this.request && this.request.token !== before) this.followNode(this.request);
+    // The driver moved an end: the new route is drawn.
+    const { pickupPosition: pickup, destinationPosition: destination } = this;
+    if (pickup && destination && !samePlaces(places, [pickup, destination])) await this.drawPlaces(pickup, destination);
+    if (!this.mounted) return;
     this.showStage();
     void this.drawLocationMarker();
   }

@@ -66,17 +66,26 @@ export function StageBar({
   );
 }
 
-/** A row with an icon, a title and a subtitle. */
+/** A control at the end of a place row: a grey pill, or a spinner in its place while busy. */
+export interface RowAction {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}
+
+/** A row with an icon, a title and a subtitle, and a pill at its end when it has an action. */
 export function PlaceRow({
   title,
   subtitle,
   end,
+  action,
   testID,
 }: {
   title: string;
   subtitle: string;
   /** What sits at the row's right end (a pill), if anything. */
   end?: React.ReactNode;
+  action?: RowAction;
   testID: string;
 }): React.JSX.Element {
   return (
@@ -91,6 +100,13 @@ export function PlaceRow({
         </Text>
       </View>
       {end}
+      {action ? (
+        action.busy ? (
+          <ActivityIndicator color={userColor(false)} testID={`${testID}.change.busy`} />
+        ) : (
+          <RowPill label={action.label} onPress={action.onPress} testID={`${testID}.change`} />
+        )
+      ) : null}
     </View>
   );
 }
@@ -200,8 +216,8 @@ const styles = StyleSheet.create({
   rowText: { marginLeft: 12, flex: 1 },
   rowTitle: { fontSize: 16 },
   rowSubtitle: { color: '#757575' },
-  contactRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   rowPill: { backgroundColor: '#eeeeee', borderRadius: 16, paddingVertical: 6, paddingHorizontal: 14 },
+  contactRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   pill: {
     flex: 1,
     backgroundColor: '#eeeeee',

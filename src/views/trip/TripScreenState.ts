@@ -16,6 +16,9 @@ import type { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import { NavigationEvents } from '@/views/layouts/NavigationEvents';
 import { ScreenState } from '@/views/ScreenState';
 
+import { acceptedChat } from '@/views/chat/chatRules';
+import { firstSight } from '@/views/chat/seenNotifications';
+
 import { ConnectionWatch } from './ConnectionWatch';
 import { tripEventOf, type TripEvent } from './tripEvent';
 
@@ -33,7 +36,8 @@ export abstract class TripScreenState extends ScreenState {
   showNotification = false;
   /** When the banner's countdown ends, in milliseconds since the epoch. */
   notificationEndsAt = 0;
-  readonly messages: ChatMessage[] = [];
+  /** The chat of each trip the screen has shown, by trip id, kept while the screen lives. */
+  private readonly chats = new Map<string, ChatMessage[]>();
   cancelReason = '';
   showCancelSheet = false;
   /** A cancel is on its way to the server. */
@@ -100,7 +104,8 @@ export abstract class TripScreenState extends ScreenState {
     if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
     this.bannerTimer = setTimeout(() => this.onCountdownTimerEnd(), BANNER_MS);
     const event = tripEventOf(notification(pushed));
-    if (event) void this.dispatchSafely(event);
+    if (event?.action === 'chatmessage') this.addChat(event, pushed.notificationId);
+    else if (event) void this.dispatchSafely(event);
   }
 
   onCountdownTimerEnd(): void {
@@ -156,14 +161,31 @@ export abstract class TripScreenState extends ScreenState {
     this.followedToken = null;
   }
 
-  /** A chat message counts only from the trip's other party, never one of our own. */
-  protected addChat(event: TripEvent, otherPartyName: string | null): void {
-    const chat = event.chat;
-    if (chat === null) return;
-    const ownId = App.user?.id ?? null;
-    if (ownId !== null && chat.userId === ownId) return;
-    if (otherPartyName !== null && chat.name !== otherPartyName) return;
-    this.setState(() => this.messages.push(chat));
+  /** The trips whose chat messages this screen keeps: the one shown. */
+  protected get chatTrips(): ServiceRequest[] {
+    return this.request ? [this.request] : [];
+  }
+
+  /** The chat of one trip; the list is the one the chat screen shows and adds to. */
+  messagesOf(tripId: string): ChatMessage[] {
+    let list = this.chats.get(tripId);
+    if (!list) {
+      list = [];
+      this.chats.set(tripId, list);
+    }
+    return list;
+  }
+
+  /** The chat of the trip shown. */
+  get messages(): ChatMessage[] {
+    return this.messagesOf(this.request?.id ?? '');
+  }
+
+  /** A message joins its trip's chat when it comes from that trip's other party; once per notification. */
+  private addChat(event: TripEvent, notificationId: string): void {
+    const accepted = acceptedChat(event, this.chatTrips, App.account, App.user?.id ?? null);
+    if (accepted === null || !firstSight(notificationId)) return;
+    this.setState(() => this.messagesOf(accepted.tripId).push(accepted.message));
   }
 
   cancel(): void {
@@ -213,10 +235,11 @@ export abstract class TripScreenState extends ScreenState {
     this.context.snack(`${AppStrings.contact} ${getValue(name)} on ${number}`);
   }
 
-  /** The trip chat over this screen, with this screen's own list of messages. */
+  /** The trip chat over this screen, with the trip's own list; its pushes come back here when it closes. */
   chat(): void {
-    if (this.request)
-      void this.context.navigator.push('RequestChatView', { request: this.request, messages: this.messages });
+    const trip = this.request;
+    if (!trip?.id) return;
+    void this.context.navigator.push('RequestChatView', { request: trip, messages: this.messagesOf(trip.id) });
   }
 
   /** Leaves the trip for the home page of the side. */

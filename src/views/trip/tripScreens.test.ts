@@ -5,7 +5,6 @@ import { localLocation } from '@/platform/location/local';
 import { localPush } from '@/platform/push/local';
 import { camera, type LatLng, type MapController } from '@/platform/map/types';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
-import { realtime } from '@/platform/realtime';
 import { getPref, setPref } from '@/utils/helper/prefs';
 import { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import { NavigationStates } from '@/views/layouts/NavigationStates';
@@ -16,7 +15,7 @@ import { pushRelayOf } from '../../../local-server/routes/push';
 import { SEED_PHONES } from '../../../local-server/seed';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
-import { controlPost, signInSide, storedTrip } from '../../../test/tripFixtures';
+import { controlPost, openedTripScreens, signInSide, storedTrip } from '../../../test/tripFixtures';
 import { until } from '../../../test/until';
 import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
 import { OnGoingRequestViewState } from './OnGoingRequestViewState';
@@ -38,19 +37,7 @@ function mapController(parts: Partial<MapController>): MapController {
   };
 }
 
-afterAll(async () => {
-  await realtime.shutdown();
-});
-
-const opened: Array<{ dispose(): void }> = [];
-
-afterEach(() => {
-  for (const state of opened.splice(0)) state.dispose();
-  App.appState = 'new';
-  App.appTempId = null;
-  localPush.reset();
-  localLocation.reset();
-});
+const opened = openedTripScreens();
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -205,11 +192,13 @@ describe('the rider trip screen', () => {
     expect(localLocation.watching).toBe(1);
   });
 
-  test('a chat message counts only from the driver of the trip', async () => {
-    const { state } = await riderScreen('assigned');
-    const chat = { action: 'chatmessage', message: 'Here', created_at: '2026-12-26 10:00:00' };
+  test('a chat message counts only from the driver of the trip, naming the trip', async () => {
+    const { state, id } = await riderScreen('assigned');
+    const chat = { action: 'chatmessage', id, message: 'Here', created_at: '2026-12-26 10:00:00' };
     localPush.receive({ ...chat, user_id: String(App.user?.id), name: 'Kofi Boateng' });
     localPush.receive({ ...chat, user_id: '99', name: 'Someone Else' });
+    localPush.receive({ ...chat, id: String(Number(id) + 100), user_id: '2', name: 'Kofi Boateng' });
+    localPush.receive({ ...chat, id: undefined, user_id: '2', name: 'Kofi Boateng' });
     localPush.receive({ ...chat, user_id: '2', name: 'Kofi Boateng' });
     await settle();
     expect(state.messages.map((m) => m.userId)).toEqual(['2']);

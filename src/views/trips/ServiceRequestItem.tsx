@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ServiceRequest } from '@/models/ServiceRequest';
+import { AppColors } from '@/res/AppColors';
 import { formatDateTime, formatMoney, getCurrencySymbol } from '@/utils/helper/format';
 import { getValue } from '@/utils/helper/replies';
 import { requestColor, requestStatus, userColor } from '@/utils/helper/status';
@@ -11,16 +12,24 @@ interface Props {
   request: ServiceRequest;
   onPress: () => void;
   testID: string;
+  /** The row of the trip shown now, tinted in the driver colour. */
+  highlighted?: boolean;
 }
 
 /** One trip of the list: where to and from, when, its state and, once over, its price. */
-export function ServiceRequestItem({ request, onPress, testID }: Props): React.JSX.Element {
+export function ServiceRequestItem({ request, onPress, testID, highlighted = false }: Props): React.JSX.Element {
   const status = getValue(request.status);
   const paid = getValue(request.isPaid) === '1';
   const charge = getValue(request.charge);
   const priced = (status === 'completed' || status === 'cancelled') && charge !== '';
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={[styles.row, highlighted ? styles.highlighted : null]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: highlighted }}
+      testID={testID}
+    >
       <MaterialIcons name="route" size={40} color={userColor(false)} />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1} testID={`${testID}.destination`}>
@@ -56,6 +65,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: '#BDBDBD',
   },
+  // The driver colour with alpha 26 of 255.
+  highlighted: { backgroundColor: `${AppColors.driverPrimaryColor}1A` },
   body: { flex: 1 },
   title: { fontSize: 18, fontWeight: '300', color: 'black' },
   pickup: { fontSize: 16, color: '#424242', marginBottom: 5 },

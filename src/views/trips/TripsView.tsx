@@ -25,6 +25,8 @@ export class TripsViewState extends ScreenState {
   status: string = AppStrings.past;
   filterOpen = false;
   private readonly opening = new NextTurn();
+  /** The filter the rows shown were loaded for; none before the first load that worked. */
+  private loadedFor: string | null = null;
 
   constructor(
     context: ScreenContext,
@@ -47,10 +49,19 @@ export class TripsViewState extends ScreenState {
   }
 
   async load(): Promise<void> {
+    const status = this.status;
     this.setState(() => (this.loading = true));
-    await new RequestController().requests(this.context, serverStatus(this.status));
-    const trips = await ServiceRequestModel.loadServiceRequests();
+    const reply = await new RequestController().requests(this.context, serverStatus(status));
+    // After a failure the table holds whatever was stored last, maybe another screen's trips:
+    // only rows this list loaded for the same filter stay.
+    const trips = reply.error
+      ? this.loadedFor === status
+        ? this.trips
+        : []
+      : await ServiceRequestModel.loadServiceRequests();
     if (!this.mounted) return;
+    if (reply.error) this.context.snack(reply.message ?? '');
+    else this.loadedFor = status;
     this.setState(() => {
       this.trips = trips;
       this.loading = false;

@@ -52,3 +52,20 @@ it('choosing a filter loads its trips; a row opens the trip details', async () =
   await until(() => sentStatus() === 'cancelled' && !state.loading);
   state.dispose();
 });
+
+it("a failed load shows the server's message, and keeps rows only when they were loaded for the same filter", async () => {
+  const ctx = recordingContext();
+  const state = new TripsViewState(ctx, undefined);
+  state.initState();
+  await until(() => server.requests('/request/load').length > 0 && !state.loading);
+  const past = state.trips.map((trip) => trip.id);
+  expect(past.length).toBeGreaterThan(0);
+  server.override('/request/load', { reply: { error: true, message: 'Service unavailable' }, times: 2 });
+  await state.load();
+  expect(state.trips.map((trip) => trip.id)).toEqual(past);
+  state.chooseStatus('Cancelled');
+  await until(() => !state.loading && ctx.snacks.length === 2);
+  expect(ctx.snacks).toEqual(['Service unavailable', 'Service unavailable']);
+  expect(state.trips).toEqual([]);
+  state.dispose();
+});

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { format } from 'date-fns/format';
+import type { Page } from 'playwright-core';
+
+import { RIDER_POSITION } from '../local-server/rideSeed';
+import { pushRelayOf } from '../local-server/routes/push';
+import { SEED_PHONES } from '../local-server/seed';
+import { setupHarness } from './harness';
+import { throughSplash, typeInto } from './steps';
+import { control, shows, signedIn, text, until } from './tripSteps';
+
+const harness = setupHarness();
+
+const PICKUP = { latitude: RIDER_POSITION.lat, longitude: RIDER_POSITION.lng };
+
+async function bubbles(page: Page): Promise<string[]> {
+  const items = page.locator('[data-testid^="chat.list.item."][data-testid$=".text"]');
+  return (await items.allTextContents()).map((line) => line.trim());
+}
+
+async function send(page: Page, typed: string): Promise<void> {
+  await typeInto(page, 'chat.input', typed);
+  await page.getByTestId('chat.send').click();
+}
+
+test('rider and driver chat on a trip: trimmed, once, on the right side, and only from the trip', async () => {
+  const made = await control(harness, '/__control/trips', { phone: SEED_PHONES.rider, status: 'assigned' });
+  const id = String((made.trip as { id: number }).id);
+  // Each phone registers its push id at sign-in; the trip each one loads then names the other's.
+  const driver = await signedIn(harness, 'driver', PICKUP);
+  const d = driver.page;
+  const driverLabel = d.getByTestId('driverTrip.panel.label');
+  await until(async () => (await text(driverLabel)) === 'Picking Up Ama Mensah', [d], 'the driver trip');
+  const rider = await signedIn(harness, 'rider', PICKUP);
+  const r = rider.page;
+  const both = [r, d];
+  const riderLabel = r.getByTestId('riderTrip.panel.label');
+  await until(async () => (await text(riderLabel)) === 'Proceed to Pickup Point', both, 'the rider trip');
+  // The driver reopens the app, and so loads the trip with the rider's push id.
+  await d.reload();
+  await throughSplash(d);
+  await until(async () => (await text(driverLabel)) === 'Picking Up Ama Mensah', both, 'the driver trip again');
+
+  await r.getByTestId('riderTrip.panel.contact.message').click();
+  await shows(r.getByTestId('chat.input'), both, 'the rider chat');
+  assert.equal(await text(r.getByTestId('chat.title')), 'Kofi Boateng');
+  await d.getByTestId('driverTrip.panel.contact.message').click();
+  await shows(d.getByTestId('chat.input'), both, 'the driver chat');
+
+  // A blank message is refused.
+  await send(r, '   ');
+  await shows(r.getByText('Response is required'), [r], 'the refusal of a blank message');
+
+  // The rider's message reaches the driver trimmed, once, on the left, under today's date.
+  await send(r, '  hello  ');
+  await until(async () => (await bubbles(d)).length > 0, both, 'the message on the driver side');
+  for (let i = 0; i < 5; i += 1) for (const page of both) await page.clock.runFor(100);
+  assert.deepEqual(await bubbles(d), ['hello']);
+  assert.deepEqual(await bubbles(r), ['hello']);
+  const today = format(new Date(await r.evaluate(() => Date.now())), 'MMM dd, yyyy');
+  assert.equal(await text(d.getByTestId('chat.list.label.0')), today);
+  const photo = await d.getByTestId('chat.list.item.0.photo').boundingBox();
+  const bubble = await d.getByTestId('chat.list.item.0.bubble').boundingBox();
+  assert.ok(photo && bubble && photo.x < bubble.x, "the rider's message stands on the left of the driver's chat");
+
+  // The driver's reply reaches the rider once, though the rider also opens its notification.
+  await send(d, 'On my way');
+  await until(async () => (await bubbles(r)).length === 2, both, 'the reply on the rider side');
+  const reply = pushRelayOf(harness.server.state).sent.at(-1);
+  await control(harness, '/__control/push/open', { id: reply?.id });
+  for (let i = 0; i < 5; i += 1) for (const page of both) await page.clock.runFor(100);
+  assert.deepEqual(await bubbles(r), ['hello', 'On my way']);
+
+  // A message naming another trip, or from a stranger, shows nowhere.
+  for (const data of [
+    { action: 'chatmessage', id: String(Number(id) + 50), user_id: '2', name: 'Kofi Boateng', message: 'other trip' },
+    { action: 'chatmessage', id, user_id: '77', name: 'Someone Else', message: 'stranger' },
+  ])
+    await control(harness, '/__control/push/send', { phone: SEED_PHONES.rider, data });
+  for (let i = 0; i < 10; i += 1) await r.clock.runFor(100);
+  assert.deepEqual(await bubbles(r), ['hello', 'On my way']);
+
+  // With the driver's phone gone the push is refused: the text stays and the rider is told.
+  await d.close();
+  await send(r, 'Are you there?');
+  await shows(r.getByText('Oops! An error occurred, Try Again'), [r], 'the refused push');
+  assert.equal(await r.getByTestId('chat.input').inputValue(), 'Are you there?');
+  assert.deepEqual(await bubbles(r), ['hello', 'On my way']);
+  assert.deepEqual([...rider.pageErrors, ...driver.pageErrors], []);
+});
