@@ -86,12 +86,14 @@ test('the trips list opens a trip in full: picture, driver, payment, receipt, ra
   assert.match(await text(r.getByTestId('request.payment.charge')), / 12\.00$/);
   await back(r, 'request');
 
-  // An unpaid trip offers to pay the fee, and its help tiles wait for the ticket form.
+  // An unpaid trip offers to pay the fee, and a help tile opens a ticket with the topic as its title.
   await openTrip(r, 'Osu Castle Road');
   await shows(r.getByTestId('request.pay'), [r], 'the payment link');
   assert.equal(await text(r.getByTestId('request.pay.title')), 'Pay Service Fee');
   assert.equal(await r.getByTestId('request.receipt').count(), 0);
+  assert.match(await text(r.getByTestId('request.help.0')), /^Find lost item/);
   await r.getByTestId('request.help.0').click();
-  await shows(r.getByText('NewComplaintView not found!'), [r], 'the ticket form to come');
+  await shows(r.getByTestId('newComplaint.form.title'), [r], 'the ticket form');
+  assert.equal(await r.getByTestId('newComplaint.form.title').inputValue(), 'Find lost item');
   assert.deepEqual(rider.pageErrors, []);
 });

@@ -201,7 +201,7 @@ test('a rider registered here becomes a driver: a new make clears the model, and
   await choose(page, 'model', '21');
   await page.getByTestId('switchDriver.submit').click();
   // The documents step is the next one, on the driver side.
-  await snack(page, 'DocumentsView not found!');
+  await shows(page, 'documents');
   const fields = Object.fromEntries(harness.server.state.log.list('/auth/switchdriver')[0]?.fields ?? []);
   assert.deepEqual([fields.manufacturer, fields.model, fields.registration], ['2', '21', 'GT 4410-24']);
   const userId = String(harness.server.state.accounts.find((a) => a.user.phone === phone)?.user.id);
@@ -210,7 +210,7 @@ test('a rider registered here becomes a driver: a new make clears the model, and
   await page.reload();
   await page.getByTestId('splash').waitFor();
   await page.clock.runFor(8000);
-  await snack(page, 'DocumentsView not found!');
+  await shows(page, 'documents');
 });
 
 test('help: a browser has no dialler, so the snack bar names the number; without a stored phone the settings download again', async () => {
