@@ -79,6 +79,9 @@ export const screenRegistry: Registry = {
     'LiveChatView',
     'InviteView',
     'AppInfoView',
+    // The driver's vehicles and licences.
+    'VehiclesView',
+    'LicensesView',
     'ComplaintsView',
     'ComplaintView',
     'NewComplaintView',
