@@ -81,7 +81,9 @@ export const screenRegistry: Registry = {
     'AppInfoView',
     // The driver's vehicles and licences.
     'VehiclesView',
+    'VehicleView',
     'LicensesView',
+    'LicenseFormView',
     'ComplaintsView',
     'ComplaintView',
     'NewComplaintView',

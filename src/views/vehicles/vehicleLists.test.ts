@@ -1,7 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import type { ScreenName } from '@/app/screens';
 import { newVehicle, type Vehicle } from '@/models/Vehicle';
 import { VehicleModel } from '@/models/VehicleModel';
 import { LicensesViewState } from '@/views/licenses/LicensesView';
@@ -10,6 +9,7 @@ import { VehiclesViewState } from '@/views/vehicles/VehiclesView';
 import { makeAndModel, setVehicleText, shownDate, statusText } from '@/views/vehicles/vehicleTexts';
 
 import { SEED_PHONES } from '../../../local-server/seed';
+import { answerPushes } from '../../../test/answeringPush';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
@@ -21,11 +21,7 @@ let answers: unknown[];
 beforeEach(async () => {
   ctx = recordingContext();
   answers = [];
-  const push = ctx.navigator.push.bind(ctx.navigator);
-  ctx.navigator.push = async (screen: ScreenName) => {
-    await push(screen);
-    return answers.shift();
-  };
+  answerPushes(ctx, answers);
   await signInSeeded(server, SEED_PHONES.driver);
 });
 
