@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { SEED_PHONES } from '../local-server/seed';
+import { setupHarness } from './harness';
+import { openSignIn, signInWithPassword } from './steps';
+import { shows, text, until } from './tripSteps';
+
+const ACCRA = { latitude: 5.6037, longitude: -0.187 };
+const SLIDE_MS = 600;
+
+const harness = setupHarness();
+
+function requests(path: string): number {
+  return harness.server.state.log.list(path).length;
+}
+
+async function see(page: Page, testId: string): Promise<void> {
+  await shows(page.getByTestId(testId).first(), [page], testId);
+}
+
+/** The seeded driver on the settings screen, the list's first answer held until `release` runs. */
+async function onSettings(held: string): Promise<{ page: Page; release: () => void }> {
+  const { page, context } = await openSignIn(harness, { geolocation: ACCRA });
+  await signInWithPassword(page, 'driver', SEED_PHONES.driver);
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  await context.route(`**/api/${held}`, async (route) => {
+    if (first) {
+      first = false;
+      await gate;
+    }
+    await route.continue();
+  });
+  await see(page, 'menu.open');
+  await page.getByTestId('menu.open').click();
+  await page.clock.runFor(SLIDE_MS);
+  await page.getByTestId('menu.item.settings').click();
+  await see(page, 'settings.driverDetails');
+  return { page, release };
+}
+
+test('the vehicles from Settings: placeholders, the card, and a confirmed default opens a fresh list', async () => {
+  const { page, release } = await onSettings('vehicle/load');
+  await page.getByTestId('settings.vehicle').click();
+  await see(page, 'vehicles.loading');
+  release();
+  const card = 'vehicles.list.item.0';
+  await see(page, `${card}.title`);
+  await until(async () => (await text(page.getByTestId(`${card}.insurance`))) !== '', [page], 'the documents');
+  assert.deepEqual(
+    [
+      await text(page.getByTestId(`${card}.title`)),
+      await text(page.getByTestId(`${card}.status`)),
+      await text(page.getByTestId(`${card}.roadworthy`)),
+      await text(page.getByTestId(`${card}.insurance`)),
+      await text(page.getByTestId(`${card}.name`)),
+      await page.getByTestId(`${card}.default.on`).count(),
+    ],
+    ['GR 2231-21', 'Active', 'Active', 'Active', 'Toyota Corolla', 1],
+  );
+
+  await page.getByTestId(`${card}.default`).click();
+  await see(page, 'vehicles.sheet.hint');
+  assert.equal(await text(page.getByTestId('vehicles.sheet.hint')), 'Set GR 2231-21 as your default vehicle');
+  await page.clock.runFor(SLIDE_MS);
+  await page.getByTestId('vehicles.sheet.cancel').click();
+  await page.clock.runFor(SLIDE_MS);
+  assert.equal(requests('/vehicle/default'), 0);
+
+  const loads = requests('/vehicle/load');
+  await page.getByTestId(`${card}.default`).click();
+  await see(page, 'vehicles.sheet.confirm');
+  await page.clock.runFor(SLIDE_MS);
+  await page.getByTestId('vehicles.sheet.confirm').click();
+  await until(() => requests('/vehicle/load') > loads, [page], 'the fresh list');
+  assert.equal(requests('/vehicle/default'), 1);
+  await see(page, `${card}.default.on`);
+  await page.getByTestId('vehicles.back').last().click();
+  await see(page, 'settings.driverDetails');
+});
+
+test('the licences from Settings: placeholders, then the licence card', async () => {
+  const { page, release } = await onSettings('license/load');
+  await page.getByTestId('settings.license').click();
+  await see(page, 'licenses.loading');
+  release();
+  const card = 'licenses.list.item.0';
+  await see(page, `${card}.title`);
+  assert.deepEqual(
+    await Promise.all(
+      ['title', 'class', 'issue', 'expiry', 'status'].map((part) => text(page.getByTestId(`${card}.${part}`))),
+    ),
+    ['GH-DL-55821', 'B', '02/01/2019', '02/01/2029', 'Active'],
+  );
+});
