@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
-import { openSignIn, signInWithPassword } from './steps';
+import { openSignIn, signInWithPassword, typeInto } from './steps';
 import { shows, text, until } from './tripSteps';
 
 const ACCRA = { latitude: 5.6037, longitude: -0.187 };
@@ -95,5 +95,64 @@ test('the licences from Settings: placeholders, then the licence card', async ()
       ['title', 'class', 'issue', 'expiry', 'status'].map((part) => text(page.getByTestId(`${card}.${part}`))),
     ),
     ['GH-DL-55821', 'B', '02/01/2019', '02/01/2029', 'Active'],
+  );
+});
+
+test('adding a vehicle: a refused add keeps every value, the accepted one is listed without documents', async () => {
+  const { page, release } = await onSettings('vehicle/load');
+  release();
+  await page.getByTestId('settings.vehicle').click();
+  await see(page, 'vehicles.list.item.0.title');
+  await page.getByTestId('vehicles.add').click();
+  await see(page, 'vehicle.manufacturer');
+  await page.getByTestId('vehicle.manufacturer').click();
+  await typeInto(page, 'vehicle.manufacturer.search', 'hyu');
+  await see(page, 'vehicle.manufacturer.item.2');
+  assert.equal(await page.getByTestId('vehicle.manufacturer.item.1').count(), 0);
+  await page.getByTestId('vehicle.manufacturer.item.2').click();
+  await see(page, 'vehicle.model');
+  await page.getByTestId('vehicle.model').click();
+  await see(page, 'vehicle.model.item.21');
+  await page.getByTestId('vehicle.model.item.21').click();
+  await typeInto(page, 'vehicle.registration', 'GT 5120-24');
+  await typeInto(page, 'vehicle.year', '20x21');
+  await page.getByTestId('vehicle.colour').click();
+  await see(page, 'vehicle.colours.swatch.0');
+  await page.getByTestId('vehicle.colours.swatch.0').click();
+  await until(async () => (await page.getByTestId('vehicle.colours').count()) === 0, [page], 'the dialog closed');
+
+  harness.server.state.overrides.set('/vehicle/add', {
+    times: 1,
+    reply: { error: true, message: 'This plate is already registered' },
+  });
+  await page.getByTestId('vehicle.submit').click();
+  await shows(
+    page.getByTestId('ui.snackbar').filter({ hasText: 'This plate is already registered' }),
+    [page],
+    'the refusal',
+  );
+  assert.equal(await page.getByTestId('vehicle.registration').inputValue(), 'GT 5120-24');
+  assert.equal(await page.getByTestId('vehicle.year').inputValue(), '2021');
+
+  await page.getByTestId('vehicle.submit').click();
+  await see(page, 'vehicles.list.item.1.title');
+  const sent = harness.server.state.log.list('/vehicle/add').at(-1)!.fields;
+  assert.deepEqual(sent.slice(2, 7), [
+    ['manufacturer', '2'],
+    ['model', '21'],
+    ['registration_number', 'GT 5120-24'],
+    ['colour', '#f44336'],
+    ['year', '2021'],
+  ]);
+  const card = 'vehicles.list.item.1';
+  await until(async () => (await text(page.getByTestId(`${card}.roadworthy`))) !== '', [page], 'the documents');
+  assert.deepEqual(
+    [
+      await text(page.getByTestId(`${card}.title`)),
+      await text(page.getByTestId(`${card}.insurance`)),
+      await text(page.getByTestId(`${card}.roadworthy`)),
+      await text(page.getByTestId(`${card}.name`)),
+    ],
+    ['GT 5120-24', 'Inactive', 'Inactive', 'Hyundai Elantra'],
   );
 });
