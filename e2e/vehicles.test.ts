@@ -156,3 +156,48 @@ test('adding a vehicle: a refused add keeps every value, the accepted one is lis
     ['GT 5120-24', 'Inactive', 'Inactive', 'Hyundai Elantra'],
   );
 });
+
+test('editing the seeded vehicle: prefilled, "id" third and the colour unchanged; a delete lands on a fresh list', async () => {
+  const { page, release } = await onSettings('vehicle/load');
+  release();
+  await page.getByTestId('settings.vehicle').click();
+  await see(page, 'vehicles.list.item.0.title');
+  await page.getByTestId('vehicles.list.item.0.title').click();
+  await see(page, 'vehicle.delete');
+  assert.deepEqual(
+    [
+      await page.getByTestId('vehicle.registration').inputValue(),
+      await page.getByTestId('vehicle.year').inputValue(),
+      // The field's text sits beside its clear icon's glyph.
+      (await text(page.getByTestId('vehicle.manufacturer'))).includes('Toyota'),
+      (await text(page.getByTestId('vehicle.model'))).includes('Corolla'),
+    ],
+    ['GR 2231-21', '2018', true, true],
+  );
+  await page.getByTestId('vehicle.registration').click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('GR 9000-26');
+  await page.getByTestId('vehicle.submit').click();
+  await see(page, 'vehicles.list.item.0.title');
+  await until(
+    async () => (await text(page.getByTestId('vehicles.list.item.0.title'))) === 'GR 9000-26',
+    [page],
+    'the fresh list',
+  );
+  const sent = harness.server.state.log.list('/vehicle/edit').at(-1)!.fields;
+  assert.deepEqual(
+    [sent[2], sent[5], sent[6]],
+    [
+      ['id', 'v2'],
+      ['registration_number', 'GR 9000-26'],
+      ['colour', '#C0C0C0'],
+    ],
+  );
+
+  await page.getByTestId('vehicles.list.item.0.title').click();
+  await see(page, 'vehicle.delete');
+  await page.getByTestId('vehicle.delete').click();
+  await see(page, 'vehicles.empty');
+  await page.getByTestId('vehicles.back').last().click();
+  await see(page, 'settings.driverDetails');
+});
