@@ -111,7 +111,7 @@ export interface VehicleChoice {
   fleet?: string;
 }
 
-function catalogueNames(state: ServerState, choice: VehicleChoice): { make: unknown; model: unknown } | null {
+export function catalogueNames(state: ServerState, choice: VehicleChoice): { make: unknown; model: unknown } | null {
   const make = state.manufacturers.find((m) => String(m.id) === choice.manufacturer);
   const models = Array.isArray(make?.models) ? (make.models as Array<Record<string, unknown>>) : [];
   const model = models.find((m) => String(m.id) === choice.model);

@@ -21,6 +21,7 @@ import { registerPush } from './push';
 import { registerRequests } from './requests';
 import { registerSupport } from './support';
 import { registerTripControl } from './tripControl';
+import { registerVehicleRoutes } from './vehicles';
 
 /** Every area of the operator's interface the stand-in answers. */
 export function registerRoutes(app: FastifyInstance, state: ServerState): void {
@@ -45,4 +46,5 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerChat(app);
   registerSupport(app, state);
   registerMessages(app, state);
+  registerVehicleRoutes(app, state);
 }

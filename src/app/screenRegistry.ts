@@ -79,6 +79,11 @@ export const screenRegistry: Registry = {
     'LiveChatView',
     'InviteView',
     'AppInfoView',
+    // The driver's vehicles and licences.
+    'VehiclesView',
+    'VehicleView',
+    'LicensesView',
+    'LicenseFormView',
     'ComplaintsView',
     'ComplaintView',
     'NewComplaintView',

@@ -5,10 +5,12 @@
  */
 import type { ChatMessage } from '@/models/ChatMessage';
 import type { Complaint } from '@/models/Complaint';
+import type { License } from '@/models/License';
 import type { Message } from '@/models/Message';
 import type { Promotion } from '@/models/Promotion';
 import type { ServicePricing } from '@/models/ServicePricing';
 import type { ServiceRequest } from '@/models/ServiceRequest';
+import type { Vehicle } from '@/models/Vehicle';
 import type { Wallet } from '@/models/Wallet';
 import type { LocalFile } from '@/platform/files/types';
 import type { PickedImage } from '@/platform/images/types';
@@ -55,6 +57,10 @@ export interface ScreenParamList {
   ChangePasswordView: undefined;
   LicensesView: undefined;
   VehiclesView: undefined;
+  /** Adds a vehicle (an empty one, edit false) or edits or deletes a stored one; pops true after a save. */
+  VehicleView: { title: string; vehicle: Vehicle; edit: boolean };
+  /** Adds a licence (an empty one, edit false) or edits or deletes a stored one; pops true after a save. */
+  LicenseFormView: { title: string; license: License; edit: boolean };
   // Payments and the end of a trip.
   /** A payment page inside the app; only addresses on the payment hosts load. */
   InAppWebView: { title: string; url: string };

@@ -115,14 +115,17 @@ function nestedName(vehicle: Json, key: string, at: string): string {
   return storedText(`${key}.name`, nested === null ? null : own(nested, 'name'));
 }
 
-function documentRows(driver: Json): NonNullable<AccountRows['documents']> {
-  const licenses = listOf('The driver\'s "licenses"', own(driver, 'licenses')).map((entry, i) =>
-    rowFrom(objectOf(`Licence ${i + 1}`, entry), LICENSE_COLUMNS),
-  );
+/** The licence rows of a licence list, in its order. Throws on an entry that is not an object. */
+export function licenseRows(list: unknown[]): Row[] {
+  return list.map((entry, i) => rowFrom(objectOf(`Licence ${i + 1}`, entry), LICENSE_COLUMNS));
+}
+
+/** The rows of the three vehicle tables for a vehicle list; each vehicle's documents come from its nested lists. */
+export function vehicleRows(list: unknown[]): { vehicles: Row[]; insurances: Row[]; roadWorthies: Row[] } {
   const vehicles: Row[] = [];
   const insurances: Row[] = [];
   const roadWorthies: Row[] = [];
-  listOf('The driver\'s "vehicles"', own(driver, 'vehicles')).forEach((entry, i) => {
+  list.forEach((entry, i) => {
     const at = `Vehicle ${i + 1}`;
     const vehicle = objectOf(at, entry);
     vehicles.push({
@@ -137,7 +140,14 @@ function documentRows(driver: Json): NonNullable<AccountRows['documents']> {
       roadWorthies.push(rowFrom(objectOf(`${at} roadworthiness ${j + 1}`, item), ROAD_WORTHY_COLUMNS));
     });
   });
-  return { licenses, vehicles, insurances, roadWorthies };
+  return { vehicles, insurances, roadWorthies };
+}
+
+function documentRows(driver: Json): NonNullable<AccountRows['documents']> {
+  return {
+    licenses: licenseRows(listOf('The driver\'s "licenses"', own(driver, 'licenses'))),
+    ...vehicleRows(listOf('The driver\'s "vehicles"', own(driver, 'vehicles'))),
+  };
 }
 
 /**

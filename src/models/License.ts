@@ -12,3 +12,8 @@ export type License = RecordOf<typeof LicenseBean>;
 export function emptyLicense(): License {
   return LicenseBean.empty();
 }
+
+/** A License whose fields all hold the empty text, as an add form starts. */
+export function newLicense(): License {
+  return Object.fromEntries(LicenseBean.columns.map((column) => [column.field, ''])) as License;
+}

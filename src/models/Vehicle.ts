@@ -28,3 +28,8 @@ export type Vehicle = RecordOf<typeof VehicleBean>;
 export function emptyVehicle(): Vehicle {
   return VehicleBean.empty();
 }
+
+/** A Vehicle whose fields all hold the empty text, as an add form starts. */
+export function newVehicle(): Vehicle {
+  return Object.fromEntries(VehicleBean.columns.map((column) => [column.field, ''])) as Vehicle;
+}

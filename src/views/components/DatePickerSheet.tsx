@@ -3,11 +3,12 @@ import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AppStrings } from '@/res/AppStrings';
+import { withinBounds } from '@/views/components/DatePair';
 import { PICKER_LOCALE, pickerTheme } from '@/views/components/pickerTheme';
 
 interface Props {
   visible: boolean;
-  /** Where the calendar opens. */
+  /** Where the calendar opens; a day outside the bounds opens on the nearest bound. */
   value: Date;
   color: string;
   /** Earliest and latest days that can be chosen. */
@@ -35,7 +36,7 @@ export function DatePickerSheet({
         mode="single"
         dateMode="start"
         visible={visible}
-        date={value}
+        date={withinBounds(value, earliest, latest)}
         validRange={{ startDate: earliest, endDate: latest }}
         saveLabel={AppStrings.done}
         onDismiss={onDismiss}

@@ -1,11 +1,9 @@
 import React, { type ReactNode } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, StyleSheet, View } from 'react-native';
 
-import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
-import { DatePickerSheet } from '@/views/components/DatePickerSheet';
+import { DatePairFields, DatePairSheet } from '@/views/components/DatePairFields';
 import { FormScreen } from '@/views/components/FormScreen';
-import type { TextController } from '@/views/components/TextController';
 import { expiryDateLabel, issueDateLabel, type DocumentFormState } from '@/views/documents/DocumentFormState';
 
 interface Props {
@@ -17,32 +15,8 @@ interface Props {
   children: ReactNode;
 }
 
-/** A date the picker writes; a tap opens the picker, nothing can be typed. */
-function DateInput(props: {
-  label: string;
-  controller: TextController;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  const { label, controller, onPress, testID } = props;
-  const empty = controller.text === '';
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.date}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {!empty && <Text style={styles.floating}>{label}</Text>}
-      <Text style={[styles.dateText, empty && styles.hint]}>{empty ? label : controller.text}</Text>
-    </Pressable>
-  );
-}
-
 /** The frame the three detail forms share: the picture on top, the inputs, the two dates side by side. */
 export function DocumentFormFrame({ state, title, testID, children }: Props): React.JSX.Element {
-  const bounds = state.pickerBounds();
   return (
     <View style={styles.screen}>
       <FormScreen
@@ -60,32 +34,9 @@ export function DocumentFormFrame({ state, title, testID, children }: Props): Re
           />
         </View>
         {children}
-        <View style={styles.dates}>
-          <DateInput
-            label={issueDateLabel}
-            controller={state.issueController}
-            onPress={() => state.issueDate()}
-            testID={`${testID}.issue`}
-          />
-          <DateInput
-            label={expiryDateLabel}
-            controller={state.expiryController}
-            onPress={() => state.expiryDate()}
-            testID={`${testID}.expiry`}
-          />
-        </View>
+        <DatePairFields dates={state.dates} issueLabel={issueDateLabel} expiryLabel={expiryDateLabel} testID={testID} />
       </FormScreen>
-      {state.picker !== null && (
-        <DatePickerSheet
-          visible
-          value={state.pickerStart()}
-          earliest={bounds.earliest}
-          latest={bounds.latest}
-          color={userColor(false)}
-          onConfirm={state.dateChosen}
-          onDismiss={state.closePicker}
-        />
-      )}
+      <DatePairSheet dates={state.dates} />
     </View>
   );
 }
@@ -104,17 +55,4 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   image: { width: '100%', height: '100%' },
-  dates: { flexDirection: 'row', gap: 16, marginTop: 8 },
-  // In line with the text of the inputs above.
-  date: {
-    flex: 1,
-    borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
-    paddingTop: 18,
-    paddingBottom: 8,
-    paddingLeft: 16,
-  },
-  floating: { position: 'absolute', top: 0, left: 16, fontSize: 12, color: '#757575' },
-  dateText: { fontSize: 20, color: 'black' },
-  hint: { color: '#757575' },
 });

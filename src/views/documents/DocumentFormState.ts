@@ -1,12 +1,8 @@
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
-import { startOfDay } from 'date-fns/startOfDay';
-
 import type { ScreenContext } from '@/app/ScreenContext';
 import type { LocalFile } from '@/platform/files/types';
 import { AppStrings } from '@/res/AppStrings';
 import { Helper } from '@/utils/Helper';
-import { leftPad } from '@/utils/helper/format';
+import { DatePair, type DateField } from '@/views/components/DatePair';
 import type { FocusNode } from '@/views/components/FocusNode';
 import { FocusScope } from '@/views/components/FocusScope';
 import { TextController } from '@/views/components/TextController';
@@ -21,20 +17,6 @@ export interface FieldCheck {
   focus: FocusNode | null;
 }
 
-export type DateField = 'issue' | 'expiry';
-
-/** The text a picked date is written as: "MM/dd/yyyy". */
-export function dateText(date: Date): string {
-  return `${leftPad(date.getMonth() + 1)}/${leftPad(date.getDate())}/${date.getFullYear()}`;
-}
-
-/** What a form's dates read as when its field holds text; the present moment when it holds none. */
-export function dateOf(text: string, now: Date = new Date()): Date {
-  if (text.trim() === '') return now;
-  const read = parse(`${text.trim()} 00:00:00.000`, 'MM/dd/yyyy HH:mm:ss.SSS', now);
-  return isValid(read) ? read : now;
-}
-
 export const issueDateLabel = `${AppStrings.issue} ${AppStrings.date}`;
 export const expiryDateLabel = `${AppStrings.expiry} ${AppStrings.date}`;
 
@@ -46,12 +28,14 @@ export const expiryDateLabel = `${AppStrings.expiry} ${AppStrings.date}`;
 export abstract class DocumentFormState extends ScreenState {
   readonly focus = new FocusScope(() => this.setState());
   readonly inputStyle = { fontSize: 20, fontWeight: '400' } as const;
-  readonly issueController = new TextController(() => this.setState());
-  readonly expiryController = new TextController(() => this.setState());
+  readonly dates = new DatePair(
+    (change) => this.setState(change),
+    () => this.focus.unfocus(),
+  );
+  readonly issueController = this.dates.issueController;
+  readonly expiryController = this.dates.expiryController;
   readonly issueFocus = this.focus.node();
   readonly expiryFocus = this.focus.node();
-  /** The date picker on screen, if any. */
-  picker: DateField | null = null;
   private closed = false;
 
   constructor(
@@ -98,43 +82,28 @@ export abstract class DocumentFormState extends ScreenState {
     });
   }
 
+  /** The date picker on screen, if any. */
+  get picker(): DateField | null {
+    return this.dates.picker;
+  }
+
   issueDate(): void {
-    this.openPicker('issue');
+    this.dates.open('issue');
   }
 
   expiryDate(): void {
-    this.openPicker('expiry');
+    this.dates.open('expiry');
   }
 
-  private openPicker(field: DateField): void {
-    this.focus.unfocus();
-    this.setState(() => (this.picker = field));
-  }
-
-  private controllerOf(field: DateField): TextController {
-    return field === 'issue' ? this.issueController : this.expiryController;
-  }
-
-  /** The day the open picker starts on. */
   pickerStart(now: Date = new Date()): Date {
-    return this.picker === null ? now : dateOf(this.controllerOf(this.picker).text, now);
+    return this.dates.pickerStart(now);
   }
 
-  /** An issue lies in the past, an expiry in the future: today at midnight bounds each. */
   pickerBounds(now: Date = new Date()): { earliest?: Date; latest?: Date } {
-    const today = startOfDay(now);
-    if (this.picker === 'issue') return { latest: today };
-    if (this.picker === 'expiry') return { earliest: today };
-    return {};
+    return this.dates.pickerBounds(now);
   }
 
-  readonly dateChosen = (date: Date): void => {
-    const field = this.picker;
-    this.setState(() => (this.picker = null));
-    if (field !== null) this.controllerOf(field).setText(dateText(date));
-  };
+  readonly dateChosen = (date: Date): void => this.dates.dateChosen(date);
 
-  readonly closePicker = (): void => {
-    this.setState(() => (this.picker = null));
-  };
+  readonly closePicker = (): void => this.dates.closePicker();
 }

@@ -1,7 +1,8 @@
 import type { ScreenContext } from '@/app/ScreenContext';
 import { AppStrings } from '@/res/AppStrings';
 import type { FocusNode } from '@/views/components/FocusNode';
-import { dateOf, dateText, type DocumentFormState } from '@/views/documents/DocumentFormState';
+import { dateOf, dateText } from '@/views/components/DatePair';
+import type { DocumentFormState } from '@/views/documents/DocumentFormState';
 import { InsuranceState, LicenseState, RoadWorthyState } from '@/views/documents/DocumentForms';
 
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';

@@ -19,6 +19,7 @@ import {
   type DocumentTag,
 } from '@/views/documents/documentStatuses';
 import { ScreenState } from '@/views/ScreenState';
+import { detailText, documentDetails, type DetailForm } from '@/views/documents/documentDetails';
 
 export const DOCUMENT_LABELS: Record<DocumentTag, string> = {
   passport: AppStrings.driversPassportPicture,
@@ -30,7 +31,7 @@ export const DOCUMENT_LABELS: Record<DocumentTag, string> = {
 };
 
 /** The documents whose picture is followed by a form, and that form. */
-const FORMS: Partial<Record<DocumentTag, 'LicenseView' | 'RoadWorthyView' | 'InsuranceView'>> = {
+const FORMS: Partial<Record<DocumentTag, DetailForm>> = {
   license: 'LicenseView',
   roadworthy: 'RoadWorthyView',
   insurance: 'InsuranceView',
@@ -38,11 +39,6 @@ const FORMS: Partial<Record<DocumentTag, 'LicenseView' | 'RoadWorthyView' | 'Ins
 
 function allOf<T>(value: () => T): Record<DocumentTag, T> {
   return Object.fromEntries(DOCUMENT_TAGS.map((tag) => [tag, value()])) as Record<DocumentTag, T>;
-}
-
-function text(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -152,38 +148,37 @@ export class DocumentsViewState extends ScreenState implements FilePickerListene
   private async details(tag: DocumentTag, file: LocalFile): Promise<Record<string, unknown> | null> {
     const form = FORMS[tag];
     if (form === undefined) return null;
-    const answer = await this.context.navigator.push(form, { file });
-    if (!this.mounted || answer === null || typeof answer !== 'object' || !('result' in answer)) return null;
-    return answer as Record<string, unknown>;
+    const map = await documentDetails(this.context, form, file);
+    return this.mounted ? map : null;
   }
 
   async handleLicense(file: LocalFile): Promise<void> {
     const map = await this.details('license', file);
     if (map === null) return;
-    this.licenseNumber = text(map, 'number');
-    this.licenseClass = text(map, 'class');
-    this.licenseIssue = text(map, 'issue');
-    this.licenseExpiry = text(map, 'expiry');
+    this.licenseNumber = detailText(map, 'number');
+    this.licenseClass = detailText(map, 'class');
+    this.licenseIssue = detailText(map, 'issue');
+    this.licenseExpiry = detailText(map, 'expiry');
     this.keep('license', file);
   }
 
   async handleRoadWorthy(file: LocalFile): Promise<void> {
     const map = await this.details('roadworthy', file);
     if (map === null) return;
-    this.roadWorthyNumber = text(map, 'number');
-    this.roadWorthyIssue = text(map, 'issue');
-    this.roadWorthyExpiry = text(map, 'expiry');
+    this.roadWorthyNumber = detailText(map, 'number');
+    this.roadWorthyIssue = detailText(map, 'issue');
+    this.roadWorthyExpiry = detailText(map, 'expiry');
     this.keep('roadworthy', file);
   }
 
   async handleInsurance(file: LocalFile): Promise<void> {
     const map = await this.details('insurance', file);
     if (map === null) return;
-    this.insuranceProvider = text(map, 'provider');
-    this.insuranceType = text(map, 'type');
-    this.insuranceNumber = text(map, 'number');
-    this.insuranceIssue = text(map, 'issue');
-    this.insuranceExpiry = text(map, 'expiry');
+    this.insuranceProvider = detailText(map, 'provider');
+    this.insuranceType = detailText(map, 'type');
+    this.insuranceNumber = detailText(map, 'number');
+    this.insuranceIssue = detailText(map, 'issue');
+    this.insuranceExpiry = detailText(map, 'expiry');
     this.keep('insurance', file);
   }
 

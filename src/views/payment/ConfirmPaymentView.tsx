@@ -12,6 +12,7 @@ import { AppStrings } from '@/res/AppStrings';
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { BottomSheet } from '@/views/components/BottomSheet';
+import { ConfirmButtons } from '@/views/components/ConfirmButtons';
 import { PaymentCard, paymentLayout } from '@/views/payment/PaymentCard';
 import { TripPaymentState } from '@/views/payment/TripPaymentState';
 import { isCashTrip } from '@/views/payment/tripPayment';
@@ -89,28 +90,11 @@ export function ConfirmPaymentView({ props }: { props: ScreenProps<'ConfirmPayme
         <Text style={styles.hint} testID="confirm.sheet.hint">
           {AppStrings.driverConfirmPaymentHint}
         </Text>
-        <View style={paymentLayout.buttons}>
-          <Button
-            mode="outlined"
-            textColor={color}
-            style={[paymentLayout.button, { borderColor: color }]}
-            onPress={() => state.closeSheet()}
-            testID="confirm.sheet.cancel"
-          >
-            {AppStrings.cancel}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={color}
-            style={paymentLayout.button}
-            icon={({ size }) => <MaterialCommunityIcons name="arrow-right" size={size} color="white" />}
-            contentStyle={paymentLayout.arrowEnd}
-            onPress={() => void state.confirmCashPayment()}
-            testID="confirm.sheet.confirm"
-          >
-            {AppStrings.confirm}
-          </Button>
-        </View>
+        <ConfirmButtons
+          onCancel={() => state.closeSheet()}
+          onConfirm={() => void state.confirmCashPayment()}
+          testID="confirm.sheet"
+        />
       </BottomSheet>
     </View>
   );
