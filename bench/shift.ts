@@ -21,6 +21,7 @@ import { signInWithPassword, toSideChoice } from '../e2e/steps';
 import { SEED_PHONES } from '../local-server/seed';
 import { startServer, type LocalServer } from '../local-server/server';
 import { simulatedPartyOf } from '../local-server/simulatedParty';
+import { STAGE_SETTLE_MS } from '@/views/trip/stageSettle';
 import { ROOT, ensureWebBuild, launchChromium, ms } from './browser';
 import { median } from './trips';
 
@@ -176,6 +177,8 @@ async function clearCommission(server: LocalServer): Promise<void> {
 async function oneTrip(page: Page, setPosition: (at: typeof PICKUP) => Promise<void>): Promise<Record<Step, number>> {
   const times = {} as Record<Step, number>;
   const timed = async (step: Step, tap: Locator, next: Locator): Promise<void> => {
+    // A stage bar that just appeared takes no tap for a moment, as a person's would not land at once.
+    await new Promise((resolve) => setTimeout(resolve, STAGE_SETTLE_MS + 100));
     const start = performance.now();
     await tap.click();
     await waitFor(next, `the step after ${step}`);
