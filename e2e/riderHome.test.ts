@@ -132,8 +132,11 @@ test('a rider without a home address picks one in the place picker; it is posted
   await until(page, () => harness.server.state.log.list('/auth/address').length === 1);
   const fields = Object.fromEntries(harness.server.state.log.list('/auth/address')[0]?.fields ?? []);
   assert.deepEqual([fields.address, fields.latitude, fields.longitude], ['Accra Mall', '5.6221', '-0.1736']);
-  // Saved, the booking opens with the new home as destination, without a second tap.
-  await until(page, shows(page, 'booking'));
+  // Saved, the booking opens with the new home as destination, without a second tap: its price
+  // options show. Back steps to the booking's address search, and back again leaves it.
+  await until(page, shows(page, 'booking.panel'));
+  await page.goBack();
+  await until(page, shows(page, 'booking.address.destination'));
   await page.goBack();
   await until(page, shows(page, 'riderHome.savedPlaces'));
   await page.getByTestId('riderHome.savedPlaces').click();
