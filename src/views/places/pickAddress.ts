@@ -1,7 +1,7 @@
 import type { ScreenContext } from '@/app/ScreenContext';
 import type { LatLng } from '@/platform/map/types';
 import { coordinateText } from '@/utils/helper/coordinates';
-import type { PickedPlace } from '@/views/places/PlacePickerState';
+import { isPickedPlace } from '@/views/places/PlacePickerState';
 
 /** A place the user picked, as the address calls send it. */
 export interface PickedAddress {
@@ -12,17 +12,6 @@ export interface PickedAddress {
   /** The coordinates as the server takes them. */
   lat: string;
   lng: string;
-}
-
-function isPickedPlace(value: unknown): value is PickedPlace {
-  if (typeof value !== 'object' || value === null) return false;
-  const place = value as Record<string, unknown>;
-  return (
-    typeof place.name === 'string' &&
-    typeof place.formattedAddress === 'string' &&
-    Number.isFinite(place.latitude) &&
-    Number.isFinite(place.longitude)
-  );
 }
 
 /** Opens the place picker at `start`; the picked place, or null when the user backed out. */
