@@ -105,6 +105,8 @@ test('Navigate opens the map site in a new tab, to the pickup and then to the de
       );
     }
     const before = asked().length;
+    // A person's tap comes a moment after the panel has drawn its stage; one during the redraw is lost.
+    await d.clock.runFor(500);
     await d.getByTestId('driverTrip.panel.navigate').click();
     await until(() => asked().length > before, [d], 'the new tab');
     assert.equal(
