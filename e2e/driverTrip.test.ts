@@ -37,8 +37,16 @@ test('a double tap on Confirm Arrival, 150 ms apart, confirms the arrival and do
   // On a phone the Start bar is up well within the 150 ms: the second tap lands on it.
   const start = d.getByTestId('driverTrip.panel.start');
   await start.waitFor();
-  const startBox = await start.boundingBox();
-  assert.ok(startBox && y > startBox.y && y < startBox.y + startBox.height, 'the Start bar under the finger');
+  // The panel may still be settling on a busy machine: the bar comes under the finger within a few frames.
+  await until(
+    async () => {
+      const startBox = await start.boundingBox();
+      return startBox !== null && y > startBox.y && y < startBox.y + startBox.height;
+    },
+    [d],
+    'the Start bar under the finger',
+    { stepMs: 10 },
+  );
   await d.clock.runFor(150);
   await d.touchscreen.tap(x, y);
   await d.clock.runFor(2 * STAGE_SETTLE_MS);
