@@ -36,6 +36,13 @@ export async function typeInto(page: Page, testId: string, text: string): Promis
   await page.keyboard.type(text);
 }
 
+/** Empties a field as a person does: tap it, select everything, delete. */
+export async function clearField(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+}
+
 /** Picks a side and submits an international number as its national digits. */
 export async function enterPhone(page: Page, side: Side, phone: string): Promise<void> {
   await page.getByTestId(`auth.${side}`).click();

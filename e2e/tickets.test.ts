@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { Canvas } from '../local-server/canvas';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
-import { openSignIn, signInWithPassword, typeInto } from './steps';
+import { clearField, openSignIn, signInWithPassword, typeInto } from './steps';
 import { control, shows, text, until } from './tripSteps';
 
 const MENU_SLIDE_MS = 600;
@@ -68,7 +68,7 @@ test('a rider files a ticket with a picture, follows the operator over two days 
   await snack(page, 'Title is required');
   assert.equal(harness.server.state.log.list('/support/create').length, 0);
 
-  await page.getByTestId('newComplaint.form.title').fill('');
+  await clearField(page, 'newComplaint.form.title');
   await typeInto(page, 'newComplaint.form.title', 'Lost bag');
   await typeInto(page, 'newComplaint.form.description', 'I left a black bag in the boot');
   await attachPicture(page, 'newComplaint');
@@ -121,7 +121,7 @@ test('a rider files a ticket with a picture, follows the operator over two days 
   assert.equal(harness.server.state.log.list('/support/response').length, 0);
 
   // "Thanks" with a picture, the thread read from the top first.
-  await page.getByTestId('complaint.reply').fill('');
+  await clearField(page, 'complaint.reply');
   await typeInto(page, 'complaint.reply', 'Thanks');
   await attachPicture(page, 'complaint');
   await shows(page.getByTestId('complaint.attachment'), [page], 'the attachment tile');
