@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { RIDER_POSITION } from '../local-server/rideSeed';
 import { SEED_PHONES } from '../local-server/seed';
@@ -22,6 +22,23 @@ async function stageNamed(page: Page, prefix: 'driverTrip' | 'riderTrip'): Promi
   await until(async () => (await text(page.getByTestId(`${prefix}.panel.label`))) !== '', [page], 'the stage named');
 }
 
+/** The centre of a control once its box is the same in two looks, and how much page time that took. */
+async function settledCentre(locator: Locator, page: Page): Promise<{ x: number; y: number; tookMs: number }> {
+  // Several animation frames apart: two looks within one frame would call a moving bar still.
+  const FRAME_MS = 50;
+  let tookMs = 0;
+  let last: string | null = null;
+  for (;;) {
+    const box = await locator.boundingBox();
+    const seen = box === null ? null : JSON.stringify(box);
+    if (box !== null && seen === last) return { x: box.x + box.width / 2, y: box.y + box.height / 2, tookMs };
+    last = seen;
+    if (tookMs > 30_000) throw new Error('Timed out waiting for the control to settle');
+    await page.clock.runFor(FRAME_MS);
+    tookMs += FRAME_MS;
+  }
+}
+
 test('a double tap on Confirm Arrival, 150 ms apart, confirms the arrival and does not start the trip', async () => {
   const id = await assignedTrip();
   // A phone: the driver taps with a finger.
@@ -30,25 +47,28 @@ test('a double tap on Confirm Arrival, 150 ms apart, confirms the arrival and do
   const confirm = d.getByTestId('driverTrip.panel.confirmArrival');
   await shows(confirm, [d], 'Confirm Arrival');
   await d.clock.runFor(STAGE_SETTLE_MS);
-  const box = await confirm.boundingBox();
-  assert.ok(box);
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await d.touchscreen.tap(x, y);
-  // On a phone the Start bar is up well within the 150 ms: the second tap lands on it.
+  // The trip node's first status fetches the trip and folds the panel; the arrival may have opened it before.
+  await until(() => harness.server.state.log.list('/request/get').length > 0, [d], 'the trip fetched for its status');
+  await settledCentre(d.getByTestId('driverTrip.panel'), d);
+  const viewport = d.viewportSize();
+  assert.ok(viewport);
+  const folded = await settledCentre(confirm, d);
+  if (folded.y > viewport.height) {
+    // Out of sight below the folded panel: the driver opens the panel first.
+    await d.getByTestId('driverTrip.panel.header').tap();
+    await settledCentre(d.getByTestId('driverTrip.panel'), d);
+  }
+  // Measured once the panel has stopped moving: a box taken mid-layout puts the finger beside the bar.
+  const first = await settledCentre(confirm, d);
+  assert.ok(first.y < viewport.height, 'Confirm Arrival in sight');
+  await d.touchscreen.tap(first.x, first.y);
+  // The Start bar replaces it; the second tap of the finger lands on it while it is new.
   const start = d.getByTestId('driverTrip.panel.start');
   await start.waitFor();
-  // The panel may still be settling on a busy machine: the bar comes under the finger within a few frames.
-  await until(
-    async () => {
-      const startBox = await start.boundingBox();
-      return startBox !== null && y > startBox.y && y < startBox.y + startBox.height;
-    },
-    [d],
-    'the Start bar under the finger',
-    { stepMs: 10 },
-  );
-  await d.clock.runFor(150);
-  await d.touchscreen.tap(x, y);
+  const second = await settledCentre(start, d);
+  assert.ok(second.tookMs < 150, `the Start bar moved for ${second.tookMs} ms of the page's clock`);
+  await d.clock.runFor(150 - second.tookMs);
+  await d.touchscreen.tap(second.x, second.y);
   await d.clock.runFor(2 * STAGE_SETTLE_MS);
   assert.equal(harness.server.state.log.list('/request/start').length, 0);
   assert.equal(harness.server.state.trips.find(id)?.status, 'assigned');

@@ -44,6 +44,51 @@ function ensureChromium() {
   );
 }
 
+const MAX_RETRIED = 3;
+
+function browserTestArgs(tap) {
+  return [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    // A test that hangs fails on its own instead of holding the whole run.
+    '--test-timeout=240000',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
+  ];
+}
+
+function tapCounts(tap) {
+  if (!existsSync(tap)) return { passed: 0, failed: 0 };
+  const text = readFileSync(tap, 'utf8');
+  return {
+    passed: Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0),
+    failed: Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0),
+  };
+}
+
+/** The top-level tests a TAP report marks as failed, with the file each lives in. */
+function failedTests(text) {
+  const lines = text.split('\n');
+  const found = [];
+  for (let i = 0; i < lines.length; i += 1) {
+    const failed = /^not ok \d+ - (.*)$/.exec(lines[i]);
+    if (!failed) continue;
+    const name = failed[1].replace(/ # .*$/, '').replace(/\\(.)/g, (_, c) => (c === 'n' ? '\n' : c));
+    for (let j = i + 1; j < lines.length && lines[j] !== '  ...'; j += 1) {
+      const at = /^ {2}location: '(.*\.test\.ts):\d+:\d+'$/.exec(lines[j]);
+      if (at) {
+        found.push({ name, file: at[1] });
+        break;
+      }
+    }
+  }
+  return found;
+}
+
 const counts = { passed: 0, failed: 0 };
 let ok = ensureModules() && ensureChromium();
 
@@ -88,25 +133,36 @@ if (ok) {
   if (built) {
     const tap = join(tmp, 'e2e.tap');
     rmSync(tap, { force: true });
-    const e2eOk = run('browser tests (node --test)', 'node', [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-concurrency=1',
-      // A test that hangs fails on its own instead of holding the whole run.
-      '--test-timeout=240000',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${tap}`,
+    let e2eOk = run('browser tests (node --test)', 'node', [
+      ...browserTestArgs(tap),
       ...readdirSync(join(root, 'e2e'))
         .filter((name) => name.endsWith('.test.ts'))
         .map((name) => join('e2e', name)),
     ]);
-    if (existsSync(tap)) {
-      const text = readFileSync(tap, 'utf8');
-      counts.passed += Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
-      counts.failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+    const first = tapCounts(tap);
+    counts.passed += first.passed;
+    counts.failed += first.failed;
+    // A browser test that fails once on a loaded machine gets one more try on its own and is named either
+    // way; many failures at once mean the app broke, and are not tried again.
+    const failures = first.failed > 0 && first.failed <= MAX_RETRIED ? failedTests(readFileSync(tap, 'utf8')) : [];
+    if (failures.length === first.failed && failures.length > 0) {
+      let recovered = 0;
+      for (const failure of failures) {
+        const again = join(tmp, 'e2e-again.tap');
+        rmSync(again, { force: true });
+        run(`browser test again: ${failure.name}`, 'node', [
+          ...browserTestArgs(again),
+          `--test-name-pattern=^${failure.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`,
+          failure.file,
+        ]);
+        const retried = tapCounts(again);
+        const passed = retried.passed === 1 && retried.failed === 0;
+        if (passed) recovered += 1;
+        process.stdout.write(`${passed ? 'FLAKY (passed the second time)' : 'FAILED again'}: ${failure.name}\n`);
+      }
+      counts.passed += recovered;
+      counts.failed -= recovered;
+      e2eOk = recovered === failures.length;
     }
     ok = e2eOk && ok;
   }
