@@ -74,6 +74,7 @@ function scoped(db: SqlDatabase): { handle: SqlDatabase; end: () => void } {
   const handle: SqlDatabase = {
     execAsync: async (sql) => live().execAsync(sql),
     runAsync: async (sql, params) => live().runAsync(sql, params),
+    ...(db.runEachAsync ? { runEachAsync: async (sql, rows) => live().runEachAsync?.(sql, rows) } : {}),
     getAllAsync: async (sql, params) => live().getAllAsync(sql, params),
     getFirstAsync: async (sql, params) => live().getFirstAsync(sql, params),
     closeAsync: async () => {

@@ -6,6 +6,7 @@ import { REBUILT_TABLES } from '@/models/rebuildTables';
 import { RiderBean } from '@/models/Rider';
 import { ServiceRequestBean } from '@/models/ServiceRequest';
 import { openStandIn } from '@/platform/sqlite';
+import type { BulkInsert } from '@/platform/sqlite/types';
 
 const COLUMN_COUNTS: Record<string, number> = {
   user: 14,
@@ -116,7 +117,7 @@ describe('table definitions', () => {
     expect(AppInfoBean.toSetColumns(AppInfoBean.fromMap({})).map(([name]) => name)).not.toContain('id');
   });
 
-  it('insert the same rows as batches or as one JSON array, whatever the values hold', async () => {
+  it('insert the same rows as batches, as one JSON array or one row a statement, whatever the values hold', async () => {
     // More rows than one batch holds, with the values a JSON text could bend.
     const rows = Array.from({ length: 50 }, (_, i) =>
       ServiceRequestBean.rowOf(
@@ -130,7 +131,7 @@ describe('table definitions', () => {
         ),
       ),
     );
-    const contents = async (bulkInsert: 'rows' | 'json'): Promise<unknown[]> => {
+    const contents = async (bulkInsert: BulkInsert): Promise<unknown[]> => {
       const db = { ...openStandIn(), bulkInsert };
       await ServiceRequestBean.createTable(db, true);
       await ServiceRequestBean.insertRows(db, rows);
@@ -139,5 +140,6 @@ describe('table definitions', () => {
     const batched = await contents('rows');
     expect(batched).toHaveLength(50);
     expect(await contents('json')).toEqual(batched);
+    expect(await contents('single')).toEqual(batched);
   });
 });

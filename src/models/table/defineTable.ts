@@ -135,8 +135,14 @@ export function defineTable<const C extends string, const K extends C = never>(
     },
     insertRows: async (db, rows) => {
       if (rows.length === 0) return;
-      if (bulkInsertOf(db) === 'json') {
+      const bulk = bulkInsertOf(db);
+      if (bulk === 'json') {
         await db.runAsync(statements.insertJson, [JSON.stringify(rows)]);
+        return;
+      }
+      if (bulk === 'single') {
+        if (db.runEachAsync) await db.runEachAsync(statements.insert, rows);
+        else for (const row of rows) await db.runAsync(statements.insert, row);
         return;
       }
       for (let start = 0; start < rows.length; start += rowsPerInsert) {

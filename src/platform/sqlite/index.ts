@@ -23,12 +23,18 @@ export function openStandIn(path = ':memory:'): SqlDatabase {
     return statement;
   };
   return {
+    // In the same thread a statement costs no round trip, and a reused one-row insert beats any batch.
+    bulkInsert: 'single',
     execAsync: async (sql) => {
       db.exec(sql);
     },
     runAsync: async (sql, params) => {
       const info = prepare(sql).run(...params);
       return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
+    },
+    runEachAsync: async (sql, rows) => {
+      const statement = prepare(sql);
+      for (const row of rows) statement.run(...row);
     },
     getAllAsync: async (sql, params) => prepare(sql).all(...params) as Record<string, unknown>[],
     getFirstAsync: async (sql, params) => (prepare(sql).get(...params) as Record<string, unknown> | undefined) ?? null,

@@ -7,11 +7,12 @@ export interface RunResult {
 }
 
 /**
- * How an engine takes many rows at once fastest: statements of batched rows,
- * or one statement reading every row from a JSON array (where each statement
- * is a round trip, as to the browser's database worker).
+ * How an engine takes many rows at once fastest: statements of batched rows;
+ * one statement reading every row from a JSON array (where each statement is a
+ * round trip, as to the browser's database worker); or one row a statement,
+ * where the engine runs in the same thread and reuses the prepared statement.
  */
-export type BulkInsert = 'rows' | 'json';
+export type BulkInsert = 'rows' | 'json' | 'single';
 
 /** The part of the async SQLite API the app uses. */
 export interface SqlDatabase {
@@ -19,6 +20,8 @@ export interface SqlDatabase {
   readonly bulkInsert?: BulkInsert;
   execAsync(sql: string): Promise<void>;
   runAsync(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs one statement once for each row, where the engine can do so without a round trip a row. */
+  runEachAsync?(sql: string, rows: ReadonlyArray<readonly SqlValue[]>): Promise<void>;
   getAllAsync(sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown>[]>;
   getFirstAsync(sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown> | null>;
   closeAsync(): Promise<void>;
