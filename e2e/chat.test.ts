@@ -9,7 +9,7 @@ import { pushRelayOf } from '../local-server/routes/push';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
 import { throughSplash, typeInto } from './steps';
-import { control, shows, signedIn, text, until } from './tripSteps';
+import { control, shows, signedIn, text, textNow, until } from './tripSteps';
 
 const harness = setupHarness();
 
@@ -32,16 +32,16 @@ test('rider and driver chat on a trip: trimmed, once, on the right side, and onl
   const driver = await signedIn(harness, 'driver', PICKUP);
   const d = driver.page;
   const driverLabel = d.getByTestId('driverTrip.panel.label');
-  await until(async () => (await text(driverLabel)) === 'Picking Up Ama Mensah', [d], 'the driver trip');
+  await until(async () => (await textNow(driverLabel)) === 'Picking Up Ama Mensah', [d], 'the driver trip');
   const rider = await signedIn(harness, 'rider', PICKUP);
   const r = rider.page;
   const both = [r, d];
   const riderLabel = r.getByTestId('riderTrip.panel.label');
-  await until(async () => (await text(riderLabel)) === 'Proceed to Pickup Point', both, 'the rider trip');
+  await until(async () => (await textNow(riderLabel)) === 'Proceed to Pickup Point', both, 'the rider trip');
   // The driver reopens the app, and so loads the trip with the rider's push id.
   await d.reload();
   await throughSplash(d);
-  await until(async () => (await text(driverLabel)) === 'Picking Up Ama Mensah', both, 'the driver trip again');
+  await until(async () => (await textNow(driverLabel)) === 'Picking Up Ama Mensah', both, 'the driver trip again');
 
   await r.getByTestId('riderTrip.panel.contact.message').click();
   await shows(r.getByTestId('chat.input'), both, 'the rider chat');

@@ -8,7 +8,7 @@ import { pushRelayOf } from '../local-server/routes/push';
 import { SEED_PHONES, type ServerAccount } from '../local-server/seed';
 import { setupHarness, type AppPage } from './harness';
 import { openSignIn, signInWithPassword } from './steps';
-import { control, until as untilOnClock } from './tripSteps';
+import { control, textNow, until as untilOnClock } from './tripSteps';
 import { riderBooking } from '../local-server/rideSeed';
 
 const HERE = { latitude: 5.6037, longitude: -0.187 };
@@ -63,7 +63,11 @@ async function driverHome(): Promise<AppPage> {
 
 async function goOnline(page: Page): Promise<void> {
   await page.getByTestId('driverHome.go').click();
-  await until(page, async () => (await text(page, 'driverHome.bar.status')) === "You're Online", 'online');
+  await until(
+    page,
+    async () => (await textNow(page.getByTestId('driverHome.bar.status'))) === "You're Online",
+    'online',
+  );
   await see(page, 'driverHome.tile.timeOnline');
 }
 
@@ -255,7 +259,11 @@ test('the trip page without a position shows the location hint, and Reload bring
   await see(page, 'driverTrip.map');
   await gone(page, 'driverTrip.hint');
   await see(page, 'driverTrip.panel.navigate');
-  await until(page, async () => (await text(page, 'driverTrip.panel.label')).startsWith('Picking Up '), 'the stage');
+  await until(
+    page,
+    async () => (await textNow(page.getByTestId('driverTrip.panel.label'))).startsWith('Picking Up '),
+    'the stage',
+  );
 });
 
 test('a trip the rider cancelled ends on the driver trip page while another offer waits for the driver', async () => {
@@ -264,7 +272,11 @@ test('a trip the rider cancelled ends on the driver trip page while another offe
   const { page } = await openSignIn(harness, { geolocation: HERE });
   await signInWithPassword(page, 'driver', SEED_PHONES.driver);
   await see(page, 'shell.page.driverTrip');
-  await until(page, async () => (await text(page, 'driverTrip.panel.label')).startsWith('Picking Up '), 'the stage');
+  await until(
+    page,
+    async () => (await textNow(page.getByTestId('driverTrip.panel.label'))).startsWith('Picking Up '),
+    'the stage',
+  );
   const driver = account(SEED_PHONES.driver);
   await until(page, () => pushRelayOf(harness.server.state).devices().includes(String(driver.user.firebase)));
   offersOf(harness.server.state).timers = false;

@@ -8,7 +8,7 @@ import { SEED_PHONES } from '../local-server/seed';
 import { STAGE_SETTLE_MS } from '../src/views/trip/stageSettle';
 import { setupHarness } from './harness';
 import { openSignIn, signInWithPassword } from './steps';
-import { control, shows, signedIn, text, until } from './tripSteps';
+import { control, shows, signedIn, text, textNow, until } from './tripSteps';
 
 const harness = setupHarness();
 const PICKUP = { latitude: RIDER_POSITION.lat, longitude: RIDER_POSITION.lng };
@@ -19,7 +19,7 @@ async function assignedTrip(): Promise<number> {
 }
 
 async function stageNamed(page: Page, prefix: 'driverTrip' | 'riderTrip'): Promise<void> {
-  await until(async () => (await text(page.getByTestId(`${prefix}.panel.label`))) !== '', [page], 'the stage named');
+  await until(async () => (await textNow(page.getByTestId(`${prefix}.panel.label`))) !== '', [page], 'the stage named');
 }
 
 /** The centre of a control once its box is the same in two looks, and how much page time that took. */
@@ -127,7 +127,7 @@ test('Navigate opens the map site in a new tab, to the pickup and then to the de
     if (status === 'ongoing') {
       harness.server.state.trips.setStatus(id, 'ongoing');
       await until(
-        async () => (await text(d.getByTestId('driverTrip.panel.label'))).startsWith('Dropping off'),
+        async () => (await textNow(d.getByTestId('driverTrip.panel.label'))).startsWith('Dropping off'),
         [d],
         'the ride',
       );

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { RIDER_POSITION } from '../local-server/rideSeed';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
-import { control, shows, signedIn, text, until } from './tripSteps';
+import { control, shows, signedIn, text, textNow, until } from './tripSteps';
 
 const harness = setupHarness();
 
@@ -29,7 +29,7 @@ async function openTrip(page: Page, destination: string): Promise<void> {
   await shows(row, [page], `the trip to ${destination}`);
   await row.click();
   await until(
-    async () => (await text(page.getByTestId('request.destination.address'))) === destination,
+    async () => (await textNow(page.getByTestId('request.destination.address'))) === destination,
     [page],
     'the trip details',
   );
@@ -71,7 +71,7 @@ test('the trips list opens a trip in full: picture, driver, payment, receipt, ra
   await shows(r.getByTestId('rating.stars.4'), [r], 'the rating screen');
   await r.getByTestId('rating.stars.4').click();
   await r.getByTestId('rating.submit').click();
-  await until(async () => (await text(r.getByTestId('request.party.rating.text'))) === '4.00', [r], 'the rating');
+  await until(async () => (await textNow(r.getByTestId('request.party.rating.text'))) === '4.00', [r], 'the rating');
 
   // A receipt the server cannot give: its message and the no-receipt page; the details keep the fare.
   await control(harness, '/__control/override', {

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
 import { openSignIn, signInWithPassword } from './steps';
-import { shows, text, until } from './tripSteps';
+import { shows, text, textNow, until } from './tripSteps';
 
 const MENU_SLIDE_MS = 600;
 const ACCRA = { latitude: 5.6037, longitude: -0.187 };
@@ -23,8 +23,9 @@ async function openInbox(page: Page): Promise<void> {
   await shows(page.getByTestId('messages.list.item.0'), [page], 'the inbox rows');
 }
 
+/** The row's background now, or '' while the row is not drawn (read inside `until`, so it must not wait). */
 function background(page: Page, testId: string): Promise<string> {
-  return page.getByTestId(testId).evaluate((row) => getComputedStyle(row).backgroundColor);
+  return page.getByTestId(testId).evaluateAll((rows) => (rows[0] ? getComputedStyle(rows[0]).backgroundColor : ''));
 }
 
 function requests(path: string): number {
@@ -84,7 +85,7 @@ test('an unread message reads as plain words, opens after a second, turns light,
   await page.getByTestId('message.delete').click();
   const subject = page.getByTestId('messages.list.item.0.subject');
   await until(
-    async () => (await subject.count()) === 1 && (await text(subject)) === 'Lower fares',
+    async () => (await subject.count()) === 1 && (await textNow(subject)) === 'Lower fares',
     [page],
     'the fresh inbox',
   );

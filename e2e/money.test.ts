@@ -9,7 +9,7 @@ import { SEED_PHONES } from '../local-server/seed';
 import type { Override } from '../local-server/state';
 import { setupHarness } from './harness';
 import { openSignIn, signInWithPassword } from './steps';
-import { until as untilOnClock } from './tripSteps';
+import { textNow, until as untilOnClock } from './tripSteps';
 
 const HERE = { latitude: 5.6037, longitude: -0.187 };
 const MENU_SLIDE_MS = 400;
@@ -35,7 +35,11 @@ async function text(page: Page, testId: string): Promise<string> {
 }
 
 async function reads(page: Page, testId: string, expected: string): Promise<void> {
-  await until(page, async () => (await text(page, testId)) === expected, `${testId} to read ${expected}`);
+  await until(
+    page,
+    async () => (await textNow(page.getByTestId(testId))) === expected,
+    `${testId} to read ${expected}`,
+  );
 }
 
 async function snack(page: Page, message: string): Promise<void> {

@@ -7,7 +7,7 @@ import { RIDER_POSITION } from '../local-server/rideSeed';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness, type AppPage } from './harness';
 import { openSignIn, signInWithPassword, typeInto } from './steps';
-import { completeAsDriverApp, completeOnSummary, control, shows, signedIn, text, until } from './tripSteps';
+import { completeAsDriverApp, completeOnSummary, control, shows, signedIn, text, textNow, until } from './tripSteps';
 
 const ACCRA = { latitude: 5.6037, longitude: -0.187 };
 const PICKUP = { latitude: RIDER_POSITION.lat, longitude: RIDER_POSITION.lng };
@@ -139,7 +139,11 @@ test('card: the rider pays a finished trip on the page in the app, and both side
   await r.getByTestId('webview.back').click();
   await shows(r.getByTestId('payment.proceed'), [r, d], 'the paid trip');
   assert.equal(await text(r.getByTestId('payment.card.status')), 'Paid');
-  await until(async () => (await text(d.getByTestId('confirm.submit'))).endsWith('Proceed'), [d, r], 'the driver told');
+  await until(
+    async () => (await textNow(d.getByTestId('confirm.submit'))).endsWith('Proceed'),
+    [d, r],
+    'the driver told',
+  );
   await r.getByTestId('payment.proceed').click();
   await riderRates(r, [d]);
   await d.getByTestId('confirm.submit').click();
@@ -161,16 +165,16 @@ test('cash: the rider switches to cash, the driver confirms in the sheet, and bo
   await shows(r.getByTestId('payment.sheet.cash'), [r], 'the method sheet');
   await r.clock.runFor(SHEET_MS);
   await r.getByTestId('payment.sheet.cash').click();
-  await until(async () => (await text(r.getByTestId('payment.pay'))) === 'Verify', [r], 'Verify');
+  await until(async () => (await textNow(r.getByTestId('payment.pay'))) === 'Verify', [r], 'Verify');
   assert.equal(await text(r.getByTestId('payment.card.method')), 'Cash');
 
   // The driver hears of the change, and confirms the cash after the warning.
-  await until(async () => (await text(d.getByTestId('confirm.card.method'))) === 'Cash', [d, r], 'the driver told');
+  await until(async () => (await textNow(d.getByTestId('confirm.card.method'))) === 'Cash', [d, r], 'the driver told');
   await d.getByTestId('confirm.submit').click();
   await shows(d.getByTestId('confirm.sheet.hint'), [d], 'the cash warning');
   await d.clock.runFor(SHEET_MS);
   await d.getByTestId('confirm.sheet.confirm').click();
-  await until(async () => (await text(d.getByTestId('confirm.submit'))).endsWith('Proceed'), [d], 'the paid trip');
+  await until(async () => (await textNow(d.getByTestId('confirm.submit'))).endsWith('Proceed'), [d], 'the paid trip');
 
   await shows(r.getByTestId('payment.proceed'), [r, d], 'the rider told');
   assert.equal(harness.server.state.trips.find(id)?.isPaid, 1);

@@ -7,7 +7,7 @@ import { findByPhone } from '../local-server/accounts';
 import { RIDER_POSITION } from '../local-server/rideSeed';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
-import { control, shows, signedIn, text, until } from './tripSteps';
+import { control, shows, signedIn, text, textNow, until } from './tripSteps';
 
 const harness = setupHarness();
 
@@ -37,7 +37,7 @@ test('a driver with two trips of two riders switches: the stage, the rider, the 
   const driver = await signedIn(harness, 'driver', PICKUP);
   const d = driver.page;
   const label = d.getByTestId('driverTrip.panel.label');
-  await until(async () => (await text(label)) !== '', [d], 'the first trip');
+  await until(async () => (await textNow(label)) !== '', [d], 'the first trip');
   const first = (await text(label)).startsWith('Picking Up') ? assigned : ongoing;
   const next = first === assigned ? ongoing : assigned;
   const nextLabel = next === assigned ? `Picking Up ${riders[next]}` : `Dropping off ${riders[next]}`;
@@ -56,7 +56,7 @@ test('a driver with two trips of two riders switches: the stage, the rider, the 
   });
   await shows(row.first(), [d], 'the Active Trips sheet');
   await row.first().click();
-  await until(async () => (await text(label)) === nextLabel, [d], 'the other trip');
+  await until(async () => (await textNow(label)) === nextLabel, [d], 'the other trip');
   assert.equal(await text(d.getByTestId('driverTrip.panel.rider')), riders[next]);
 
   // Its chat holds the message that came for it.
@@ -64,7 +64,7 @@ test('a driver with two trips of two riders switches: the stage, the rider, the 
   await shows(d.getByTestId('chat.list.item.0.text'), [d], 'the chat of the trip');
   assert.equal(await text(d.getByTestId('chat.list.item.0.text')), 'Where are you?');
   await d.getByTestId('chat.back').click();
-  await until(async () => (await text(label)) === nextLabel, [d], 'back on the trip');
+  await until(async () => (await textNow(label)) === nextLabel, [d], 'back on the trip');
 
   // Only the node of the trip shown moves the rider's marker.
   const token = (id: string): string => String(harness.server.state.trips.find(id)?.token);

@@ -11,7 +11,7 @@ import { SEED_PHONES } from '../local-server/seed';
 import { STAGE_SETTLE_MS } from '../src/views/trip/stageSettle';
 import { setupHarness } from './harness';
 import { typeInto } from './steps';
-import { completeOnSummary, control, shows, signedIn, text, until } from './tripSteps';
+import { completeOnSummary, control, shows, signedIn, text, textNow, until } from './tripSteps';
 
 const harness = setupHarness();
 
@@ -57,7 +57,7 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   await shows(go, [d], 'the online button');
   await d.getByTestId('driverHome.go').click();
   await until(
-    async () => (await text(d.getByTestId('driverHome.bar.status'))) === "You're Online",
+    async () => (await textNow(d.getByTestId('driverHome.bar.status'))) === "You're Online",
     [d],
     'the driver online',
   );
@@ -89,7 +89,7 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   await shows(d.getByTestId('driverHome.offer'), [d, r], 'the offer');
   await d.getByTestId('driverHome.offer').click();
   await until(
-    async () => (await text(d.getByTestId('driverTrip.panel.label'))) === 'Picking Up Ama Mensah',
+    async () => (await textNow(d.getByTestId('driverTrip.panel.label'))) === 'Picking Up Ama Mensah',
     [d],
     'the driver trip page',
   );
@@ -130,7 +130,7 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   // Inside the arrival radius: "has arrived", and the driver confirms.
   await driver.context.setGeolocation(north(0.2));
   await until(
-    async () => /has arrived/.test(await text(r.getByTestId('riderTrip.panel.banner.title'))),
+    async () => /has arrived/.test(await textNow(r.getByTestId('riderTrip.panel.banner.title'))),
     [r, d],
     'the arrived notice',
   );
@@ -145,12 +145,12 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   // Both screens show the trip under way.
   await until(() => tripStatus(id) === 'ongoing', [d], 'the server to start the trip');
   await until(
-    async () => (await text(r.getByTestId('riderTrip.panel.label'))).startsWith('En Route To'),
+    async () => (await textNow(r.getByTestId('riderTrip.panel.label'))).startsWith('En Route To'),
     [r, d],
     'the rider to see the trip under way',
   );
   await until(
-    async () => (await text(d.getByTestId('driverTrip.panel.label'))) === 'Dropping off Ama Mensah',
+    async () => (await textNow(d.getByTestId('driverTrip.panel.label'))) === 'Dropping off Ama Mensah',
     [r, d],
     'the driver to see the trip under way',
   );
@@ -201,7 +201,7 @@ test('a driver who cancels sends the rider home, and the other way round', async
       [d, 'driverTrip'],
     ] as const)
       await until(
-        async () => (await text(page.getByTestId(`${prefix}.panel.label`))) !== '',
+        async () => (await textNow(page.getByTestId(`${prefix}.panel.label`))) !== '',
         [page],
         'the stage named',
       );
@@ -226,7 +226,7 @@ test('a forged "completed" push ends nothing: the rider stays on the trip the se
   const rider = await signedIn(harness, 'rider', PICKUP);
   const r = rider.page;
   await until(
-    async () => (await text(r.getByTestId('riderTrip.panel.label'))) === 'Proceed to Pickup Point',
+    async () => (await textNow(r.getByTestId('riderTrip.panel.label'))) === 'Proceed to Pickup Point',
     [r],
     'the rider trip',
   );
@@ -258,6 +258,6 @@ test('reopening the app mid-trip opens the trip page at its stage, on both sides
     await page.reload();
     await page.getByTestId('splash').waitFor();
     await page.clock.runFor(8000);
-    await until(async () => label.test(await text(page.getByTestId(testId))), [page], `${testId} after a reload`);
+    await until(async () => label.test(await textNow(page.getByTestId(testId))), [page], `${testId} after a reload`);
   }
 });

@@ -7,7 +7,7 @@ import { RIDER_POSITION } from '../local-server/rideSeed';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
 import { typeInto } from './steps';
-import { control, shows, signedIn, text, until } from './tripSteps';
+import { control, shows, signedIn, text, textNow, until } from './tripSteps';
 
 const harness = setupHarness();
 
@@ -30,7 +30,7 @@ async function pickPlace(page: Page, query: string, others: Page[]): Promise<voi
 }
 
 async function shown(page: Page, testId: string, want: string, pages: Page[]): Promise<void> {
-  await until(async () => (await text(page.getByTestId(testId))) === want, pages, `${testId} to read ${want}`);
+  await until(async () => (await textNow(page.getByTestId(testId))) === want, pages, `${testId} to read ${want}`);
 }
 
 test('on the way, the rider and then the driver move the destination, and each sees the other do it', async () => {
@@ -42,7 +42,7 @@ test('on the way, the rider and then the driver move the destination, and each s
   const d = driver.page;
   const both = [r, d];
   await until(
-    async () => (await text(r.getByTestId('riderTrip.panel.label'))).startsWith('En Route To'),
+    async () => (await textNow(r.getByTestId('riderTrip.panel.label'))).startsWith('En Route To'),
     both,
     'the rider trip',
   );

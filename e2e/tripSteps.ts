@@ -38,6 +38,14 @@ export async function text(locator: Locator): Promise<string> {
   return ((await locator.textContent()) ?? '').trim();
 }
 
+/**
+ * The text shown now, or '' while nothing matches. Checks inside `until` read with this: a read that
+ * waits for a missing element would wait with the page's clock standing still.
+ */
+export async function textNow(locator: Locator): Promise<string> {
+  return ((await locator.first().allTextContents())[0] ?? '').trim();
+}
+
 /** A control call of the stand-in server, with the JSON body its guard expects. */
 export async function control(harness: Harness, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
   const reply = await fetch(harness.server.origin + path, {

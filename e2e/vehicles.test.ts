@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
 import { openSignIn, signInWithPassword, typeInto } from './steps';
-import { shows, text, until } from './tripSteps';
+import { shows, text, textNow, until } from './tripSteps';
 
 const ACCRA = { latitude: 5.6037, longitude: -0.187 };
 const SLIDE_MS = 600;
@@ -50,7 +50,7 @@ test('the vehicles from Settings: placeholders, the card, and a confirmed defaul
   release();
   const card = 'vehicles.list.item.0';
   await see(page, `${card}.title`);
-  await until(async () => (await text(page.getByTestId(`${card}.insurance`))) !== '', [page], 'the documents');
+  await until(async () => (await textNow(page.getByTestId(`${card}.insurance`))) !== '', [page], 'the documents');
   assert.deepEqual(
     [
       await text(page.getByTestId(`${card}.title`)),
@@ -145,7 +145,7 @@ test('adding a vehicle: a refused add keeps every value, the accepted one is lis
     ['year', '2021'],
   ]);
   const card = 'vehicles.list.item.1';
-  await until(async () => (await text(page.getByTestId(`${card}.roadworthy`))) !== '', [page], 'the documents');
+  await until(async () => (await textNow(page.getByTestId(`${card}.roadworthy`))) !== '', [page], 'the documents');
   assert.deepEqual(
     [
       await text(page.getByTestId(`${card}.title`)),
@@ -180,7 +180,7 @@ test('editing the seeded vehicle: prefilled, "id" third and the colour unchanged
   await page.getByTestId('vehicle.submit').click();
   await see(page, 'vehicles.list.item.0.title');
   await until(
-    async () => (await text(page.getByTestId('vehicles.list.item.0.title'))) === 'GR 9000-26',
+    async () => (await textNow(page.getByTestId('vehicles.list.item.0.title'))) === 'GR 9000-26',
     [page],
     'the fresh list',
   );
