@@ -9,7 +9,9 @@
  *   with one car moved by a node of its own.
  *
  * Rounds alternate between the app and the bare map, so the machine's noise
- * falls on both alike; medians are compared.
+ * falls on both alike. A round's figure is the mean of its middle 80 % (the
+ * app's times come in whole milliseconds, where a median jumps by one at
+ * once); the rounds' medians are compared.
  *
  *   npm run bench:map:web      (BENCH_MAP_PORT picks the port, 18794 by default)
  */
@@ -21,7 +23,7 @@ import { signInWithPassword, toSideChoice } from '../e2e/steps';
 import { SEED_PHONES } from '../local-server/seed';
 import { startServer, type LocalServer } from '../local-server/server';
 import { ROOT, ensureWebBuild, launchChromium, ms } from './browser';
-import { median } from './trips';
+import { median, trimmedMean } from './trips';
 
 const PORT = Number(process.env.BENCH_MAP_PORT ?? 18794);
 const UPDATES = 300;
@@ -80,7 +82,7 @@ async function sampleCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __mapBench: { samples: number[] } }).__mapBench.samples.length);
 }
 
-/** UPDATES moves after WARM_UPS; answers the median time from arrival to drawn. */
+/** UPDATES moves after WARM_UPS; answers the trimmed mean time from arrival to drawn. */
 async function round(scene: Scene, first: number): Promise<number> {
   let counted = 0;
   for (let i = 0; i < WARM_UPS + UPDATES; i += 1) {
@@ -95,7 +97,7 @@ async function round(scene: Scene, first: number): Promise<number> {
   const samples = await scene.page.evaluate(
     () => (window as unknown as { __mapBench: { samples: number[] } }).__mapBench.samples,
   );
-  return median(samples.slice(counted));
+  return trimmedMean(samples.slice(counted));
 }
 
 /** Alternating rounds of the app and the bare map; answers both medians. */

@@ -24,3 +24,15 @@ export function median(times: readonly number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
+
+/**
+ * The mean of the middle 80 %: a median of times that the browser hands out in whole
+ * milliseconds jumps a millisecond at once, while this keeps the fractions and still drops
+ * the collections and hiccups at either end.
+ */
+export function trimmedMean(times: readonly number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length / 10);
+  const middle = sorted.slice(cut, sorted.length - cut);
+  return middle.length === 0 ? Number.NaN : middle.reduce((sum, t) => sum + t, 0) / middle.length;
+}

@@ -1,16 +1,18 @@
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Line, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { useBasemap, type Basemap } from './basemap';
 import { localMap, type CameraMove } from './local';
 import { LocalMarker } from './LocalMarker';
-import { fitCamera, fromScreen, metresPerPoint, scaleBar, toScreen, type Size } from './projection';
+import { fitCamera, fromScreen, layoutTransform, metresPerPoint, scaleBar, toScreen, type Size } from './projection';
 import type { CameraPosition, CameraUpdate, LatLng, MapController, MapViewProps } from './types';
 import { useMyPosition } from './useMyPosition';
 
 const TAP_SLOP = 4;
 const GRID = 128;
+/** How far the zoom may drift from the one the shapes were projected for before they are projected anew. */
+const RELAYOUT_ZOOM = 1;
 
 function applied(camera: CameraPosition, update: CameraUpdate): CameraPosition {
   return {
@@ -119,7 +121,6 @@ export const LocalMapView = memo(function LocalMapView(
   const zoomBy = (step: number): void => show({ ...cameraRef.current, zoom: cameraRef.current.zoom + step }, 'animate');
 
   const scale = scaleBar(camera.target.latitude, camera.zoom);
-  const perPoint = metresPerPoint(camera.target.latitude, camera.zoom);
   const cameraData = {
     dataSet: {
       latitude: String(camera.target.latitude),
@@ -131,56 +132,27 @@ export const LocalMapView = memo(function LocalMapView(
 
   const circles = props.circles;
   const polylines = props.polylines;
-  // The shapes redraw only when the camera, the size or the shapes change, not when a marker moves.
-  const shapes = useMemo(
-    () =>
-      size ? (
-        <Svg width={size.width} height={size.height} pointerEvents="none">
-          {gridLines(camera, size).map((line) => (
-            <Line key={line.key} {...line.at} stroke="#dcd8cc" strokeWidth={1} />
-          ))}
-          <BaseLayer basemap={basemap} camera={camera} size={size} />
-          {[...(circles ?? [])]
-            .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
-            .map((circle) => {
-              const centre = toScreen(circle.center, camera, size);
-              return (
-                <Circle
-                  key={circle.id}
-                  testID={`map.circle.${circle.id}`}
-                  cx={centre.x}
-                  cy={centre.y}
-                  r={circle.radius / perPoint}
-                  fill={circle.fillColor}
-                  stroke={circle.strokeColor}
-                  strokeWidth={circle.strokeWidth}
-                />
-              );
-            })}
-          {[...(polylines ?? [])]
-            .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
-            .map((line) => (
-              <Polyline
-                key={line.id}
-                testID={`map.line.${line.id}`}
-                points={screenPoints(line.points, camera, size)}
-                fill="none"
-                stroke={line.color}
-                strokeWidth={line.width}
-                strokeLinejoin="round"
-                strokeLinecap="round"
-              />
-            ))}
-        </Svg>
-      ) : null,
-    [camera, size, circles, polylines, perPoint, basemap],
-  );
+  // Shapes are projected for a layout camera and moved to the current one by a single transform, so a
+  // camera move (a trip screen frames the car on every position) redraws no shape.
+  const layoutRef = useRef(camera);
+  if (Math.abs(layoutRef.current.zoom - camera.zoom) > RELAYOUT_ZOOM) layoutRef.current = camera;
+  const layout = layoutRef.current;
 
   return (
     <View style={[styles.map, props.style]} testID={props.testID ?? 'map'} onLayout={onLayout}>
       <View testID="map.camera" style={styles.hidden} {...cameraData} />
       <View style={StyleSheet.absoluteFill} {...pan.panHandlers} testID="map.surface">
-        {shapes}
+        {size ? (
+          <Svg width={size.width} height={size.height} pointerEvents="none">
+            {gridLines(camera, size).map((line) => (
+              <Line key={line.key} {...line.at} stroke="#dcd8cc" strokeWidth={1} />
+            ))}
+            <G transform={layoutTransform(layout, camera, size)}>
+              <ProjectedShapes layout={layout} size={size} basemap={basemap} circles={circles} polylines={polylines} />
+            </G>
+            <PlaceNames basemap={basemap} camera={camera} size={size} />
+          </Svg>
+        ) : null}
       </View>
       {size && myPosition ? <MyPositionDot {...toScreen(myPosition, camera, size)} /> : null}
       {size
@@ -245,8 +217,78 @@ function screenPoints(points: readonly LatLng[], camera: CameraPosition, size: S
 /** How far outside the view a place's name is still drawn, so names slide in at the edges. */
 const LABEL_MARGIN = 80;
 
-/** The main roads as plain lines and the places by name, under every shape of the map's own. */
-function BaseLayer({
+// Strokes keep their width whatever scale the layout transform applies.
+const STROKE = { vectorEffect: 'non-scaling-stroke' } as const;
+
+/** The main roads, circles and lines, in the points of the layout camera. */
+const ProjectedShapes = memo(function ProjectedShapes({
+  layout,
+  size,
+  basemap,
+  circles,
+  polylines,
+}: {
+  layout: CameraPosition;
+  size: Size;
+  basemap: Basemap;
+  circles: MapViewProps['circles'];
+  polylines: MapViewProps['polylines'];
+}): React.JSX.Element {
+  const perPoint = metresPerPoint(layout.target.latitude, layout.zoom);
+  return (
+    <>
+      {basemap.roads.map((road) => (
+        <Polyline
+          key={road.name}
+          testID={`map.road.${road.name}`}
+          points={screenPoints(road.points, layout, size)}
+          fill="none"
+          stroke="#ffffff"
+          strokeWidth={5}
+          strokeLinejoin="round"
+          strokeLinecap="round"
+          {...STROKE}
+        />
+      ))}
+      {[...(circles ?? [])]
+        .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
+        .map((circle) => {
+          const centre = toScreen(circle.center, layout, size);
+          return (
+            <Circle
+              key={circle.id}
+              testID={`map.circle.${circle.id}`}
+              cx={centre.x}
+              cy={centre.y}
+              r={circle.radius / perPoint}
+              fill={circle.fillColor}
+              stroke={circle.strokeColor}
+              strokeWidth={circle.strokeWidth}
+              {...STROKE}
+            />
+          );
+        })}
+      {[...(polylines ?? [])]
+        .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
+        .map((line) => (
+          <Polyline
+            key={line.id}
+            testID={`map.line.${line.id}`}
+            points={screenPoints(line.points, layout, size)}
+            fill="none"
+            stroke={line.color}
+            strokeWidth={line.width}
+            strokeLinejoin="round"
+            strokeLinecap="round"
+            {...STROKE}
+          />
+        ))}
+    </>
+  );
+});
+
+/** The places by name, drawn at the current camera: a name keeps its size at every zoom. */
+function PlaceNames({
   basemap,
   camera,
   size,
@@ -257,18 +299,6 @@ function BaseLayer({
 }): React.JSX.Element {
   return (
     <>
-      {basemap.roads.map((road) => (
-        <Polyline
-          key={road.name}
-          testID={`map.road.${road.name}`}
-          points={screenPoints(road.points, camera, size)}
-          fill="none"
-          stroke="#ffffff"
-          strokeWidth={5}
-          strokeLinejoin="round"
-          strokeLinecap="round"
-        />
-      ))}
       {basemap.places.map((place) => {
         const at = toScreen(place.position, camera, size);
         const shown =

@@ -1,4 +1,4 @@
-import { fitCamera, fromScreen, metresPerPoint, scaleBar, toScreen } from './projection';
+import { fitCamera, fromScreen, layoutTransform, metresPerPoint, scaleBar, toScreen, type Point } from './projection';
 import { camera } from './types';
 
 const SIZE = { width: 400, height: 600 };
@@ -36,5 +36,27 @@ describe('projection', () => {
       expect(at.y).toBeLessThanOrEqual(560.1);
     }
     expect(fitCamera([ACCRA], SIZE, 40, camera(ACCRA, 12)).zoom).toBe(12);
+  });
+
+  /** Applies "translate(a b) scale(k) translate(c d)" to a point, as SVG does. */
+  function transformed(transform: string, p: Point): Point {
+    const numbers = (transform.match(/-?\d+(?:\.\d+)?(?:e[+-]?\d+)?/g) ?? []).map(Number);
+    const [a = 0, b = 0, k = 1, c = 0, d = 0] = numbers;
+    return { x: a + k * (p.x + c), y: b + k * (p.y + d) };
+  }
+
+  it.each([
+    ['a pan', camera({ latitude: 5.61, longitude: -0.18 }, 15)],
+    ['a zoom in', camera(ACCRA, 15.8)],
+    ['a pan and a zoom out', camera({ latitude: 5.59, longitude: -0.2 }, 14.3)],
+  ])('moves shapes drawn for the layout camera to where %s shows them', (_move, view) => {
+    const layout = camera(ACCRA, 15);
+    const transform = layoutTransform(layout, view, SIZE);
+    for (const point of [ACCRA, { latitude: 5.6221, longitude: -0.1736 }, { latitude: 5.58, longitude: -0.21 }]) {
+      const moved = transformed(transform, toScreen(point, layout, SIZE));
+      const direct = toScreen(point, view, SIZE);
+      expect(moved.x).toBeCloseTo(direct.x, 6);
+      expect(moved.y).toBeCloseTo(direct.y, 6);
+    }
   });
 });

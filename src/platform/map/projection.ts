@@ -44,6 +44,16 @@ export function toScreen(position: LatLng, camera: CameraPosition, size: Size): 
   return { x: point.x - centre.x + size.width / 2, y: point.y - centre.y + size.height / 2 };
 }
 
+/**
+ * The SVG transform that moves shapes drawn where `layout` put them to where `camera` shows them:
+ * one attribute to change when the camera moves, in place of every shape's points.
+ */
+export function layoutTransform(layout: CameraPosition, camera: CameraPosition, size: Size): string {
+  const scale = 2 ** (camera.zoom - layout.zoom);
+  const at = toScreen(layout.target, camera, size);
+  return `translate(${at.x} ${at.y}) scale(${scale}) translate(${-size.width / 2} ${-size.height / 2})`;
+}
+
 export function fromScreen(point: Point, camera: CameraPosition, size: Size): LatLng {
   const centre = project(camera.target, camera.zoom);
   return unproject({ x: centre.x + point.x - size.width / 2, y: centre.y + point.y - size.height / 2 }, camera.zoom);
