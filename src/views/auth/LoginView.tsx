@@ -18,9 +18,9 @@ import { tapUnless } from '@/views/components/tapUnless';
 import { SingleSubmit } from '@/views/components/SingleSubmit';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
+import { tooShort } from '@/views/auth/PasswordFields';
 
 export const RESET_SECONDS = 30;
-const MIN_PASSWORD = 6;
 
 /** Signing in with the password of a registered number, or asking for a reset. */
 export class LoginState extends ScreenState {
@@ -67,7 +67,7 @@ export class LoginState extends ScreenState {
   private async send(): Promise<void> {
     // Checked trimmed, sent as typed.
     const password = this.passwordController.text;
-    if (password.trim().length < MIN_PASSWORD) {
+    if (tooShort(password)) {
       this.passwordFocus.requestFocus();
       Helper.snackBar(this.context, AppStrings.passwordRequiredHint);
       return;

@@ -5,6 +5,7 @@ import { AuthController } from '@/controllers/AuthController';
 import { AppStrings } from '@/res/AppStrings';
 import { Helper } from '@/utils/Helper';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
+import { newPasswordProblem, PasswordInput, tooShort } from '@/views/auth/PasswordFields';
 import { replyMessage } from '@/views/auth/replyMessage';
 import type { FocusNode } from '@/views/components/FocusNode';
 import { FocusScope } from '@/views/components/FocusScope';
@@ -13,11 +14,8 @@ import { sendWhileLoading } from '@/views/components/sendWhileLoading';
 import { SingleSubmit } from '@/views/components/SingleSubmit';
 import { tapUnless } from '@/views/components/tapUnless';
 import { TextController } from '@/views/components/TextController';
-import { UnderlineInput } from '@/views/components/UnderlineInput';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
-
-const MIN_PASSWORD = 6;
 
 /** A signed-in user's new password, given with the current one; the screen stays open after the reply. */
 export class ChangePasswordViewState extends ScreenState {
@@ -30,7 +28,6 @@ export class ChangePasswordViewState extends ScreenState {
   readonly currentPasswordFocus = this.focus.node();
   readonly newPasswordFocus = this.focus.node();
   readonly confirmPasswordFocus = this.focus.node();
-  readonly inputStyle = { fontSize: 20, fontWeight: '400' } as const;
   private readonly sending = new SingleSubmit();
 
   tapSubmit(): void {
@@ -39,19 +36,15 @@ export class ChangePasswordViewState extends ScreenState {
 
   /** The first check that fails, with the input to mend; the trimmed length decides, the typed text is sent. */
   private check(): { message: string; focus: FocusNode } | null {
-    const current = this.currentPasswordController.text;
-    const next = this.newPasswordController.text;
-    const confirm = this.confirmPasswordController.text;
-    if (current.trim().length < MIN_PASSWORD) {
+    if (tooShort(this.currentPasswordController.text)) {
       return { message: AppStrings.passwordRequiredHint, focus: this.currentPasswordFocus };
     }
-    if (next.trim().length < MIN_PASSWORD)
-      return { message: AppStrings.passwordRequiredHint, focus: this.newPasswordFocus };
-    if (confirm.trim() === '') {
-      return { message: `${AppStrings.confirmPassword} ${AppStrings.isRequired}`, focus: this.confirmPasswordFocus };
-    }
-    if (next !== confirm) return { message: AppStrings.passwordsDoNotMatch, focus: this.confirmPasswordFocus };
-    return null;
+    const failed = newPasswordProblem(this.newPasswordController.text, this.confirmPasswordController.text);
+    if (failed === null) return null;
+    return {
+      message: failed.message,
+      focus: failed.field === 'password' ? this.newPasswordFocus : this.confirmPasswordFocus,
+    };
   }
 
   submit(): Promise<void> {
@@ -90,12 +83,6 @@ export class ChangePasswordViewState extends ScreenState {
 
 export function ChangePasswordView(): React.JSX.Element {
   const state = useScreenState((ctx) => new ChangePasswordViewState(ctx));
-  const input = {
-    enabled: !state.isLoading,
-    inputStyle: state.inputStyle,
-    secure: true,
-    autoCapitalize: 'none' as const,
-  };
   return (
     <FormScreen
       testID="changePassword"
@@ -104,32 +91,30 @@ export function ChangePasswordView(): React.JSX.Element {
       heading={AppStrings.setYourPassword}
       submit={{ loading: state.isLoading, onPress: () => state.tapSubmit() }}
     >
-      <UnderlineInput
-        {...input}
+      <PasswordInput
+        loading={state.isLoading}
         controller={state.currentPasswordController}
         focus={state.currentPasswordFocus}
         hint={AppStrings.currentPassword}
-        returnKeyType="next"
         onAction={() => state.newPasswordFocus.requestFocus()}
         testID="changePassword.current"
       />
       <View style={styles.gap} />
-      <UnderlineInput
-        {...input}
+      <PasswordInput
+        loading={state.isLoading}
         controller={state.newPasswordController}
         focus={state.newPasswordFocus}
         hint={AppStrings.newPassword}
-        returnKeyType="next"
         onAction={() => state.confirmPasswordFocus.requestFocus()}
         testID="changePassword.new"
       />
       <View style={styles.gap} />
-      <UnderlineInput
-        {...input}
+      <PasswordInput
+        loading={state.isLoading}
         controller={state.confirmPasswordController}
         focus={state.confirmPasswordFocus}
         hint={AppStrings.confirmPassword}
-        returnKeyType="done"
+        last
         onAction={() => void state.submit()}
         testID="changePassword.confirm"
       />
