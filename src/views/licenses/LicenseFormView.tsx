@@ -7,9 +7,8 @@ import { AppStrings } from '@/res/AppStrings';
 import { getValue } from '@/utils/helper/replies';
 import { DatePairFields, DatePairSheet } from '@/views/components/DatePairFields';
 import { DocumentTile } from '@/views/components/DocumentTile';
-import { EditAppBar } from '@/views/components/EditAppBar';
+import { EditFormScreen } from '@/views/components/EditFormScreen';
 import { FilePickerDialogView } from '@/views/components/FilePickerDialogView';
-import { FormScreen } from '@/views/components/FormScreen';
 import { UnderlineInput } from '@/views/components/UnderlineInput';
 import { LicenseCard } from '@/views/licenses/LicenseItem';
 import { LicenseViewState } from '@/views/licenses/LicenseViewState';
@@ -21,20 +20,7 @@ export function LicenseFormView({ props }: { props: ScreenProps<'LicenseFormView
   const enabled = !state.busy;
   return (
     <View style={styles.screen}>
-      <FormScreen
-        testID="license"
-        appBar={
-          <EditAppBar
-            title={props.title}
-            edit={props.edit}
-            busy={state.busy}
-            onDelete={() => void state.delete()}
-            testID="license"
-          />
-        }
-        submit={{ loading: state.busy, onPress: () => state.tapSubmit() }}
-        focus={state.focus}
-      >
+      <EditFormScreen form={state} title={props.title} edit={props.edit} testID="license">
         <View style={styles.preview}>
           <LicenseCard
             number={state.numberController.text}
@@ -85,7 +71,7 @@ export function LicenseFormView({ props }: { props: ScreenProps<'LicenseFormView
             testID="license.picture"
           />
         </View>
-      </FormScreen>
+      </EditFormScreen>
       <FilePickerDialogView handler={state.picker} testID="license.picker" />
       <DatePairSheet dates={state.dates} />
     </View>

@@ -6,9 +6,8 @@ import { colourStyle } from '@/controllers/vehicleColour';
 import { AppStrings } from '@/res/AppStrings';
 import { VehicleChoiceFields } from '@/views/auth/VehicleChoiceFields';
 import { DocumentTile } from '@/views/components/DocumentTile';
-import { EditAppBar } from '@/views/components/EditAppBar';
+import { EditFormScreen } from '@/views/components/EditFormScreen';
 import { FilePickerDialogView } from '@/views/components/FilePickerDialogView';
-import { FormScreen } from '@/views/components/FormScreen';
 import { UnderlineInput } from '@/views/components/UnderlineInput';
 import { useScreenState } from '@/views/useScreenState';
 import { ColourDialog } from '@/views/vehicles/ColourDialog';
@@ -27,20 +26,7 @@ export function VehicleView({ props }: { props: ScreenProps<'VehicleView'> }): R
   const enabled = !state.busy;
   return (
     <View style={styles.screen}>
-      <FormScreen
-        testID="vehicle"
-        appBar={
-          <EditAppBar
-            title={props.title}
-            edit={props.edit}
-            busy={state.busy}
-            onDelete={() => void state.delete()}
-            testID="vehicle"
-          />
-        }
-        submit={{ loading: state.busy, onPress: () => state.tapSubmit() }}
-        focus={state.focus}
-      >
+      <EditFormScreen form={state} title={props.title} edit={props.edit} testID="vehicle">
         <VehicleChoiceFields choice={state.choice} enabled={enabled} inputStyle={styles.input} testID="vehicle" />
         <UnderlineInput
           controller={state.registrationController}
@@ -99,7 +85,7 @@ export function VehicleView({ props }: { props: ScreenProps<'VehicleView'> }): R
             />
           ))}
         </View>
-      </FormScreen>
+      </EditFormScreen>
       {VEHICLE_TAGS.map((tag) => (
         <FilePickerDialogView key={tag} handler={state.pickers[tag]} testID={`vehicle.picker.${tag}`} />
       ))}
