@@ -8,7 +8,7 @@ import { pushRelayOf } from '../local-server/routes/push';
 import { SEED_PHONES, type ServerAccount } from '../local-server/seed';
 import { setupHarness, type AppPage } from './harness';
 import { openSignIn, signInWithPassword } from './steps';
-import { control, textNow, until as untilOnClock } from './tripSteps';
+import { control, onDevice, textNow } from './tripSteps';
 import { riderBooking } from '../local-server/rideSeed';
 
 const HERE = { latitude: 5.6037, longitude: -0.187 };
@@ -22,22 +22,7 @@ function account(phone: string): ServerAccount {
   return found;
 }
 
-/** The app's timers run on the test's clock: short runs let its replies and pushes through. */
-function until(page: Page, check: () => boolean | Promise<boolean>, what = 'the app'): Promise<void> {
-  // The emulated device tells a position only when it changes, and Chromium holds a one-off
-  // read while a watch runs until then: the device keeps telling where it is, as a phone does.
-  return untilOnClock(check, [page], what, { stepMs: 50, beforeStep: () => page.context().setGeolocation(HERE) });
-}
-
-async function see(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).first();
-  await until(page, () => target.isVisible(), testId);
-}
-
-async function gone(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).first();
-  await until(page, async () => !(await target.isVisible()), `${testId} to go`);
-}
+const { until, see, gone } = onDevice(HERE);
 
 async function text(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).first().textContent()) ?? '';

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { RIDER_POSITION } from '../local-server/rideSeed';
 import { SEED_PHONES } from '../local-server/seed';
 import { STAGE_SETTLE_MS } from '../src/views/trip/stageSettle';
 import { setupHarness } from './harness';
 import { openSignIn, signInWithPassword } from './steps';
-import { control, shows, signedIn, text, textNow, until } from './tripSteps';
+import { control, settledCentre, shows, signedIn, text, textNow, until } from './tripSteps';
 
 const harness = setupHarness();
 const PICKUP = { latitude: RIDER_POSITION.lat, longitude: RIDER_POSITION.lng };
@@ -20,23 +20,6 @@ async function assignedTrip(): Promise<number> {
 
 async function stageNamed(page: Page, prefix: 'driverTrip' | 'riderTrip'): Promise<void> {
   await until(async () => (await textNow(page.getByTestId(`${prefix}.panel.label`))) !== '', [page], 'the stage named');
-}
-
-/** The centre of a control once its box is the same in two looks, and how much page time that took. */
-async function settledCentre(locator: Locator, page: Page): Promise<{ x: number; y: number; tookMs: number }> {
-  // Several animation frames apart: two looks within one frame would call a moving bar still.
-  const FRAME_MS = 50;
-  let tookMs = 0;
-  let last: string | null = null;
-  for (;;) {
-    const box = await locator.boundingBox();
-    const seen = box === null ? null : JSON.stringify(box);
-    if (box !== null && seen === last) return { x: box.x + box.width / 2, y: box.y + box.height / 2, tookMs };
-    last = seen;
-    if (tookMs > 30_000) throw new Error('Timed out waiting for the control to settle');
-    await page.clock.runFor(FRAME_MS);
-    tookMs += FRAME_MS;
-  }
 }
 
 test('a double tap on Confirm Arrival, 150 ms apart, confirms the arrival and does not start the trip', async () => {
@@ -133,8 +116,9 @@ test('Navigate opens the map site in a new tab, to the pickup and then to the de
       );
     }
     const before = asked().length;
-    // A person's tap comes a moment after the panel has drawn its stage; one during the redraw is lost.
+    // A person's tap comes once the panel has drawn its stage and stopped moving; one during the redraw is lost.
     await d.clock.runFor(500);
+    await settledCentre(d.getByTestId('driverTrip.panel.navigate'), d, 4);
     await d.getByTestId('driverTrip.panel.navigate').click();
     await until(() => asked().length > before, [d], 'the new tab');
     assert.equal(

@@ -9,26 +9,14 @@ import { SEED_PHONES } from '../local-server/seed';
 import type { Override } from '../local-server/state';
 import { setupHarness } from './harness';
 import { openSignIn, signInWithPassword } from './steps';
-import { textNow, until as untilOnClock } from './tripSteps';
+import { onDevice, textNow } from './tripSteps';
 
 const HERE = { latitude: 5.6037, longitude: -0.187 };
 const MENU_SLIDE_MS = 400;
 
 const harness = setupHarness();
 
-function until(page: Page, check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  return untilOnClock(check, [page], what, { stepMs: 50, beforeStep: () => page.context().setGeolocation(HERE) });
-}
-
-async function see(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).first();
-  await until(page, () => target.isVisible(), testId);
-}
-
-async function gone(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).first();
-  await until(page, async () => !(await target.isVisible()), `${testId} to go`);
-}
+const { until, see, gone } = onDevice(HERE);
 
 async function text(page: Page, testId: string): Promise<string> {
   return ((await page.getByTestId(testId).first().textContent()) ?? '').trim();

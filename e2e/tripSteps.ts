@@ -30,6 +30,50 @@ export async function until(
   }
 }
 
+/**
+ * Waits on one phone that keeps telling where it is: the emulated device tells a position only
+ * when it changes, and Chromium holds a one-off read while a watch runs until then.
+ */
+export function onDevice(at: { latitude: number; longitude: number }): {
+  until: (page: Page, check: () => boolean | Promise<boolean>, what?: string) => Promise<void>;
+  see: (page: Page, testId: string) => Promise<void>;
+  gone: (page: Page, testId: string) => Promise<void>;
+} {
+  const untilHere = (page: Page, check: () => boolean | Promise<boolean>, what = 'the app'): Promise<void> =>
+    until(check, [page], what, { stepMs: 50, beforeStep: () => page.context().setGeolocation(at) });
+  return {
+    until: untilHere,
+    see: (page, testId) => untilHere(page, () => page.getByTestId(testId).first().isVisible(), testId),
+    gone: (page, testId) =>
+      untilHere(page, async () => !(await page.getByTestId(testId).first().isVisible()), `${testId} to go`),
+  };
+}
+
+/**
+ * The centre of a control once its box has been the same for `looks` looks, several animation frames
+ * apart (two looks within one frame would call a moving bar still), and how much page time that took.
+ */
+export async function settledCentre(
+  locator: Locator,
+  page: Page,
+  looks = 2,
+): Promise<{ x: number; y: number; tookMs: number }> {
+  const FRAME_MS = 50;
+  let tookMs = 0;
+  let last: string | null = null;
+  let same = 0;
+  for (;;) {
+    const box = await locator.boundingBox();
+    const seen = box === null ? null : JSON.stringify(box);
+    same = box !== null && seen === last ? same + 1 : 1;
+    if (box !== null && same >= looks) return { x: box.x + box.width / 2, y: box.y + box.height / 2, tookMs };
+    last = seen;
+    if (tookMs > 30_000) throw new Error('Timed out waiting for the control to settle');
+    await page.clock.runFor(FRAME_MS);
+    tookMs += FRAME_MS;
+  }
+}
+
 export async function shows(locator: Locator, pages: Page[], what: string): Promise<void> {
   await until(() => locator.isVisible(), pages, what);
 }
