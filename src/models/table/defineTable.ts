@@ -76,6 +76,7 @@ export function defineTable<const C extends string, const K extends C = never>(
   const key = columns.find((c) => c.kind === 'integer');
   const names = columns.map((c) => c.name);
   const textAt = columns.map((c) => c.kind === 'text');
+  const columnAt = new Map(names.map((name, i) => [name, i]));
   const rowsPerInsert = Math.max(1, Math.floor(MAX_PARAMS / columns.length));
   const fullInsert = statements.insertRows(rowsPerInsert);
 
@@ -107,13 +108,16 @@ export function defineTable<const C extends string, const K extends C = never>(
         throw new TypeError(`A ${shape.table} item is not an object`);
       }
       const map = item as Record<string, unknown>;
-      const row = new Array<SqlValue>(names.length);
-      // Index loops over plain arrays: a replacement converts tens of thousands of values.
-      for (let i = 0; i < names.length; i++) {
-        const name = names[i] ?? '';
+      // A column the item lacks stays null. The item's own keys are walked, not the columns:
+      // a replacement converts tens of thousands of values, and a lookup by a varying name is slow.
+      const row = new Array<SqlValue>(names.length).fill(null);
+      const keys = Object.keys(map);
+      for (let k = 0; k < keys.length; k++) {
+        const name = keys[k] ?? '';
+        const i = columnAt.get(name);
+        if (i === undefined) continue;
         const value = map[name];
         if (typeof value === 'string' && textAt[i]) row[i] = value;
-        else if (!Object.prototype.hasOwnProperty.call(map, name)) row[i] = null;
         else row[i] = textAt[i] ? storedText(name, value) : strictInteger(name, value);
       }
       return row;
