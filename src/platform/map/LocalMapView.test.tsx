@@ -77,16 +77,21 @@ describe('LocalMapView', () => {
     let controller: MapController | null = null;
     await render(
       <LocalMapView
-        initialCamera={camera(ACCRA, 14)}
+        initialCamera={camera(ACCRA, 15)}
         markers={[{ id: 'pickup', position: ACCRA, infoWindow: { title: 'Here', snippet: 'Pickup in 3 mins' } }]}
         onReady={(c) => (controller = c)}
       />,
     );
     await layout();
-    // About 1.5 km away is in view at this zoom; the market 6.6 km away is not.
+    // About 1.5 km away is near enough to be drawn at this zoom; the market 6.6 km away is not.
     expect(screen.getByTestId('map.place.Marina Mall')).toBeTruthy();
     expect(screen.queryByTestId('map.place.Makola Market')).toBeNull();
     expect(screen.getByTestId('map.road.Liberation Rd')).toBeTruthy();
+    // Far from where the layer was laid out, it is laid out anew around the camera.
+    await act(async () => controller?.moveCamera({ target: { latitude: 5.5481, longitude: -0.2092 } }));
+    expect(screen.getByTestId('map.place.Makola Market')).toBeTruthy();
+    expect(screen.queryByTestId('map.place.Marina Mall')).toBeNull();
+    await act(async () => controller?.moveCamera({ target: ACCRA }));
     await act(async () => controller?.showInfoWindow('pickup'));
     expect(screen.getByTestId('map.info.pickup')).toHaveTextContent('HerePickup in 3 mins');
     setBasemap({ places: [], roads: [] });

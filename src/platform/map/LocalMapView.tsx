@@ -11,8 +11,13 @@ import { useMyPosition } from './useMyPosition';
 
 const TAP_SLOP = 4;
 const GRID = 128;
-/** How far the zoom may drift from the one the shapes were projected for before they are projected anew. */
-const RELAYOUT_ZOOM = 1;
+/**
+ * How far the camera may drift from the one the layer was projected for before it is projected
+ * anew: in zoom steps (names grow or shrink with the layer meanwhile, as on any map while it
+ * zooms), and in views across (the grid and the names reach as far beyond each edge).
+ */
+const RELAYOUT_ZOOM = 0.5;
+const RELAYOUT_VIEWS = 0.5;
 
 function applied(camera: CameraPosition, update: CameraUpdate): CameraPosition {
   return {
@@ -135,7 +140,7 @@ export const LocalMapView = memo(function LocalMapView(
   // Shapes are projected for a layout camera and moved to the current one by a single transform, so a
   // camera move (a trip screen frames the car on every position) redraws no shape.
   const layoutRef = useRef(camera);
-  if (Math.abs(layoutRef.current.zoom - camera.zoom) > RELAYOUT_ZOOM) layoutRef.current = camera;
+  if (size && drifted(layoutRef.current, camera, size)) layoutRef.current = camera;
   const layout = layoutRef.current;
 
   return (
@@ -144,13 +149,9 @@ export const LocalMapView = memo(function LocalMapView(
       <View style={StyleSheet.absoluteFill} {...pan.panHandlers} testID="map.surface">
         {size ? (
           <Svg width={size.width} height={size.height} pointerEvents="none">
-            {gridLines(camera, size).map((line) => (
-              <Line key={line.key} {...line.at} stroke="#dcd8cc" strokeWidth={1} />
-            ))}
             <G transform={layoutTransform(layout, camera, size)}>
               <ProjectedShapes layout={layout} size={size} basemap={basemap} circles={circles} polylines={polylines} />
             </G>
-            <PlaceNames basemap={basemap} camera={camera} size={size} />
           </Svg>
         ) : null}
       </View>
@@ -220,7 +221,7 @@ const LABEL_MARGIN = 80;
 // Strokes keep their width whatever scale the layout transform applies.
 const STROKE = { vectorEffect: 'non-scaling-stroke' } as const;
 
-/** The main roads, circles and lines, in the points of the layout camera. */
+/** The grid, the main roads, circles, lines and place names, in the points of the layout camera. */
 const ProjectedShapes = memo(function ProjectedShapes({
   layout,
   size,
@@ -237,6 +238,9 @@ const ProjectedShapes = memo(function ProjectedShapes({
   const perPoint = metresPerPoint(layout.target.latitude, layout.zoom);
   return (
     <>
+      {gridLines(layout, size).map((line) => (
+        <Line key={line.key} {...line.at} stroke="#dcd8cc" strokeWidth={1} {...STROKE} />
+      ))}
       {basemap.roads.map((road) => (
         <Polyline
           key={road.name}
@@ -283,29 +287,30 @@ const ProjectedShapes = memo(function ProjectedShapes({
             {...STROKE}
           />
         ))}
+      <PlaceNames basemap={basemap} layout={layout} size={size} />
     </>
   );
 });
 
-/** The places by name, drawn at the current camera: a name keeps its size at every zoom. */
+/** The places by name, in the layer's points; those beyond the layer's reach are left out. */
 function PlaceNames({
   basemap,
-  camera,
+  layout,
   size,
 }: {
   basemap: Basemap;
-  camera: CameraPosition;
+  layout: CameraPosition;
   size: Size;
 }): React.JSX.Element {
   return (
     <>
       {basemap.places.map((place) => {
-        const at = toScreen(place.position, camera, size);
-        const shown =
-          at.x > -LABEL_MARGIN &&
-          at.y > -LABEL_MARGIN &&
-          at.x < size.width + LABEL_MARGIN &&
-          at.y < size.height + LABEL_MARGIN;
+        const at = toScreen(place.position, layout, size);
+        const [reachX, reachY] = [
+          RELAYOUT_VIEWS * size.width + LABEL_MARGIN,
+          RELAYOUT_VIEWS * size.height + LABEL_MARGIN,
+        ];
+        const shown = at.x > -reachX && at.y > -reachY && at.x < size.width + reachX && at.y < size.height + reachY;
         return shown ? (
           <SvgText
             key={place.name}
@@ -324,7 +329,17 @@ function PlaceNames({
   );
 }
 
-/** Grid lines that move with the map, so a drag can be seen on a plain background. */
+/** Whether the camera has moved too far from the layer's layout camera for the layer to serve it. */
+function drifted(layout: CameraPosition, camera: CameraPosition, size: Size): boolean {
+  if (Math.abs(layout.zoom - camera.zoom) > RELAYOUT_ZOOM) return true;
+  const at = toScreen(layout.target, camera, size);
+  return (
+    Math.abs(at.x - size.width / 2) > RELAYOUT_VIEWS * size.width ||
+    Math.abs(at.y - size.height / 2) > RELAYOUT_VIEWS * size.height
+  );
+}
+
+/** Grid lines that move with the map, so a drag can be seen on a plain background; as far as the layer reaches. */
 function gridLines(
   camera: CameraPosition,
   size: Size,
@@ -332,11 +347,13 @@ function gridLines(
   const origin = toScreen({ latitude: 0, longitude: 0 }, camera, size);
   const offsetX = ((origin.x % GRID) + GRID) % GRID;
   const offsetY = ((origin.y % GRID) + GRID) % GRID;
+  const [reachX, reachY] = [RELAYOUT_VIEWS * size.width, RELAYOUT_VIEWS * size.height];
+  const [left, top, right, bottom] = [-reachX, -reachY, size.width + reachX, size.height + reachY];
   const lines: Array<{ key: string; at: { x1: number; y1: number; x2: number; y2: number } }> = [];
-  for (let x = offsetX; x < size.width; x += GRID)
-    lines.push({ key: `x${x}`, at: { x1: x, y1: 0, x2: x, y2: size.height } });
-  for (let y = offsetY; y < size.height; y += GRID)
-    lines.push({ key: `y${y}`, at: { x1: 0, y1: y, x2: size.width, y2: y } });
+  for (let x = offsetX + Math.floor(left / GRID) * GRID; x < right; x += GRID)
+    lines.push({ key: `x${x}`, at: { x1: x, y1: top, x2: x, y2: bottom } });
+  for (let y = offsetY + Math.floor(top / GRID) * GRID; y < bottom; y += GRID)
+    lines.push({ key: `y${y}`, at: { x1: left, y1: y, x2: right, y2: y } });
   return lines;
 }
 

@@ -14,6 +14,26 @@ interface Props {
 const DEFAULT_SIZE = { width: 32, height: 32 };
 const PIN_SIZE = { width: 22, height: 32 };
 
+/** A marker's picture, or a plain pin; it is not redrawn when only the marker's point moves. */
+const MarkerPicture = memo(function MarkerPicture({
+  icon,
+  width,
+  height,
+}: {
+  icon: MapMarker['icon'];
+  width: number;
+  height: number;
+}): React.JSX.Element {
+  return icon ? (
+    <Image source={icon} style={{ width, height }} resizeMode="contain" />
+  ) : (
+    <View style={styles.pin}>
+      <View style={styles.pinHead} />
+      <View style={styles.pinTail} />
+    </View>
+  );
+});
+
 /** One marker of the local map: its picture (or a plain pin) at its point, and its bubble when open. */
 export const LocalMarker = memo(function LocalMarker({ marker, x, y, open, onToggle }: Props): React.JSX.Element {
   const size = marker.icon ? (marker.iconSize ?? DEFAULT_SIZE) : PIN_SIZE;
@@ -46,14 +66,7 @@ export const LocalMarker = memo(function LocalMarker({ marker, x, y, open, onTog
         }}
         {...data}
       >
-        {marker.icon ? (
-          <Image source={marker.icon} style={{ width: size.width, height: size.height }} resizeMode="contain" />
-        ) : (
-          <View style={styles.pin}>
-            <View style={styles.pinHead} />
-            <View style={styles.pinTail} />
-          </View>
-        )}
+        <MarkerPicture icon={marker.icon} width={size.width} height={size.height} />
       </Pressable>
       {open && marker.infoWindow ? (
         <View testID={`map.info.${marker.id}`} style={[styles.bubble, { left: x - 90, top: top - 64 }]}>
