@@ -6,10 +6,10 @@ import { AppStrings } from '@/res/AppStrings';
 import { Helper } from '@/utils/Helper';
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
+import { PasswordInput, tooShort } from '@/views/auth/PasswordFields';
 import { FocusScope } from '@/views/components/FocusScope';
 import { FormScreen } from '@/views/components/FormScreen';
 import { TextController } from '@/views/components/TextController';
-import { UnderlineInput } from '@/views/components/UnderlineInput';
 import { requestCode } from '@/views/auth/requestCode';
 import { routeReply } from '@/views/auth/routeReply';
 import { sendWhileLoading } from '@/views/components/sendWhileLoading';
@@ -18,7 +18,6 @@ import { tapUnless } from '@/views/components/tapUnless';
 import { SingleSubmit } from '@/views/components/SingleSubmit';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
-import { tooShort } from '@/views/auth/PasswordFields';
 
 export const RESET_SECONDS = 30;
 
@@ -30,7 +29,6 @@ export class LoginState extends ScreenState {
   readonly focus = new FocusScope(() => this.setState());
   readonly passwordController = new TextController(() => this.setState());
   readonly passwordFocus = this.focus.node();
-  readonly inputStyle = { fontSize: 20, fontWeight: '400' } as const;
   private readonly sending = new SingleSubmit();
 
   get counting(): boolean {
@@ -95,15 +93,12 @@ export function LoginView(): React.JSX.Element {
       heading={AppStrings.confirmPasswordToLogin}
       submit={{ loading: state.isLoading, onPress: () => state.tapSubmit() }}
     >
-      <UnderlineInput
+      <PasswordInput
+        loading={state.isLoading}
         controller={state.passwordController}
         focus={state.passwordFocus}
         hint={`${AppStrings.enterYour} ${AppStrings.password}`}
-        enabled={!state.isLoading}
-        inputStyle={state.inputStyle}
-        secure
-        autoCapitalize="none"
-        returnKeyType="done"
+        last
         onAction={() => state.onPasswordAction()}
         testID="login.password"
       />

@@ -5,7 +5,7 @@ import type { FocusNode } from '@/views/components/FocusNode';
 import type { TextController } from '@/views/components/TextController';
 import { UnderlineInput } from '@/views/components/UnderlineInput';
 
-export const MIN_PASSWORD = 6;
+const MIN_PASSWORD = 6;
 
 const INPUT_STYLE = { fontSize: 20, fontWeight: '400' } as const;
 
