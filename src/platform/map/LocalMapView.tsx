@@ -302,15 +302,12 @@ function PlaceNames({
   layout: CameraPosition;
   size: Size;
 }): React.JSX.Element {
+  const reach = layerReach(size, LABEL_MARGIN);
   return (
     <>
       {basemap.places.map((place) => {
         const at = toScreen(place.position, layout, size);
-        const [reachX, reachY] = [
-          RELAYOUT_VIEWS * size.width + LABEL_MARGIN,
-          RELAYOUT_VIEWS * size.height + LABEL_MARGIN,
-        ];
-        const shown = at.x > -reachX && at.y > -reachY && at.x < size.width + reachX && at.y < size.height + reachY;
+        const shown = at.x > reach.left && at.y > reach.top && at.x < reach.right && at.y < reach.bottom;
         return shown ? (
           <SvgText
             key={place.name}
@@ -327,6 +324,12 @@ function PlaceNames({
       })}
     </>
   );
+}
+
+/** How far the layer reaches, in its points: as far beyond each edge as the camera may drift, and `margin` more. */
+function layerReach(size: Size, margin = 0): { left: number; top: number; right: number; bottom: number } {
+  const [x, y] = [RELAYOUT_VIEWS * size.width + margin, RELAYOUT_VIEWS * size.height + margin];
+  return { left: -x, top: -y, right: size.width + x, bottom: size.height + y };
 }
 
 /** Whether the camera has moved too far from the layer's layout camera for the layer to serve it. */
@@ -347,8 +350,7 @@ function gridLines(
   const origin = toScreen({ latitude: 0, longitude: 0 }, camera, size);
   const offsetX = ((origin.x % GRID) + GRID) % GRID;
   const offsetY = ((origin.y % GRID) + GRID) % GRID;
-  const [reachX, reachY] = [RELAYOUT_VIEWS * size.width, RELAYOUT_VIEWS * size.height];
-  const [left, top, right, bottom] = [-reachX, -reachY, size.width + reachX, size.height + reachY];
+  const { left, top, right, bottom } = layerReach(size);
   const lines: Array<{ key: string; at: { x1: number; y1: number; x2: number; y2: number } }> = [];
   for (let x = offsetX + Math.floor(left / GRID) * GRID; x < right; x += GRID)
     lines.push({ key: `x${x}`, at: { x1: x, y1: top, x2: x, y2: bottom } });
