@@ -49,6 +49,16 @@ export function onDevice(at: { latitude: number; longitude: number }): {
   };
 }
 
+/** The control's box now, or null while it is missing or not drawn; like `textNow`, it never waits. */
+async function boxNow(locator: Locator): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  return locator.evaluateAll((elements) => {
+    const rect = elements[0]?.getBoundingClientRect();
+    return rect && rect.width > 0 && rect.height > 0
+      ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height }
+      : null;
+  });
+}
+
 /**
  * The centre of a control once its box has been the same for `looks` looks, several animation frames
  * apart (two looks within one frame would call a moving bar still), and how much page time that took.
@@ -63,7 +73,7 @@ export async function settledCentre(
   let last: string | null = null;
   let same = 0;
   for (;;) {
-    const box = await locator.boundingBox();
+    const box = await boxNow(locator);
     const seen = box === null ? null : JSON.stringify(box);
     same = box !== null && seen === last ? same + 1 : 1;
     if (box !== null && same >= looks) return { x: box.x + box.width / 2, y: box.y + box.height / 2, tookMs };
