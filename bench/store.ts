@@ -85,13 +85,18 @@ function standInLoop(rows: SqlValue[][]): Run {
   };
 }
 
-/** Runs the contenders in turn, round after round, so the machine's noise falls on all alike. */
+/**
+ * Runs the contenders in turn, round after round, so the machine's noise falls on all alike.
+ * Each round starts one contender later, so none always runs after the JSON fill and pays
+ * for collecting its large strings.
+ */
 async function medians(runs: readonly Run[]): Promise<number[]> {
   const times = runs.map((): number[] => []);
   for (let round = 0; round < WARM_UPS + RUNS; round++) {
-    for (const [index, run] of runs.entries()) {
+    for (let turn = 0; turn < runs.length; turn++) {
+      const index = (round + turn) % runs.length;
       const start = performance.now();
-      await run();
+      await runs[index]?.();
       if (round >= WARM_UPS) times[index]?.push(performance.now() - start);
     }
   }

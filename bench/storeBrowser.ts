@@ -11,12 +11,12 @@ import { ensureWebBuild, ms, ROOT, withProfile } from './browser';
 import { LIMIT_KINDS, LIMIT_NAMES } from './storeLimits';
 
 interface PageResult {
-  median?: number;
+  medians?: Record<string, number>;
   error?: string;
 }
 
-/** Opens the benchmark page with `query` and answers the median it prints. */
-function runPage(origin: string, query: string): Promise<number> {
+/** Opens the benchmark page with `query` and answers the medians it prints, by contender. */
+function runPage(origin: string, query: string): Promise<Record<string, number>> {
   return withProfile(async (context) => {
     const page = await context.newPage();
     const line = new Promise<PageResult>((resolve) => {
@@ -27,14 +27,14 @@ function runPage(origin: string, query: string): Promise<number> {
     });
     await page.goto(`${origin}/?${query}`);
     const result = await line;
-    if (result.error !== undefined || result.median === undefined) throw new Error(`${query}: ${result.error}`);
-    return result.median;
+    if (result.error !== undefined || result.medians === undefined) throw new Error(`${query}: ${result.error}`);
+    return result.medians;
   });
 }
 
 const SIZES = [
-  { trips: 1000, rounds: 7 },
-  { trips: 10000, rounds: 3 },
+  { trips: 1000, rounds: 9 },
+  { trips: 10000, rounds: 5 },
 ] as const;
 
 export async function browserStoreBench(): Promise<void> {
@@ -43,17 +43,20 @@ export async function browserStoreBench(): Promise<void> {
   const server = await startServer({ port: 0, webRoot: output });
   try {
     console.log(
-      '\nchromium, expo-sqlite web (wasm, origin private file system), median of the rounds after a first fill',
+      '\nchromium, expo-sqlite web (wasm, origin private file system), median of the rounds after a first fill;',
     );
-    const times: Array<{ bare: number; replaced: number; rollback: number }> = [];
+    console.log('  the contenders share one page and take turns, each round starting one later');
+    const times: Array<{ bare: number; replaced: number }> = [];
     for (const { trips, rounds } of SIZES) {
-      const run = (what: string): Promise<number> => runPage(server.origin, `${what}&trips=${trips}&rounds=${rounds}`);
-      const limits: number[] = [];
-      for (const kind of LIMIT_KINDS) limits.push(await run(`run=${kind}&journal=app`));
+      const medians = await runPage(
+        server.origin,
+        `run=${[...LIMIT_KINDS, 'replace', 'rollback'].join(',')}&trips=${trips}&rounds=${rounds}`,
+      );
+      const at = (name: string): number => medians[name] ?? Number.NaN;
+      const limits = LIMIT_KINDS.map(at);
       const bare = Math.min(...limits);
-      const replaced = await run('run=replace&journal=app');
-      const rollback = await run('run=replace&journal=rollback');
-      times.push({ bare, replaced, rollback });
+      const replaced = at('replace');
+      times.push({ bare, replaced });
       console.log(`  ${trips} trips`);
       LIMIT_KINDS.forEach((kind, i) =>
         console.log(`    limit: ${LIMIT_NAMES[kind].padEnd(48)} ${ms(limits[i] ?? Number.NaN).padStart(10)}`),
@@ -61,7 +64,9 @@ export async function browserStoreBench(): Promise<void> {
       console.log(
         `    replaceServiceRequests                                        ${ms(replaced).padStart(10)}  ${(replaced / bare).toFixed(2)}x of the best`,
       );
-      console.log(`    for scale: the same on the default rollback journal           ${ms(rollback).padStart(10)}`);
+      console.log(
+        `    for scale: the same on the default rollback journal           ${ms(at('rollback')).padStart(10)}`,
+      );
     }
     const [small, large] = times;
     if (small && large) {

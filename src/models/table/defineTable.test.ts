@@ -109,6 +109,21 @@ describe('table definitions', () => {
     expect(() => FleetBean.rowOf({ id: '1', name: value })).toThrow(/name/);
   });
 
+  it("read only the item's own keys that name columns, whatever its prototype carries", () => {
+    const inherited: unknown = Object.assign(Object.create({ name: 'from the prototype' }) as object, {
+      id: '1',
+      constructor: 'not a column',
+    });
+    expect(FleetBean.rowOf(inherited)).toEqual(['1', null, null, null, null]);
+    expect(FleetBean.rowOf(JSON.parse('{"__proto__": {"name": "x"}, "id": "2"}'))).toEqual([
+      '2',
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
   it('insert the appinfo row without its key so SQLite assigns it', async () => {
     const db = openStandIn();
     await AppInfoBean.createTable(db, true);

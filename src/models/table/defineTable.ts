@@ -76,7 +76,9 @@ export function defineTable<const C extends string, const K extends C = never>(
   const key = columns.find((c) => c.kind === 'integer');
   const names = columns.map((c) => c.name);
   const textAt = columns.map((c) => c.kind === 'text');
-  const columnAt = new Map(names.map((name, i) => [name, i]));
+  // No prototype, so a key such as "constructor" finds no column.
+  const columnIndex: Record<string, number | undefined> = Object.create(null) as Record<string, number | undefined>;
+  names.forEach((name, i) => (columnIndex[name] = i));
   const rowsPerInsert = Math.max(1, Math.floor(MAX_PARAMS / columns.length));
   const fullInsert = statements.insertRows(rowsPerInsert);
 
@@ -108,14 +110,13 @@ export function defineTable<const C extends string, const K extends C = never>(
         throw new TypeError(`A ${shape.table} item is not an object`);
       }
       const map = item as Record<string, unknown>;
-      // A column the item lacks stays null. The item's own keys are walked, not the columns:
-      // a replacement converts tens of thousands of values, and a lookup by a varying name is slow.
+      // A column the item lacks stays null. The item's own keys are walked, not the columns, and
+      // found in a plain index: a replacement converts tens of thousands of values, a lookup by a
+      // varying name is slow, and for-in over a parsed reply is faster still than Object.keys.
       const row = new Array<SqlValue>(names.length).fill(null);
-      const keys = Object.keys(map);
-      for (let k = 0; k < keys.length; k++) {
-        const name = keys[k] ?? '';
-        const i = columnAt.get(name);
-        if (i === undefined) continue;
+      for (const name in map) {
+        const i = columnIndex[name];
+        if (i === undefined || !Object.prototype.hasOwnProperty.call(map, name)) continue;
         const value = map[name];
         if (typeof value === 'string' && textAt[i]) row[i] = value;
         else row[i] = textAt[i] ? storedText(name, value) : strictInteger(name, value);
