@@ -7,7 +7,7 @@ import { setupLocalServer } from '../../../test/localServer';
 
 import { decodeBasemap, setBasemap } from './basemap';
 import { LocalMapView } from './LocalMapView';
-import { localMap } from './local';
+import { localMap, RECORD_LIMIT } from './local';
 import { camera, type MapController } from './types';
 
 const ACCRA = { latitude: 5.6037, longitude: -0.187 };
@@ -69,6 +69,14 @@ describe('LocalMapView', () => {
     expect(localMap.moves.map((m) => m.kind)).toEqual(['animate', 'fit']);
     controller!.setMapStyle('[]');
     expect(localMap.styles).toEqual(['[]']);
+
+    // A shift's worth of moves keeps only the latest ones.
+    await act(async () => {
+      for (let zoom = 1; zoom <= RECORD_LIMIT + 10; zoom++) controller?.moveCamera({ zoom });
+    });
+    expect(localMap.moves).toHaveLength(RECORD_LIMIT);
+    expect(localMap.lastCamera?.zoom).toBe(RECORD_LIMIT + 10);
+    expect(localMap.moves[0]?.camera.zoom).toBe(11);
   });
 
   it("draws the stand-in's places by name near the view and its main roads, and opens a marker's window when told", async () => {

@@ -52,7 +52,7 @@ export const LocalMapView = memo(function LocalMapView(
 
   const show = useCallback((next: CameraPosition, kind: CameraMove['kind']) => {
     cameraRef.current = next;
-    localMap.moves.push({ kind, camera: next });
+    localMap.recordMove({ kind, camera: next });
     setCamera(next);
     propsRef.current.onCameraIdle?.(next);
   }, []);
@@ -64,7 +64,7 @@ export const LocalMapView = memo(function LocalMapView(
       fitBounds: (points, padding = 40) => show(fitCamera(points, sizeRef.current, padding, cameraRef.current), 'fit'),
       getCamera: async () => cameraRef.current,
       setMapStyle: (style) => {
-        localMap.styles.push(style);
+        localMap.recordStyle(style);
       },
       // A marker without a window, or not drawn (yet), shows none.
       showInfoWindow: (markerId) => setOpenInfo(markerId),
