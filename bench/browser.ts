@@ -17,8 +17,9 @@ function newest(paths: readonly string[]): number {
     if (!existsSync(path)) return;
     const stat = statSync(path);
     if (stat.isDirectory()) {
+      // Builds are outputs, not sources: the stamp written into one would otherwise be newer than itself.
       for (const name of readdirSync(path))
-        if (name !== 'node_modules' && !name.startsWith('.')) visit(join(path, name));
+        if (name !== 'node_modules' && !name.startsWith('.') && !name.startsWith('dist')) visit(join(path, name));
     } else latest = Math.max(latest, stat.mtimeMs);
   };
   paths.forEach(visit);

@@ -7,10 +7,12 @@
  * with the least-squares slope per trip, and the step times of the first and
  * last ten trips.
  *
- *   npm run bench:shift [-- --trips 50] [--heap-diff]     (BENCH_SHIFT_PORT picks the port, 18792 by default)
+ *   npm run bench:shift [-- --trips 50] [--heap-diff] [--interpreted]     (BENCH_SHIFT_PORT picks the port, 18792 by default)
  *
  * With --heap-diff it also takes a heap snapshot after the fifth and the last
  * trip and lists the constructors whose objects grew most in between.
+ * With --interpreted the page's scripts run in the interpreter only (the
+ * optimising compilers off), so the heap holds no code compiled as trips go by.
  */
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -87,16 +89,72 @@ async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
 }
 
 interface HeapCounts {
-  [name: string]: { count: number; size: number };
+  /** Objects and their own size, by type and constructor. */
+  byName: Record<string, { count: number; size: number }>;
+  /** Own sizes by who keeps them. */
+  byHolder: Record<Holder, number>;
 }
 
+/**
+ * Who keeps a heap object: the engine (compiled code, object shapes and its own
+ * data), the browser's objects, the console's record of logged lines (which the
+ * page keeps whether or not developer tools are open, up to its own limit), or the app.
+ */
+type Holder = 'engine' | 'browser' | 'console' | 'app';
+const HOLDERS: readonly Holder[] = ['app', 'console', 'engine', 'browser'];
+
 interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
   nodes: number[];
+  edges: number[];
   strings: string[];
 }
 
-/** Objects per constructor (and their own size) in a heap snapshot taken after a GC. */
+/** The nodes (by index) the console's record holds: its logged values, and the parts of their texts. */
+function consoleHeld(heap: HeapSnapshot): Set<number> {
+  const { node_fields: nodeFields, edge_fields: edgeFields, node_types, edge_types } = heap.snapshot.meta;
+  const nodeTypes = node_types[0];
+  const edgeTypes = edge_types[0];
+  const nf = nodeFields.length;
+  const ef = edgeFields.length;
+  const [typeAt, edgeCountAt] = [nodeFields.indexOf('type'), nodeFields.indexOf('edge_count')];
+  const [edgeTypeAt, edgeNameAt, toAt] = [
+    edgeFields.indexOf('type'),
+    edgeFields.indexOf('name_or_index'),
+    edgeFields.indexOf('to_node'),
+  ];
+  const named = new Set(['context', 'property', 'internal', 'shortcut', 'weak']);
+  const firstEdge: number[] = [];
+  for (let i = 0, at = 0; i < heap.nodes.length; i += nf) {
+    firstEdge.push(at);
+    at += (heap.nodes[i + edgeCountAt] ?? 0) * ef;
+  }
+  const edgesOf = function* (node: number): Generator<{ name: string; to: number }> {
+    const start = firstEdge[node] ?? 0;
+    const end = start + (heap.nodes[node * nf + edgeCountAt] ?? 0) * ef;
+    for (let e = start; e < end; e += ef) {
+      const type = edgeTypes[heap.edges[e + edgeTypeAt] ?? 0] ?? '';
+      const raw = heap.edges[e + edgeNameAt] ?? 0;
+      yield { name: named.has(type) ? (heap.strings[raw] ?? '') : String(raw), to: (heap.edges[e + toAt] ?? 0) / nf };
+    }
+  };
+  const isText = (node: number): boolean => /string/.test(nodeTypes[heap.nodes[node * nf + typeAt] ?? 0] ?? '');
+  const held = new Set<number>();
+  const pending: number[] = [];
+  for (let node = 0; node < firstEdge.length; node++) {
+    if (nodeTypes[heap.nodes[node * nf + typeAt] ?? 0] !== 'synthetic') continue;
+    for (const edge of edgesOf(node)) if (edge.name.includes('DevTools console')) pending.push(edge.to);
+  }
+  while (pending.length > 0) {
+    const node = pending.pop() ?? 0;
+    if (held.has(node)) continue;
+    held.add(node);
+    if (isText(node)) for (const edge of edgesOf(node)) if (isText(edge.to)) pending.push(edge.to);
+  }
+  return held;
+}
+
+/** A heap snapshot taken after a GC, counted by constructor and by holder. */
 async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
   await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
@@ -110,45 +168,43 @@ async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
   const fields = heap.snapshot.meta.node_fields;
   const types = heap.snapshot.meta.node_types[0];
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  const counts: HeapCounts = {};
+  const held = consoleHeld(heap);
+  const counts: HeapCounts = { byName: {}, byHolder: { engine: 0, browser: 0, console: 0, app: 0 } };
   for (let i = 0; i < heap.nodes.length; i += fields.length) {
     const type = types[heap.nodes[i + (typeAt ?? 0)] ?? 0] ?? '';
+    const size = heap.nodes[i + (sizeAt ?? 0)] ?? 0;
     const name = `${type}:${heap.strings[heap.nodes[i + (nameAt ?? 0)] ?? 0] ?? ''}`.slice(0, 80);
-    const entry = (counts[name] ??= { count: 0, size: 0 });
+    const entry = (counts.byName[name] ??= { count: 0, size: 0 });
     entry.count += 1;
-    entry.size += heap.nodes[i + (sizeAt ?? 0)] ?? 0;
+    entry.size += size;
+    const holder: Holder = held.has(i / fields.length)
+      ? 'console'
+      : type === 'native'
+        ? 'browser'
+        : ['code', 'hidden', 'object shape', 'synthetic'].includes(type)
+          ? 'engine'
+          : 'app';
+    counts.byHolder[holder] += size;
   }
   return counts;
 }
 
 function printHeapDiff(before: HeapCounts, after: HeapCounts, trips: number): void {
-  // Compiled code (and the function names the engine builds as it compiles, held by the
-  // code's scope data) grows as the engine optimises more of the app, and the browser's
-  // own objects are not the app's: what is left is what the app's data keeps.
-  const isCode = (name: string): boolean => name.startsWith('code:') || name.startsWith('concatenated string:');
-  const byKind = (counts: HeapCounts, code: boolean): number =>
-    Object.entries(counts)
-      .filter(([name]) => isCode(name) === code && !name.startsWith('native:'))
-      .reduce((sum, [, { size }]) => sum + size, 0);
-  const perTrip = (code: boolean): string =>
-    `${((byKind(after, code) - byKind(before, code)) / trips / 1024).toFixed(2)} KB`;
-  process.stdout.write(
-    `  heap per trip from the fifth trip on: compiled code and its names ${perTrip(true)}, the app's objects ${perTrip(false)}\n`,
-  );
-  const grown = Object.entries(after)
+  const perTrip = (holder: Holder): string =>
+    `${holder} ${((after.byHolder[holder] - before.byHolder[holder]) / trips / 1024).toFixed(2)} KB`;
+  process.stdout.write(`  heap per trip from the fifth trip on, by holder: ${HOLDERS.map(perTrip).join(', ')}\n`);
+  const grown = Object.entries(after.byName)
     .map(([name, { count, size }]) => ({
       name,
-      count: count - (before[name]?.count ?? 0),
-      size: size - (before[name]?.size ?? 0),
+      count: count - (before.byName[name]?.count ?? 0),
+      size: size - (before.byName[name]?.size ?? 0),
     }))
     .filter((g) => g.size > 0)
     .sort((a, b) => b.size - a.size)
     .slice(0, 25);
-  process.stdout.write(`  heap growth over the last ${trips} trips, by constructor
-`);
+  process.stdout.write(`  heap growth over the last ${trips} trips, by constructor\n`);
   for (const g of grown)
-    process.stdout.write(`    ${String(g.size).padStart(9)} B  ${String(g.count).padStart(6)}  ${g.name}
-`);
+    process.stdout.write(`    ${String(g.size).padStart(9)} B  ${String(g.count).padStart(6)}  ${g.name}\n`);
 }
 
 /** Least-squares slope of the values against the trip number. */
@@ -214,12 +270,19 @@ function report(samples: readonly Sample[], steps: ReadonlyArray<Record<Step, nu
     ['stored keys', 'keys', (v) => v.toFixed(0)],
     ['live timers', 'timers', (v) => v.toFixed(0)],
   ];
+  // The engine compiles and optimises more of the app for many trips, and the console's record
+  // of logged lines fills up to its limit (1,000 lines): both stop, a leak does not. The second
+  // half's slope tells the two apart.
+  const half = Math.floor(samples.length / 2);
+  out(`  per trip: the slope over all ${samples.length} trips, and over the last ${samples.length - half}`);
   for (const [label, key, show] of rows) {
     const values = samples.map((s) => s[key]);
-    const perTrip = slope(values);
-    const perTripText = key === 'heap' ? `${(perTrip / 1024).toFixed(2)} KB` : perTrip.toFixed(2);
+    const perTrip = (from: number): string => {
+      const value = slope(values.slice(from));
+      return key === 'heap' ? `${(value / 1024).toFixed(2)} KB` : value.toFixed(2);
+    };
     out(
-      `  ${label.padEnd(16)} first ${show(values[0] ?? 0).padStart(10)}  last ${show(values.at(-1) ?? 0).padStart(10)}  per trip ${perTripText}`,
+      `  ${label.padEnd(16)} first ${show(values[0] ?? 0).padStart(10)}  last ${show(values.at(-1) ?? 0).padStart(10)}  per trip ${perTrip(0).padStart(9)}, ${perTrip(half).padStart(9)}`,
     );
   }
   const ten = Math.min(10, Math.floor(steps.length / 2));
@@ -243,7 +306,14 @@ async function main(): Promise<void> {
     env: { TOVENDI_LOCAL_ORIGIN: `http://127.0.0.1:${PORT}` },
   });
   const server = await startServer({ port: PORT, webRoot: output });
-  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc']);
+  const jsFlags = [
+    '--expose-gc',
+    ...(process.argv.includes('--interpreted') ? ['--no-sparkplug', '--no-maglev', '--no-opt'] : []),
+  ];
+  const browser = await launchChromium([
+    '--autoplay-policy=no-user-gesture-required',
+    `--js-flags=${jsFlags.join(' ')}`,
+  ]);
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
