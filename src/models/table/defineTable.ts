@@ -45,8 +45,11 @@ export interface TableBean<R, C extends string = string> {
   ensureTable(db: SqlDatabase): Promise<void>;
   /** Inserts one record; the new row id. */
   insert(db: SqlDatabase, record: R): Promise<number>;
-  /** Inserts rows made by `rowOf`, several per statement. */
-  insertRows(db: SqlDatabase, rows: readonly (readonly SqlValue[])[]): Promise<void>;
+  /**
+   * Inserts rows made by `rowOf`, several per statement. Rows made as they are taken (see
+   * `lazyRows`) are made only as fast as the engine takes them; one that throws ends the insert.
+   */
+  insertRows(db: SqlDatabase, rows: Iterable<readonly SqlValue[]>): Promise<void>;
   readAll(db: SqlDatabase): Promise<R[]>;
   /** Rows whose `column` equals any of `values`, in table order. */
   readWhere(db: SqlDatabase, column: C, values: readonly (string | null)[]): Promise<R[]>;
@@ -138,16 +141,17 @@ export function defineTable<const C extends string, const K extends C = never>(
       const result = await db.runAsync(withKey ? statements.insert : statements.insertWithoutKey, params);
       return result.lastInsertRowId;
     },
-    insertRows: async (db, rows) => {
-      if (rows.length === 0) return;
+    insertRows: async (db, taken) => {
       const bulk = bulkInsertOf(db);
-      if (bulk === 'json') {
-        await db.runAsync(statements.insertJson, [JSON.stringify(rows)]);
+      if (bulk === 'single') {
+        if (db.runEachAsync) await db.runEachAsync(statements.insert, taken);
+        else for (const row of taken) await db.runAsync(statements.insert, row);
         return;
       }
-      if (bulk === 'single') {
-        if (db.runEachAsync) await db.runEachAsync(statements.insert, rows);
-        else for (const row of rows) await db.runAsync(statements.insert, row);
+      const rows = Array.isArray(taken) ? (taken as readonly (readonly SqlValue[])[]) : Array.from(taken);
+      if (rows.length === 0) return;
+      if (bulk === 'json') {
+        await db.runAsync(statements.insertJson, [JSON.stringify(rows)]);
         return;
       }
       for (let start = 0; start < rows.length; start += rowsPerInsert) {

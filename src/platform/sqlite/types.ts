@@ -20,8 +20,11 @@ export interface SqlDatabase {
   readonly bulkInsert?: BulkInsert;
   execAsync(sql: string): Promise<void>;
   runAsync(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
-  /** Runs one statement once for each row, where the engine can do so without a round trip a row. */
-  runEachAsync?(sql: string, rows: ReadonlyArray<readonly SqlValue[]>): Promise<void>;
+  /**
+   * Runs one statement once for each row, where the engine can do so without a round trip a row.
+   * The rows may be made as they are taken; one that throws ends the run.
+   */
+  runEachAsync?(sql: string, rows: Iterable<readonly SqlValue[]>): Promise<void>;
   getAllAsync(sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown>[]>;
   getFirstAsync(sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown> | null>;
   closeAsync(): Promise<void>;
