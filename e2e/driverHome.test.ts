@@ -8,7 +8,7 @@ import { pushRelayOf } from '../local-server/routes/push';
 import { SEED_PHONES, type ServerAccount } from '../local-server/seed';
 import { setupHarness, type AppPage } from './harness';
 import { openSignIn, signInWithPassword } from './steps';
-import { control, onDevice, textNow } from './tripSteps';
+import { attributeNow, control, onDevice, textNow } from './tripSteps';
 import { riderBooking } from '../local-server/rideSeed';
 
 const HERE = { latitude: 5.6037, longitude: -0.187 };
@@ -87,7 +87,7 @@ test('an online driver gets a booking as an offer card with its sound, and accep
   assert.equal(await text(page, 'driverHome.offer.pickup'), 'Airport Residential, Accra');
   assert.equal(await text(page, 'driverHome.offer.destination'), 'Accra Mall, Spintex Road');
   const sound = page.locator('audio[data-sound="request.mp3"]');
-  await until(page, async () => ['playing', 'ended'].includes((await sound.getAttribute('data-state')) ?? ''));
+  await until(page, async () => ['playing', 'ended'].includes((await attributeNow(sound, 'data-state')) ?? ''));
   assert.equal(await page.getByTestId('driverHome.pill.dismiss').isVisible(), true);
   assert.equal(await page.getByTestId('driverHome.tiles').isVisible(), false);
 
@@ -155,7 +155,7 @@ test('dismissing declines and takes the card away at once', async () => {
   booking();
   await offerShown(page);
   const sound = page.locator('audio[data-sound="request.mp3"]');
-  await until(page, async () => ['playing', 'ended'].includes((await sound.getAttribute('data-state')) ?? ''));
+  await until(page, async () => ['playing', 'ended'].includes((await attributeNow(sound, 'data-state')) ?? ''));
   assert.equal(await page.locator('audio').count(), 1);
 });
 
@@ -214,7 +214,7 @@ test('back from the commission screen, the home hears offers again: the card and
   booking();
   await offerShown(page);
   const sound = page.locator('audio[data-sound="request.mp3"]');
-  await until(page, async () => ['playing', 'ended'].includes((await sound.getAttribute('data-state')) ?? ''));
+  await until(page, async () => ['playing', 'ended'].includes((await attributeNow(sound, 'data-state')) ?? ''));
 });
 
 test('started with location refused, Reload runs the start-up: the online button and the stream come', async () => {

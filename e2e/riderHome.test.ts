@@ -7,6 +7,7 @@ import { control } from '../local-server/controlClient';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
 import { openSignIn, signInWithPassword } from './steps';
+import { textNow } from './tripSteps';
 
 const ACCRA = { latitude: 5.6037, longitude: -0.187 };
 // About 60 m of latitude.
@@ -94,8 +95,8 @@ test('position reports: a fix 60 m on sends nothing from the home; 60 m further 
   // The shell's own watch reports the first position.
   await until(page, () => reports() === 1);
   const dot = page.getByTestId('map.myLocation');
-  const dotTop = async (): Promise<string> => (await dot.evaluate((node) => getComputedStyle(node).top)) ?? '';
-  const start = await dotTop();
+  const dotTop = (): Promise<string> => dot.evaluateAll((nodes) => (nodes[0] ? getComputedStyle(nodes[0]).top : ''));
+  const start = await dot.evaluate((node) => getComputedStyle(node).top);
   await context.setGeolocation({ latitude: ACCRA.latitude + STEP, longitude: ACCRA.longitude });
   await until(page, async () => (await dotTop()) !== start);
   const moved = await dotTop();
@@ -127,7 +128,7 @@ test('a rider without a home address picks one in the place picker; it is posted
   await page.keyboard.type('accra mall');
   await until(page, shows(page, 'placePicker.result.0'));
   await page.getByTestId('placePicker.result.0').click();
-  await until(page, async () => (await page.getByTestId('placePicker.card.title').textContent()) === 'Accra Mall');
+  await until(page, async () => (await textNow(page.getByTestId('placePicker.card.title'))) === 'Accra Mall');
   await page.getByTestId('placePicker.card.select').click();
   await until(page, () => harness.server.state.log.list('/auth/address').length === 1);
   const fields = Object.fromEntries(harness.server.state.log.list('/auth/address')[0]?.fields ?? []);
@@ -140,10 +141,7 @@ test('a rider without a home address picks one in the place picker; it is posted
   await page.goBack();
   await until(page, shows(page, 'riderHome.savedPlaces'));
   await page.getByTestId('riderHome.savedPlaces').click();
-  await until(
-    page,
-    async () => (await page.getByTestId('riderHome.savedSheet.home.title').textContent()) === 'Accra Mall',
-  );
+  await until(page, async () => (await textNow(page.getByTestId('riderHome.savedSheet.home.title'))) === 'Accra Mall');
 });
 
 test('a pin moved on the picker map is saved under its address', async () => {
@@ -166,11 +164,8 @@ test('a pin moved on the picker map is saved under its address', async () => {
   await page.mouse.move(box.x + box.width / 2 - 150, box.y + box.height / 2 + 200, { steps: 8 });
   await page.mouse.up();
   await until(page, async () => {
-    const title = await page
-      .getByTestId('placePicker.card.title')
-      .textContent()
-      .catch(() => null);
-    return title !== null && title !== first;
+    const title = await textNow(page.getByTestId('placePicker.card.title'));
+    return title !== '' && title !== first?.trim();
   });
   const saved = await page.getByTestId('placePicker.card.title').textContent();
   await page.getByTestId('placePicker.card.select').click();
@@ -197,7 +192,7 @@ test('scheduling: the picked day and window show in the sheet, and the arrow wai
   assert.equal(await page.getByTestId('react-native-paper-dates-day-2027-2-3').isDisabled(), true);
   await page.getByTestId('react-native-paper-dates-day-2027-2-5').click();
   await page.getByTestId('react-native-paper-dates-save').click();
-  await until(page, async () => (await page.getByTestId('riderHome.schedule.date').textContent()) === '3/05/2027');
+  await until(page, async () => (await textNow(page.getByTestId('riderHome.schedule.date'))) === '3/05/2027');
 
   // The arrow does nothing with the day alone.
   await page.getByTestId('riderHome.schedule.continue').click();
@@ -222,6 +217,6 @@ test('scheduling: the picked day and window show in the sheet, and the arrow wai
     await page.clock.runFor(100);
   }
   await page.getByText('Done', { exact: true }).click();
-  await until(page, async () => (await page.getByTestId('riderHome.schedule.time').textContent()) === '23:50 - 00:05');
+  await until(page, async () => (await textNow(page.getByTestId('riderHome.schedule.time'))) === '23:50 - 00:05');
   assert.equal(await page.getByTestId('riderHome.schedule.date').textContent(), '3/05/2027');
 });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
 import { enterPhone, openSignIn, signInWithPassword, typeInto } from './steps';
-import { until as untilOnClock } from './tripSteps';
+import { textNow, until as untilOnClock, valueNow } from './tripSteps';
 
 const ACCRA = { latitude: 5.6037, longitude: -0.187 };
 const MENU_SLIDE_MS = 600;
@@ -49,7 +49,11 @@ async function pickPlace(page: Page, query: string): Promise<void> {
   await typeInto(page, 'placePicker.search', query);
   await shows(page, 'placePicker.result.0');
   await page.getByTestId('placePicker.result.0').click();
-  await until(page, async () => (await textOf(page, 'placePicker.card.title')) === 'Accra Mall', 'the picked place');
+  await until(
+    page,
+    async () => (await textNow(page.getByTestId('placePicker.card.title'))) === 'Accra Mall',
+    'the picked place',
+  );
   await page.getByTestId('placePicker.card.select').click();
 }
 
@@ -80,7 +84,11 @@ test('a rider sees the rating without driver rows, sets a home address, and a re
   await shows(page, 'placePicker.card');
   await page.getByTestId('placePicker.card.select').click();
   await snack(page, 'The address could not be saved');
-  await until(page, async () => (await textOf(page, 'settings.home.subtitle')) === 'Accra Mall', 'the old address');
+  await until(
+    page,
+    async () => (await textNow(page.getByTestId('settings.home.subtitle'))) === 'Accra Mall',
+    'the old address',
+  );
   // The picker started at the place picked before, and the pin stayed there.
   const again = Object.fromEntries(harness.server.state.log.list('/auth/address')[1]?.fields ?? []);
   assert.deepEqual([again.latitude, again.longitude], ['5.6221', '-0.1736']);
@@ -124,7 +132,11 @@ test('the profile shows the stored account, and a 1965 birth date saved shows on
   await openSettings(page);
   await page.getByTestId('settings.header').click();
   await shows(page, 'profile.dob.text');
-  await until(page, async () => (await textOf(page, 'profile.dob.text')) === '04/12/1990', 'the stored birth date');
+  await until(
+    page,
+    async () => (await textNow(page.getByTestId('profile.dob.text'))) === '04/12/1990',
+    'the stored birth date',
+  );
   assert.equal(await textOf(page, 'profile.title'), 'Edit Account');
   assert.deepEqual(
     [
@@ -143,7 +155,7 @@ test('the profile shows the stored account, and a 1965 birth date saved shows on
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type('03/07/1965');
   await page.getByTestId('react-native-paper-dates-save').click();
-  await until(page, async () => (await textOf(page, 'profile.dob.text')) === '03/07/1965', 'the new date');
+  await until(page, async () => (await textNow(page.getByTestId('profile.dob.text'))) === '03/07/1965', 'the new date');
   await page.getByTestId('profile.submit').click();
   await snack(page, 'Profile updated');
   const account = harness.server.state.accounts.find((a) => a.user.phone === SEED_PHONES.rider);
@@ -152,7 +164,11 @@ test('the profile shows the stored account, and a 1965 birth date saved shows on
   await page.goBack();
   await shows(page, 'settings.header');
   await page.getByTestId('settings.header').click();
-  await until(page, async () => (await textOf(page, 'profile.dob.text')) === '03/07/1965', 'the date on reopening');
+  await until(
+    page,
+    async () => (await textNow(page.getByTestId('profile.dob.text'))) === '03/07/1965',
+    'the date on reopening',
+  );
   assert.deepEqual(consoleErrors, []);
 });
 
@@ -187,7 +203,7 @@ test('a rider registered here becomes a driver: a new make clears the model, and
   const phone = '+233551234567';
   await registerRider(page, phone);
   await openMenuEntry(page, 'becomeDriver');
-  await until(page, async () => (await page.getByTestId('switchDriver.firstName').inputValue()) === 'Kwame', 'names');
+  await until(page, async () => (await valueNow(page.getByTestId('switchDriver.firstName'))) === 'Kwame', 'names');
   assert.equal(await textOf(page, 'switchDriver.title'), 'Become A Driver');
   await choose(page, 'manufacturer', '1');
   await choose(page, 'model', '11');
@@ -258,14 +274,14 @@ test('the live chat shows the visitor it was told of, follows its own link, and 
   await signInWithPassword(page, 'rider', SEED_PHONES.rider);
   await openMenuEntry(page, 'liveChat');
   const chat = page.frameLocator('[data-testid="liveChat.page"]');
-  await until(page, async () => (await chat.locator('#visitor-name').textContent()) === 'Ama Mensah', 'the visitor');
+  await until(page, async () => (await textNow(chat.locator('#visitor-name'))) === 'Ama Mensah', 'the visitor');
   assert.equal(await chat.locator('#visitor-email').textContent(), 'ama@example.com');
   await until(page, async () => !(await page.getByTestId('liveChat.loading').isVisible()), 'the page');
 
   await chat.locator('#chat-outside').click();
   await chat.locator('#chat-inside').click();
-  await until(page, async () => (await chat.locator('#chat-topic').textContent()) === 'payments', 'the inside link');
-  await until(page, async () => (await chat.locator('#visitor-name').textContent()) === 'Ama Mensah', 'told again');
+  await until(page, async () => (await textNow(chat.locator('#chat-topic'))) === 'payments', 'the inside link');
+  await until(page, async () => (await textNow(chat.locator('#visitor-name'))) === 'Ama Mensah', 'told again');
   assert.deepEqual(
     outsideRequests.filter((url) => url.startsWith('https://example.org')),
     [],

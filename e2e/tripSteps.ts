@@ -100,6 +100,16 @@ export async function textNow(locator: Locator): Promise<string> {
   return ((await locator.first().allTextContents())[0] ?? '').trim();
 }
 
+/** An attribute's value now, or null while nothing matches; like `textNow`, it never waits. */
+export async function attributeNow(locator: Locator, name: string): Promise<string | null> {
+  return locator.first().evaluateAll((nodes, attribute) => nodes[0]?.getAttribute(attribute) ?? null, name);
+}
+
+/** A field's value now, or '' while nothing matches; like `textNow`, it never waits. */
+export async function valueNow(locator: Locator): Promise<string> {
+  return locator.first().evaluateAll((nodes) => (nodes[0] as HTMLInputElement | undefined)?.value ?? '');
+}
+
 /** A control call of the stand-in server, with the JSON body its guard expects. */
 export async function control(harness: Harness, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
   const reply = await fetch(harness.server.origin + path, {
