@@ -102,7 +102,8 @@ describe('LocalMapView', () => {
     await act(async () => controller?.moveCamera({ target: ACCRA }));
     await act(async () => controller?.showInfoWindow('pickup'));
     expect(screen.getByTestId('map.info.pickup')).toHaveTextContent('HerePickup in 3 mins');
-    setBasemap({ places: [], roads: [] });
+    // The map on screen redraws without the places.
+    await act(async () => setBasemap({ places: [], roads: [] }));
   });
 
   it('keeps of a base layer reply only what reads', () => {
