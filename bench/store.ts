@@ -21,7 +21,7 @@ import { setLogSink } from '@/utils/helper/log';
 
 import { browserStoreBench } from './storeBrowser';
 import { jsonInsert, LIMIT_KINDS, LIMIT_NAMES, rowsPerBatch, type LimitKind } from './storeLimits';
-import { median, trips } from './trips';
+import { median, timeInTurns, trips } from './trips';
 
 const TRIPS = 1000;
 const RUNS = 21;
@@ -85,34 +85,13 @@ function standInLoop(rows: SqlValue[][]): Run {
   };
 }
 
-/**
- * Runs the contenders in turn, round after round, so the machine's noise falls on all alike.
- * Each round starts one contender later, so none always runs after the JSON fill and pays
- * for collecting its large strings.
- */
-async function medians(runs: readonly Run[]): Promise<number[]> {
-  const times = runs.map((): number[] => []);
-  for (let round = 0; round < WARM_UPS + RUNS; round++) {
-    for (let turn = 0; turn < runs.length; turn++) {
-      const index = (round + turn) % runs.length;
-      const start = performance.now();
-      await runs[index]?.();
-      if (round >= WARM_UPS) times[index]?.push(performance.now() - start);
-    }
-  }
-  return times.map(median);
-}
-
 async function main(): Promise<void> {
   setLogSink(() => undefined);
   const items = trips(TRIPS);
   const rows = items.map((item) => ServiceRequestBean.rowOf(item));
 
-  const timed = await medians([
-    ...LIMIT_KINDS.map((kind) => limit(rows, kind)),
-    replacement(items, openStandIn()),
-    standInLoop(rows),
-  ]);
+  const runs = [...LIMIT_KINDS.map((kind) => limit(rows, kind)), replacement(items, openStandIn()), standInLoop(rows)];
+  const timed = (await timeInTurns(runs, RUNS, WARM_UPS)).map(median);
   const limits = timed.slice(0, LIMIT_KINDS.length);
   const [replaced = Number.NaN, naive = Number.NaN] = timed.slice(LIMIT_KINDS.length);
   const bare = Math.min(...limits);

@@ -36,3 +36,25 @@ export function trimmedMean(times: readonly number[]): number {
   const middle = sorted.slice(cut, sorted.length - cut);
   return middle.length === 0 ? Number.NaN : middle.reduce((sum, t) => sum + t, 0) / middle.length;
 }
+
+/**
+ * Each contender's times, one a round: `warmUps` untimed rounds, then `rounds` timed ones. The
+ * contenders take turns and each round starts one later, so the machine's noise, and the garbage
+ * one contender leaves for the next to collect, fall on all alike.
+ */
+export async function timeInTurns(
+  runs: ReadonlyArray<() => Promise<void>>,
+  rounds: number,
+  warmUps = 0,
+): Promise<number[][]> {
+  const times = runs.map((): number[] => []);
+  for (let round = 0; round < warmUps + rounds; round++) {
+    for (let turn = 0; turn < runs.length; turn++) {
+      const index = (round + turn) % runs.length;
+      const start = performance.now();
+      await runs[index]?.();
+      if (round >= warmUps) times[index]?.push(performance.now() - start);
+    }
+  }
+  return times;
+}

@@ -20,7 +20,7 @@ import { openStore, serialDatabase } from '@/utils/DatabaseHelper';
 import { setLogSink } from '@/utils/helper/log';
 
 import { jsonInsert, rowsPerBatch, type LimitKind } from '../../storeLimits';
-import { median, trips } from '../../trips';
+import { median, timeInTurns, trips } from '../../trips';
 
 type Round = () => Promise<void>;
 
@@ -103,15 +103,7 @@ async function main(): Promise<void> {
     await round();
     runs.push(round);
   }
-  const times = runs.map((): number[] => []);
-  for (let r = 0; r < rounds; r++) {
-    for (let turn = 0; turn < runs.length; turn++) {
-      const index = (r + turn) % runs.length;
-      const start = performance.now();
-      await runs[index]?.();
-      times[index]?.push(performance.now() - start);
-    }
-  }
+  const times = await timeInTurns(runs, rounds);
   const medians = Object.fromEntries(names.map((name, i) => [name, median(times[i] ?? [])]));
   console.log('BENCH ' + JSON.stringify({ medians, times }));
 }
