@@ -46,8 +46,8 @@ export interface TableBean<R, C extends string = string> {
   /** Inserts one record; the new row id. */
   insert(db: SqlDatabase, record: R): Promise<number>;
   /**
-   * Inserts rows made by `rowOf`, several per statement. Rows made as they are taken (see
-   * `lazyRows`) are made only as fast as the engine takes them; one that throws ends the insert.
+   * Inserts rows made by `rowOf`, several per statement. Rows made as they are taken are made
+   * only as fast as the engine takes them; one that throws ends the insert.
    */
   insertRows(db: SqlDatabase, rows: Iterable<readonly SqlValue[]>): Promise<void>;
   readAll(db: SqlDatabase): Promise<R[]>;
