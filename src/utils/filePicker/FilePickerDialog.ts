@@ -1,5 +1,4 @@
 import type { AnimationController } from '@/utils/filePicker/AnimationController';
-import type { FilePickerHandler } from '@/utils/filePicker/FilePickerHandler';
 
 /** How long the sheet stays drawn after it starts to slide away. */
 export const DISMISS_MS = 200;
@@ -14,10 +13,7 @@ export class FilePickerDialog {
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(
-    readonly handler: FilePickerHandler,
-    readonly controller: AnimationController,
-  ) {}
+  constructor(readonly controller: AnimationController) {}
 
   get shown(): boolean {
     return this.open;

@@ -27,7 +27,7 @@ export class FilePickerHandler {
   ) {}
 
   init(): void {
-    this.dialog = new FilePickerDialog(this, this.controller);
+    this.dialog = new FilePickerDialog(this.controller);
   }
 
   showDialog(context: ScreenContext): void {
