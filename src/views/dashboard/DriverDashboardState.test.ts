@@ -5,7 +5,8 @@ import { localLocation } from '@/platform/location/local';
 import { localPush } from '@/platform/push/local';
 import { localSound } from '@/platform/sound/local';
 import { getPref } from '@/utils/helper/prefs';
-import { DriverDashboardState, STREAM_OPTIONS } from '@/views/dashboard/DriverDashboardState';
+import { STREAM_OPTIONS } from '@/views/dashboard/DashboardMap';
+import { DriverDashboardState } from '@/views/dashboard/DriverDashboardState';
 import { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import { NavigationStates } from '@/views/layouts/NavigationStates';
 
@@ -45,7 +46,7 @@ async function startedHome(): Promise<DriverDashboardState> {
   state = home;
   home.initState();
   await until(() => localLocation.watching > 0, 'the position stream');
-  await until(() => home.tiles.length > 0, 'the tiles');
+  await until(() => home.figures.tiles.length > 0, 'the tiles');
   return home;
 }
 
@@ -77,8 +78,8 @@ describe('start-up', () => {
     const home = await startedHome();
     const reports = requests('/driver/location');
     expect(reports.map((f) => [field(f, 'lat'), field(f, 'lng')])).toEqual([['5.6', '-0.19']]);
-    expect(home.markers.get('driver')?.position).toEqual({ latitude: 5.6, longitude: -0.19 });
-    expect(home.cameraPosition?.target).toEqual({ latitude: 5.6, longitude: -0.19 });
+    expect(home.map.markers.get('driver')?.position).toEqual({ latitude: 5.6, longitude: -0.19 });
+    expect(home.map.cameraPosition?.target).toEqual({ latitude: 5.6, longitude: -0.19 });
     expect(localLocation.streamOptions).toEqual([STREAM_OPTIONS]);
     expect(localSound.preloaded).toEqual(['assets/audios/request.mp3']);
   });
@@ -130,12 +131,12 @@ describe('start-up', () => {
     state = home;
     home.initState();
     await until(() => logs.includes('DriverDashboardState.startUp Location services are disabled.'), 'the stop');
-    expect([home.driver, home.cameraPosition, localLocation.watching]).toEqual([null, null, 0]);
+    expect([home.online.driver, home.map.cameraPosition, localLocation.watching]).toEqual([null, null, 0]);
     localLocation.enabled = true;
     await reload(home);
     await until(() => localLocation.watching === 1, 'the position stream');
-    expect(home.driver?.id).toBeTruthy();
-    expect(home.cameraPosition?.target).toEqual({ latitude: 5.6, longitude: -0.19 });
+    expect(home.online.driver?.id).toBeTruthy();
+    expect(home.map.cameraPosition?.target).toEqual({ latitude: 5.6, longitude: -0.19 });
     expect(requests('/driver/location')).toHaveLength(1);
     expect(server.requests('/request/load').map((r) => field(r.fields, 'status'))).toContain('assigned-ongoing');
     // A second reload only refreshes: the start-up runs once.
@@ -159,13 +160,13 @@ describe('going online and offline', () => {
   it('goes online at the position read then, and offline from the sheet', async () => {
     await driverSignedIn();
     const home = await startedHome();
-    expect(home.shownOffline).toBe(true);
-    await home.go('1');
-    expect(home.shownOnline).toBe(true);
+    expect(home.online.shownOffline).toBe(true);
+    await home.online.go('1');
+    expect(home.online.shownOnline).toBe(true);
     home.offlineDialog();
     expect(home.sheet).toBe('offline');
-    await home.go('0');
-    expect([home.shownOffline, home.sheet]).toEqual([true, null]);
+    await home.online.go('0');
+    expect([home.online.shownOffline, home.sheet]).toEqual([true, null]);
     expect(requests('/driver/status').map((f) => field(f, 'status'))).toEqual(['1', '0']);
   });
 
@@ -174,8 +175,8 @@ describe('going online and offline', () => {
     const home = await startedHome();
     home.offlineDialog();
     server.override('/driver/status', { reply: { error: true, message: 'Try later' } });
-    await home.go('0');
-    expect([home.shownOnline, home.sheet, home.isLoading]).toEqual([true, 'offline', false]);
+    await home.online.go('0');
+    expect([home.online.shownOnline, home.sheet, home.online.isLoading]).toEqual([true, 'offline', false]);
     expect(ctx.snacks).toContain('Try later');
   });
 
@@ -195,9 +196,9 @@ describe('the commission rule', () => {
     server.server.state.appInfo.maximum_commission = maximum;
     await driverSignedIn(1);
     const home = await startedHome();
-    expect(home.unpaidCommissions).toBe('14.87');
-    expect(home.mustPayCommission).toBe(mustPay);
-    expect(home.shownOffline).toBe(mustPay);
+    expect(home.figures.unpaidCommissions).toBe('14.87');
+    expect(home.figures.mustPayCommission).toBe(mustPay);
+    expect(home.online.shownOffline).toBe(mustPay);
     if (mustPay) await until(() => requests('/driver/status').length === 1, 'going offline');
     // Shown offline means offline on the server too, so no offer reaches the driver.
     const driver = server.server.state.accounts.find((a) => a.user.phone === SEED_PHONES.driver)?.driver;
@@ -214,7 +215,11 @@ describe('the commission rule', () => {
     }));
     await driverSignedIn(1);
     const home = await startedHome();
-    expect([home.unpaidCommissions, home.mustPayCommission, home.shownOnline]).toEqual(['0.00', false, true]);
+    expect([home.figures.unpaidCommissions, home.figures.mustPayCommission, home.online.shownOnline]).toEqual([
+      '0.00',
+      false,
+      true,
+    ]);
   });
 });
 
@@ -323,11 +328,11 @@ describe('the destination filter', () => {
     await driverSignedIn(1);
     const home = await startedHome();
     ctx.navigator.push = async () => ({ name: '', formattedAddress: 'Accra Mall', latitude: 5.62, longitude: -0.17 });
-    await home.getDestination();
-    await until(() => home.tiles.some((t) => t.key === 'destination'), 'the destination tile');
-    expect(home.tiles.find((t) => t.key === 'destination')?.figure).toBe('Accra Mall');
+    await home.destination.getDestination();
+    await until(() => home.figures.tiles.some((t) => t.key === 'destination'), 'the destination tile');
+    expect(home.figures.tiles.find((t) => t.key === 'destination')?.figure).toBe('Accra Mall');
     expect(ctx.snacks).toContain('Destination set');
-    await home.clearDestination();
-    await until(() => !home.tiles.some((t) => t.key === 'destination'), 'the tile to go');
+    await home.destination.clearDestination();
+    await until(() => !home.figures.tiles.some((t) => t.key === 'destination'), 'the tile to go');
   });
 });

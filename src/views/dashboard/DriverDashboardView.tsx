@@ -36,22 +36,22 @@ export function DriverDashboardView(): React.JSX.Element {
   const colour = userColor(false);
   const offer = state.offer;
   const offerShown = offer.hasRequest;
-  const online = state.shownOnline;
-  const offline = state.shownOffline;
+  const online = state.online.shownOnline;
+  const offline = state.online.shownOffline;
   const carousel = state.carouselShown;
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="driverHome">
       <StatusBar style="light" />
       <View style={styles.upper}>
-        {state.cameraPosition ? (
+        {state.map.cameraPosition ? (
           <AppMapView
             testID="driverHome.map"
-            initialCamera={state.cameraPosition}
-            markers={[...state.markers.values()]}
-            circles={[...state.circles.values()]}
+            initialCamera={state.map.cameraPosition}
+            markers={[...state.map.markers.values()]}
+            circles={[...state.figures.circles.values()]}
             compass
             toolbar
-            onReady={(controller) => state.mapReady(controller)}
+            onReady={(controller) => state.map.mapReady(controller)}
           />
         ) : (
           <LocationHint testID="driverHome.hint" onReload={() => void state.getMapLocation()} />
@@ -75,7 +75,7 @@ export function DriverDashboardView(): React.JSX.Element {
                 styles.pill,
                 {
                   backgroundColor: colour,
-                  width: earningsPillWidth(state.todayEarnings, state.earningPrivacy),
+                  width: earningsPillWidth(state.figures.todayEarnings, state.earningPrivacy),
                 },
               ]}
               onPress={() => state.earningsDialog()}
@@ -84,7 +84,7 @@ export function DriverDashboardView(): React.JSX.Element {
                 <MaterialIcons name="visibility-off" size={32} color={WHITE} testID="driverHome.pill.hidden" />
               ) : (
                 <Text style={styles.pillText} testID="driverHome.pill.amount">
-                  {state.todayEarnings}
+                  {state.figures.todayEarnings}
                 </Text>
               )}
             </Pressable>
@@ -101,28 +101,28 @@ export function DriverDashboardView(): React.JSX.Element {
               <MaterialIcons name="refresh" size={32} color={WHITE} />
             </Pressable>
             <View style={[styles.zoom, { backgroundColor: colour }]}>
-              <Pressable testID="driverHome.zoomIn" accessibilityRole="button" onPress={() => state.zoomIn()}>
+              <Pressable testID="driverHome.zoomIn" accessibilityRole="button" onPress={() => state.map.zoomIn()}>
                 <MaterialIcons name="add" size={32} color={WHITE} />
               </Pressable>
               <View style={styles.zoomBar} />
-              <Pressable testID="driverHome.zoomOut" accessibilityRole="button" onPress={() => state.zoomOut()}>
+              <Pressable testID="driverHome.zoomOut" accessibilityRole="button" onPress={() => state.map.zoomOut()}>
                 <MaterialIcons name="remove" size={32} color={WHITE} />
               </Pressable>
             </View>
           </>
         ) : null}
         {!offerShown && offline ? (
-          state.mustPayCommission ? (
+          state.figures.mustPayCommission ? (
             <Pressable
               testID="driverHome.payBar"
               accessibilityRole="button"
               style={styles.payBar}
-              onPress={() => void state.payCommission()}
+              onPress={() => void state.figures.payCommission()}
             >
               <View style={styles.payText}>
                 <Text style={styles.payTitle}>{`${AppStrings.payOutstanding} ${AppStrings.commissions}`}</Text>
                 <Text style={styles.payAmount} testID="driverHome.payBar.amount">
-                  {`${getCurrencySymbol()} ${formatMoney(state.unpaidCommissions)}`}
+                  {`${getCurrencySymbol()} ${formatMoney(state.figures.unpaidCommissions)}`}
                 </Text>
               </View>
               <View style={styles.payBadge}>
@@ -135,9 +135,9 @@ export function DriverDashboardView(): React.JSX.Element {
               accessibilityRole="button"
               accessibilityLabel={AppStrings.go}
               style={[styles.go, { backgroundColor: colour }]}
-              onPress={() => void state.go('1')}
+              onPress={() => void state.online.go('1')}
             >
-              {state.isLoading ? (
+              {state.online.isLoading ? (
                 <ActivityIndicator color={WHITE} size={78} testID="driverHome.go.loading" />
               ) : (
                 <View style={styles.goRing} />
@@ -154,9 +154,9 @@ export function DriverDashboardView(): React.JSX.Element {
         <View style={[styles.band, { backgroundColor: online ? colour : WHITE }]} testID="driverHome.band">
           {carousel ? (
             <TileCarousel
-              tiles={state.tiles}
-              current={state.currentTile}
-              onTurn={(index) => state.setTile(index)}
+              tiles={state.figures.tiles}
+              current={state.figures.currentTile}
+              onTurn={(index) => state.figures.setTile(index)}
               onOpen={(key) => state.open(key)}
             />
           ) : null}

@@ -41,9 +41,9 @@ export function OfflineSheet({ state }: Props): React.JSX.Element {
           testID="driverHome.offlineSheet.go"
           accessibilityRole="button"
           style={styles.redButton}
-          onPress={() => void state.go('0')}
+          onPress={() => void state.online.go('0')}
         >
-          {state.isLoading ? (
+          {state.online.isLoading ? (
             <ActivityIndicator color="#FFFFFF" size={78} testID="driverHome.offlineSheet.loading" />
           ) : (
             <View style={styles.ring} />
@@ -95,8 +95,8 @@ function Row({
 
 export function DashboardSheet({ state }: Props): React.JSX.Element {
   const symbol = getCurrencySymbol();
-  const online = state.shownOnline;
-  const destination = destinationOf(state.driver);
+  const online = state.online.shownOnline;
+  const destination = destinationOf(state.online.driver);
   const open = (key: TileKey) => () => state.open(key);
   return (
     <BottomSheet
@@ -123,7 +123,7 @@ export function DashboardSheet({ state }: Props): React.JSX.Element {
                 accessibilityRole="button"
                 onPress={() => {
                   state.closeSheet();
-                  void state.clearDestination();
+                  void state.destination.clearDestination();
                 }}
               >
                 <MaterialIcons name="location-off" size={28} color="#F44336" />
@@ -135,42 +135,42 @@ export function DashboardSheet({ state }: Props): React.JSX.Element {
       <Row
         testID="driverHome.dashboardSheet.timeOnline"
         title={AppStrings.timeOnline}
-        value={timeOnlineText(state.onlineMinutes)}
+        value={timeOnlineText(state.figures.onlineMinutes)}
         colour="#000000"
         onPress={open('timeOnline')}
       />
       <Row
         testID="driverHome.dashboardSheet.totalTrips"
         title={`${AppStrings.total} ${AppStrings.trips}`}
-        value={state.todayTrips}
+        value={state.figures.todayTrips}
         colour={DARK_GREEN}
         onPress={open('todayTrips')}
       />
       <Row
         testID="driverHome.dashboardSheet.todayEarnings"
         title={`${AppStrings.todays} ${AppStrings.earnings}`}
-        value={state.todayEarnings}
+        value={state.figures.todayEarnings}
         colour={DARK_GREEN}
         onPress={open('todayEarnings')}
       />
       <Row
         testID="driverHome.dashboardSheet.commissions"
         title={`${AppStrings.outstanding} ${AppStrings.commissions}`}
-        value={moneyText(symbol, state.unpaidCommissions)}
+        value={moneyText(symbol, state.figures.unpaidCommissions)}
         colour={DARK_RED}
         onPress={open('commissions')}
       />
-      {hasBonus(state.bonus) ? (
+      {hasBonus(state.figures.bonus) ? (
         <Row
           testID="driverHome.dashboardSheet.bonus"
           title={`${AppStrings.current} ${AppStrings.bonus}`}
-          value={state.bonus.name ?? ''}
+          value={state.figures.bonus.name ?? ''}
           colour={userColor(false)}
           onPress={open('bonus')}
         >
           <BonusBar
-            share={bonusShare(state.bonus.completion)}
-            label={bonusPercentText(state.bonus.completion)}
+            share={bonusShare(state.figures.bonus.completion)}
+            label={bonusPercentText(state.figures.bonus.completion)}
             testID="driverHome.dashboardSheet.bonus.bar"
           />
         </Row>
@@ -189,7 +189,7 @@ export function EarningsSheet({ state }: Props): React.JSX.Element {
     >
       <View style={[styles.header, styles.whiteHeader]}>
         <Text style={[styles.headerText, { color: '#000000' }]} testID="driverHome.earningsSheet.trips">
-          {`${state.todayTrips} ${AppStrings.tripsCompleted.toLowerCase()}`}
+          {`${state.figures.todayTrips} ${AppStrings.tripsCompleted.toLowerCase()}`}
         </Text>
       </View>
       <View style={styles.earningsRow}>
@@ -204,11 +204,11 @@ export function EarningsSheet({ state }: Props): React.JSX.Element {
         <View
           style={[
             styles.pill,
-            { width: earningsPillWidth(state.todayEarnings, false), backgroundColor: userColor(false) },
+            { width: earningsPillWidth(state.figures.todayEarnings, false), backgroundColor: userColor(false) },
           ]}
         >
           <Text style={styles.pillText} testID="driverHome.earningsSheet.amount">
-            {state.todayEarnings}
+            {state.figures.todayEarnings}
           </Text>
         </View>
         <Pressable
