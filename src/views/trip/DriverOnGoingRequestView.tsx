@@ -27,7 +27,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
   const bloc = useNavigationBloc();
   const state = useScreenState((context) => new DriverOnGoingRequestViewState(context, bloc));
   const trip = state.request;
-  const stage = state.stage;
+  const stage = state.stages.stage;
   const service = getValue(trip?.serviceTypeName);
   const offered = state.offer.hasRequest;
   const collapsed = !state.showPanel || offered ? 0 : state.isLoading ? 198 : 300;
@@ -35,8 +35,8 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
     <View style={tripStyles.screen} testID={T}>
       <TripMapLayer model={state.map} bottomInset={collapsed} testID={`${T}.map`} />
       {state.connectionLost ? <ConnectionStrip testID={`${T}.connectionLost`} /> : null}
-      {state.locationMissing ? (
-        <LocationHint testID={`${T}.hint`} onReload={() => void state.getMapLocation()} />
+      {state.positions.locationMissing ? (
+        <LocationHint testID={`${T}.hint`} onReload={() => void state.positions.getMapLocation()} />
       ) : null}
       <SlidingPanel
         testID={`${T}.panel`}
@@ -81,7 +81,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
                 <ActionTile
                   icon="list"
                   caption={AppStrings.trips}
-                  onPress={() => state.tripsDialog()}
+                  onPress={() => state.trips.tripsDialog()}
                   testID={`${T}.panel.trips`}
                 />
               )}
@@ -114,7 +114,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
             subtitle={AppStrings.dropOff}
             action={{
               label: AppStrings.change,
-              busy: state.isProcessing || state.isStarting,
+              busy: state.isProcessing || state.stages.isStarting,
               onPress: () => void state.getDestination(),
             }}
             testID={`${T}.panel.dropOff`}
@@ -123,24 +123,24 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
         {stage?.showConfirmArrival ? (
           <StageBar
             label={`${AppStrings.confirm} ${AppStrings.arrival}`}
-            busy={state.isConfirming}
-            onPress={() => void state.confirmArrival()}
+            busy={state.stages.isConfirming}
+            onPress={() => void state.stages.confirmArrival()}
             testID={`${T}.panel.confirmArrival`}
           />
         ) : null}
         {stage?.showStart ? (
           <StageBar
             label={`${AppStrings.start} ${service}`}
-            busy={state.isConfirming}
-            onPress={() => void state.startRequest()}
+            busy={state.stages.isConfirming}
+            onPress={() => void state.stages.startRequest()}
             testID={`${T}.panel.start`}
           />
         ) : null}
         {stage?.showComplete ? (
           <StageBar
             label={`${AppStrings.complete} ${service}`}
-            busy={state.completing}
-            onPress={() => void state.completeRequest()}
+            busy={state.stages.completing}
+            onPress={() => void state.stages.completeRequest()}
             testID={`${T}.panel.complete`}
           />
         ) : null}

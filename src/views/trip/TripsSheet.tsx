@@ -19,15 +19,15 @@ export function TripsSheet({
 }): React.JSX.Element {
   const shown = state.request?.id ?? null;
   return (
-    <BottomSheet visible={state.showTripsSheet} onClose={() => state.closeSheets()} testID={testID}>
+    <BottomSheet visible={state.trips.showTripsSheet} onClose={() => state.closeSheets()} testID={testID}>
       <Text style={tripStyles.sheetTitle}>{`${AppStrings.active} ${AppStrings.trips}`}</Text>
       <View style={tripStyles.line} />
-      {state.activeRequests.map((trip, index) => (
+      {state.trips.activeRequests.map((trip, index) => (
         <ServiceRequestItem
           key={`${index}.${trip.id ?? ''}`}
           request={trip}
           highlighted={trip.id === shown}
-          onPress={() => void state.switchTrip(getValue(trip.id))}
+          onPress={() => void state.trips.switchTrip(getValue(trip.id))}
           testID={`${testID}.item.${index}`}
         />
       ))}

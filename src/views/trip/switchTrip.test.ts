@@ -30,23 +30,28 @@ async function twoTrips() {
   );
   opened.push(state);
   state.initState();
-  await until(() => state.tripLabel !== '' && state.activeRequests.length === 2, 'the first trip');
+  await until(() => state.tripLabel !== '' && state.trips.activeRequests.length === 2, 'the first trip');
   return { state, first: String(first.id), second: String(second.id), secondRider: String(second.riderName) };
 }
 
 test('the trip shown only closes the sheet', async () => {
   const { state, first } = await twoTrips();
-  state.tripsDialog();
+  state.trips.tripsDialog();
   const label = state.tripLabel;
-  await state.switchTrip(first);
-  expect([state.showTripsSheet, state.isLoading, state.tripLabel, App.appTempId]).toEqual([false, false, label, first]);
+  await state.trips.switchTrip(first);
+  expect([state.trips.showTripsSheet, state.isLoading, state.tripLabel, App.appTempId]).toEqual([
+    false,
+    false,
+    label,
+    first,
+  ]);
 });
 
 test('another trip comes from its row, though the trip table no longer holds it', async () => {
   const { state, second, secondRider } = await twoTrips();
   await ServiceRequestModel.replaceServiceRequests([]);
-  state.tripsDialog();
-  await state.switchTrip(second);
+  state.trips.tripsDialog();
+  await state.trips.switchTrip(second);
   expect(App.appTempId).toBe(second);
   await until(() => state.request?.id === second && !state.isLoading, 'the second trip');
   expect(state.tripLabel).toBe(`Dropping off ${secondRider}`);
@@ -55,16 +60,16 @@ test('another trip comes from its row, though the trip table no longer holds it'
 test('arrival, start and chat stay with their trip across switches', async () => {
   const { state, first, second, secondRider } = await twoTrips();
   state.setState(() => {
-    state.arrivedNoticeSent = true;
-    state.showConfirmArrival = true;
+    state.stages.arrivedNoticeSent = true;
+    state.stages.showConfirmArrival = true;
   });
   localPush.receive({ action: 'chatmessage', id: second, user_id: '77', name: secondRider, message: 'Second trip' });
   expect(state.messages).toEqual([]);
-  await state.switchTrip(second);
+  await state.trips.switchTrip(second);
   await until(() => state.request?.id === second && !state.isLoading, 'the second trip');
-  expect([state.arrivedNoticeSent, state.showConfirmArrival]).toEqual([false, false]);
+  expect([state.stages.arrivedNoticeSent, state.stages.showConfirmArrival]).toEqual([false, false]);
   expect(state.messages.map((m) => m.message)).toEqual(['Second trip']);
-  await state.switchTrip(first);
+  await state.trips.switchTrip(first);
   await until(() => state.request?.id === first && !state.isLoading, 'the first trip again');
-  expect([state.arrivedNoticeSent, state.messages]).toEqual([true, []]);
+  expect([state.stages.arrivedNoticeSent, state.messages]).toEqual([true, []]);
 });

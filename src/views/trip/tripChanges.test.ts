@@ -179,7 +179,7 @@ describe("the driver's change of destination", () => {
     const state = new DriverOnGoingRequestViewState(context, nav);
     opened.push(state);
     state.initState();
-    await until(() => state.tripLabel !== '' && state.activeRequests.length > 0, 'the driver stage');
+    await until(() => state.tripLabel !== '' && state.trips.activeRequests.length > 0, 'the driver stage');
     return { state, context, id: String(trip.id) };
   }
 
@@ -194,7 +194,10 @@ describe("the driver's change of destination", () => {
       destination: 'Labadi Beach',
       user: 'driver',
     });
-    expect([state.request?.destinationAddress, state.destinationAddress]).toEqual(['Labadi Beach', 'Labadi Beach']);
+    expect([state.request?.destinationAddress, state.positions.destinationAddress]).toEqual([
+      'Labadi Beach',
+      'Labadi Beach',
+    ]);
     expect(state.isProcessing).toBe(false);
   });
 
@@ -218,7 +221,7 @@ describe("the driver's change of destination", () => {
     await assigned.state.getDestination();
     expect(assigned.context.pickerStarts).toEqual([]);
     assigned.state.isProcessing = true;
-    await assigned.state.startRequest();
+    await assigned.state.stages.startRequest();
     expect(local.requests('/request/start')).toEqual([]);
   });
 });

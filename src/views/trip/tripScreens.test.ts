@@ -237,7 +237,7 @@ describe('the driver trip screen', () => {
   test('the start sends the stored arrival time, and the time the trip starts as its start', async () => {
     const { state, id } = await driverScreen({});
     await setPref(`ARRIVAL_TIME${App.user?.id}_${id}`, '2026-12-26 09:00:00.000');
-    await state.startRequest();
+    await state.stages.startRequest();
     const sent = local.requests('/request/start').at(-1)?.fields ?? [];
     const field = (name: string): string | undefined => sent.find(([key]) => key === name)?.[1];
     expect(field('arrival_time')).toBe('2026-12-26 09:00:00.000');
@@ -266,12 +266,12 @@ describe('the driver trip screen', () => {
   test('one completion per trip: the Complete bar does nothing while the completion screen is open', async () => {
     const { state, context, id, done } = await driverScreen({});
     local.server.state.trips.setStatus(Number(id), 'ongoing');
-    const first = state.completeRequest();
-    await state.completeRequest();
+    const first = state.stages.completeRequest();
+    await state.stages.completeRequest();
     expect(context.pushed.filter((s) => s === 'CompleteRequestView')).toHaveLength(1);
     done();
     await first;
-    expect(state.completing).toBe(false);
+    expect(state.stages.completing).toBe(false);
   });
 
   test('a chosen trip that ended is let go, and the driver sees the active trip', async () => {
@@ -302,14 +302,14 @@ describe('the driver trip screen', () => {
     expect(state.request?.id).toBe(other.id);
     local.server.realtime.write(`${token}/rider_location`, [5.7, -0.3]);
     local.server.realtime.write(`${other.token}/rider_location`, [5.65, -0.25]);
-    await until(() => state.riderPosition !== null, 'the rider of the new trip');
+    await until(() => state.positions.riderPosition !== null, 'the rider of the new trip');
     await settle();
-    expect(state.riderPosition).toEqual({ latitude: 5.65, longitude: -0.25 });
+    expect(state.positions.riderPosition).toEqual({ latitude: 5.65, longitude: -0.25 });
   });
 
   test('an offer during a trip shows its card, and the trip under way stays in the trip table', async () => {
     const { state, id } = await driverScreen({});
-    await until(() => state.activeRequests.length === 1, 'the start-up to end');
+    await until(() => state.trips.activeRequests.length === 1, 'the start-up to end');
     await settle();
     const driver = findByPhone(local.server.state, SEED_PHONES.driver)?.driver;
     if (driver) Object.assign(driver, { online: 1, latitude: 5.6037, longitude: -0.187 });
@@ -337,15 +337,15 @@ describe('the driver trip screen', () => {
     // The driver starts 3 km away.
     localLocation.position = { ...localLocation.position, latitude: localLocation.position.latitude + 0.027 };
     const { state } = await driverScreen({});
-    const pickup = state.destinationPosition!;
+    const pickup = state.positions.destinationPosition!;
     const at = { latitude: pickup.latitude + km / 111.32, longitude: pickup.longitude };
-    await state.requestActions(at);
-    await state.requestActions(at);
+    await state.stages.requestActions(at);
+    await state.stages.requestActions(at);
     await settle();
     const notices = pushRelayOf(local.server.state).sent.filter((n) => JSON.stringify(n.headings).includes(phrase));
     expect(notices).toHaveLength(1);
     expect(notices[0]?.data).toEqual({ priority: 10 });
-    expect(state.showConfirmArrival).toBe(confirm);
+    expect(state.stages.showConfirmArrival).toBe(confirm);
   });
 
   test.each([
@@ -357,7 +357,7 @@ describe('the driver trip screen', () => {
     'a "$event" event with the trip $server on the server (an offer pending: $offerPending) goes home: $home',
     async ({ event, server, offerPending, home }) => {
       const { state, nav, id } = await driverScreen({});
-      await until(() => state.activeRequests.length === 1, 'the start-up to end');
+      await until(() => state.trips.activeRequests.length === 1, 'the start-up to end');
       if (offerPending) {
         const driver = findByPhone(local.server.state, SEED_PHONES.driver)?.driver;
         if (driver) Object.assign(driver, { online: 1, latitude: 5.6037, longitude: -0.187 });
@@ -384,21 +384,21 @@ describe('the driver trip screen', () => {
     let now = Date.now();
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
     try {
-      await state.requestActions(state.destinationPosition!);
-      expect(state.showConfirmArrival).toBe(true);
+      await state.stages.requestActions(state.positions.destinationPosition!);
+      expect(state.stages.showConfirmArrival).toBe(true);
       // A bar that just appeared takes no tap.
-      await state.confirmArrival();
-      expect(state.showStartButton).toBe(false);
+      await state.stages.confirmArrival();
+      expect(state.stages.showStartButton).toBe(false);
       now += STAGE_SETTLE_MS;
-      await state.confirmArrival();
+      await state.stages.confirmArrival();
       // The second tap of a double tap, 150 ms on, lands on the Start bar that took Confirm Arrival's place.
       now += 150;
-      await state.startRequest();
-      expect([state.showStartButton, local.requests('/request/start')]).toEqual([true, []]);
+      await state.stages.startRequest();
+      expect([state.stages.showStartButton, local.requests('/request/start')]).toEqual([true, []]);
       now += STAGE_SETTLE_MS;
-      const first = state.startRequest();
-      await state.startRequest();
-      await state.completeRequest();
+      const first = state.stages.startRequest();
+      await state.stages.startRequest();
+      await state.stages.completeRequest();
       await first;
     } finally {
       clock.mockRestore();
@@ -434,11 +434,11 @@ describe('the driver trip screen', () => {
     const state = new DriverOnGoingRequestViewState(recordingContext(), bloc('DriverOnGoingRequestView'));
     opened.push(state);
     state.initState();
-    await until(() => state.locationMissing, 'the location hint');
+    await until(() => state.positions.locationMissing, 'the location hint');
     expect([state.map.initialCamera, localLocation.watching]).toEqual([null, 0]);
     localLocation.enabled = true;
-    await state.getMapLocation();
-    expect(state.locationMissing).toBe(false);
+    await state.positions.getMapLocation();
+    expect(state.positions.locationMissing).toBe(false);
     expect(state.map.initialCamera?.target).toEqual({
       latitude: localLocation.position.latitude,
       longitude: localLocation.position.longitude,
