@@ -8,8 +8,8 @@ const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
-// The stand-in server and the tests never ship in the app.
-config.resolver.blockList = [/\/local-server\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+// The stand-in server and the tests never ship in the app, nor the bundler's own cache (below).
+config.resolver.blockList = [/\/local-server\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/\.expo\/.*/];
 
 /**
  * The bundler's cache, kept between builds, in this checkout and apart for each set of
