@@ -103,6 +103,9 @@ const config: ExpoConfig = {
     downloadUrl: setting('TOVENDI_DOWNLOAD_URL', `${local}/download`),
     // Empty: payment pages open only from the base URL's host; local runs use the stand-in's payment origin.
     paymentHosts: setting('TOVENDI_PAYMENT_HOSTS', process.env.TOVENDI_BASE_URL ? '' : localPaymentHost),
+    // The app has no file-based router: naming the router's (absent) root keeps the bundler from
+    // taking src/app, the app's own shell, for the router's pages and saying so at every build.
+    router: { root: 'app' },
   },
 };
 

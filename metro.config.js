@@ -1,9 +1,33 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
-// The stand-in server and the tests never ship in the app.
-config.resolver.blockList = [/\/local-server\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+// The stand-in server and the tests never ship in the app, nor the bundler's own cache (below).
+config.resolver.blockList = [/\/local-server\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/\.expo\/.*/];
+
+/**
+ * The bundler's cache, kept between builds, in this checkout and apart for each set of
+ * settings: the app's settings (app.config.ts and the environment it reads) are baked into
+ * a transformed file whose cache key knows nothing of them, so a build for another port or
+ * server would otherwise reuse the old ones. `expo export --clear` empties it.
+ */
+function cacheRoot() {
+  const settings = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('TOVENDI_') || name.startsWith('EXPO_PUBLIC_') || name === 'EAS_BUILD_PROFILE')
+    .sort(([a], [b]) => a.localeCompare(b));
+  const hash = createHash('sha256')
+    .update(readFileSync(join(__dirname, 'app.config.ts')))
+    .update(JSON.stringify(settings))
+    .digest('hex')
+    .slice(0, 16);
+  return join(__dirname, '.expo', 'metro-cache', hash);
+}
+config.cacheStores = [new FileStore({ root: cacheRoot() })];
 
 module.exports = config;

@@ -1,30 +1,14 @@
 /** What the browser benchmarks share: web builds made when their sources changed, and a headless chromium. */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness';
+import { ensureWebBuild as webBuild } from '../scripts/webBuild.mjs';
 
 export const ROOT = resolve(__dirname, '..');
-
-/** The newest modification time of any file under the given paths. */
-function newest(paths: readonly string[]): number {
-  let latest = 0;
-  const visit = (path: string): void => {
-    if (!existsSync(path)) return;
-    const stat = statSync(path);
-    if (stat.isDirectory()) {
-      // Builds are outputs, not sources: the stamp written into one would otherwise be newer than itself.
-      for (const name of readdirSync(path))
-        if (name !== 'node_modules' && !name.startsWith('.') && !name.startsWith('dist')) visit(join(path, name));
-    } else latest = Math.max(latest, stat.mtimeMs);
-  };
-  paths.forEach(visit);
-  return latest;
-}
 
 export interface WebBuild {
   /** The folder holding the Expo project (package.json "main" is its entry). */
@@ -40,26 +24,9 @@ export interface WebBuild {
  * source it is made from and was made with the same environment.
  */
 export function ensureWebBuild(build: WebBuild): string {
-  const stampFile = join(build.output, 'bench-stamp.json');
-  const sources = [build.project, join(ROOT, 'src'), join(ROOT, 'package-lock.json'), join(ROOT, 'app.config.ts')];
-  const stamp = JSON.stringify({ newest: newest(sources), env: build.env ?? {} });
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return build.output;
-  process.stdout.write(`building ${build.output} ...\n`);
-  const result = spawnSync(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--clear',
-      '--output-dir',
-      build.output,
-    ],
-    { cwd: build.project, env: { ...process.env, EXPO_OFFLINE: '1', ...build.env }, encoding: 'utf8' },
-  );
-  if (result.status !== 0) throw new Error(`The web build of ${build.project} failed:\n${result.stderr}`);
-  writeFileSync(stampFile, stamp);
+  // The bench apps share the bundler's default cache with one another: a build starts it afresh.
+  const outcome = webBuild({ ...build, clearCache: true });
+  if (!outcome.ok) throw new Error(`The web build of ${build.project} failed:\n${outcome.log}`);
   return build.output;
 }
 

@@ -90,3 +90,27 @@ test('rider and driver chat on a trip: trimmed, once, on the right side, and onl
   assert.deepEqual(await bubbles(r), ['hello', 'On my way']);
   assert.deepEqual([...rider.pageErrors, ...driver.pageErrors], []);
 });
+
+test("the simulated driver answers the rider's message, so a person alone sees the chat work both ways", async () => {
+  await control(harness, '/__control/simulate', { driver: true, stepMs: 200 });
+  try {
+    await control(harness, '/__control/trips', {
+      phone: SEED_PHONES.rider,
+      status: 'assigned',
+      driverPhone: SEED_PHONES.simulatedDriver,
+    });
+    const rider = await signedIn(harness, 'rider', PICKUP);
+    const r = rider.page;
+    const label = r.getByTestId('riderTrip.panel.label');
+    await until(async () => (await textNow(label)) === 'Proceed to Pickup Point', [r], 'the rider trip');
+    await r.getByTestId('riderTrip.panel.contact.message').click();
+    await shows(r.getByTestId('chat.input'), [r], 'the rider chat');
+    assert.equal(await text(r.getByTestId('chat.title')), 'Kwame Addo');
+    await send(r, 'Where are you?');
+    await until(async () => (await bubbles(r)).length === 2, [r], "the driver's answer");
+    assert.deepEqual(await bubbles(r), ['Where are you?', "Thanks, I'm on my way!"]);
+    assert.deepEqual(rider.pageErrors, []);
+  } finally {
+    await control(harness, '/__control/simulate', { driver: false });
+  }
+});

@@ -7,7 +7,7 @@ import { Canvas } from '../local-server/canvas';
 import { SEED_PASSWORD, SEED_PHONES } from '../local-server/seed';
 import { setupHarness } from './harness';
 import { enterPhone, openSignIn, throughSplash, typeInto } from './steps';
-import { shows, text, until } from './tripSteps';
+import { control, onDevice, shows, text, textNow, until } from './tripSteps';
 
 const harness = setupHarness();
 
@@ -282,4 +282,26 @@ test("two taps on the waiting screen's button open one shell, with nothing benea
   assert.equal(await page.getByTestId('shell').count(), 1);
   assert.equal(await page.getByTestId('pending').count(), 0);
   assert.equal(await page.getByTestId('documents').count(), 0);
+});
+
+test('a driver waiting for review is told why GO does not go online, and goes online once the operator approves', async () => {
+  const here = { latitude: 5.6037, longitude: -0.187 };
+  const device = onDevice(here);
+  const { page, pageErrors } = await openSignIn(harness, { geolocation: here });
+  await signIn(page, SEED_PHONES.waitingDriver);
+  await page.getByTestId('documents.submit').click();
+  await page.getByTestId('pending.submit').click();
+  await device.see(page, 'driverHome.go');
+  const status = page.getByTestId('driverHome.bar.status');
+  await page.getByTestId('driverHome.go').click();
+  await snack(page, 'Your Information Is Being Verified');
+  const driver = harness.server.state.accounts.find((a) => a.user.phone === SEED_PHONES.waitingDriver)?.driver;
+  assert.equal(driver?.online, 0);
+  assert.notEqual(await textNow(status), "You're Online");
+
+  await control(harness, '/__control/documents', { phone: SEED_PHONES.waitingDriver });
+  await page.getByTestId('driverHome.go').click();
+  await device.until(page, async () => (await textNow(status)) === "You're Online", 'online');
+  assert.equal(driver?.online, 1);
+  assert.deepEqual(pageErrors, []);
 });

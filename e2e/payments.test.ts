@@ -133,10 +133,9 @@ test('card: the rider pays a finished trip on the page in the app, and both side
   assert.equal(await text(r.getByTestId('webview.title')), `Trip# ${id} Payment`);
   const card = r.frameLocator('[data-testid="webview.page"]');
   await card.getByRole('button', { name: 'Approve' }).click();
-  await card.getByText('Payment approved').waitFor();
 
-  // The push makes both screens ask the server, which now says paid.
-  await r.getByTestId('webview.back').click();
+  // The push makes both screens ask the server, which now says paid, and the page returns by itself.
+  await until(async () => (await r.getByTestId('webview').count()) === 0, [r, d], 'the page closed by itself');
   await shows(r.getByTestId('payment.proceed'), [r, d], 'the paid trip');
   assert.equal(await text(r.getByTestId('payment.card.status')), 'Paid');
   await until(

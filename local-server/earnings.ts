@@ -1,8 +1,6 @@
 import type { BookedTrip, DriverBook } from './earningsSeed';
 import type { ServerState } from './state';
 
-const DAY = 24 * 3_600_000;
-
 /** The book of a driver; a driver the seed did not know starts with an empty one. */
 export function bookOf(state: ServerState, driverId: string): DriverBook {
   let book = state.driverBooks.find((b) => b.driverId === driverId);
@@ -13,6 +11,7 @@ export function bookOf(state: ServerState, driverId: string): DriverBook {
       trips: [],
       paidCommissions: 0,
       onlineMinutes: 0,
+      onlineDay: null,
       onlineSince: null,
       bonuses: [],
     };
@@ -39,11 +38,31 @@ export function recordCompletedTrip(
   });
 }
 
-/** Starts or ends an online stretch; minutes online add up over the day. */
+/** Midnight of the calendar day `days` after the one `now` falls on, local time (a day may be 23 or 25 hours). */
+function dayStart(now: number, days = 0): number {
+  const day = new Date(now);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days).getTime();
+}
+
+/** Minutes of the stretches that ended today; earlier days' minutes no longer count. */
+function closedMinutesToday(book: DriverBook, now: number): number {
+  return (book.onlineDay ?? dayStart(now)) === dayStart(now) ? book.onlineMinutes : 0;
+}
+
+/** Minutes of the running stretch since it began, or since midnight when it began before. */
+function runningMinutesToday(book: DriverBook, now: number): number {
+  return book.onlineSince === null ? 0 : Math.max(0, now - Math.max(book.onlineSince, dayStart(now))) / 60_000;
+}
+
+/**
+ * Starts or ends an online stretch; minutes online add up over the day, to the second, so
+ * that short stretches count too.
+ */
 export function setOnline(book: DriverBook, online: boolean, now: number = Date.now()): void {
   if (online && book.onlineSince === null) book.onlineSince = now;
   if (!online && book.onlineSince !== null) {
-    book.onlineMinutes += Math.floor((now - book.onlineSince) / 60_000);
+    book.onlineMinutes = closedMinutesToday(book, now) + runningMinutesToday(book, now);
+    book.onlineDay = dayStart(now);
     book.onlineSince = null;
   }
 }
@@ -73,14 +92,13 @@ interface Periods {
   month: number;
 }
 
+// Days are counted on the calendar, never in steps of 24 hours: a week with a clock change has a day of 23 or 25.
 function periodStarts(now: number): Periods {
   const day = new Date(now);
-  day.setHours(0, 0, 0, 0);
-  const today = day.getTime();
   // Weeks start on Monday.
-  const week = today - ((day.getDay() + 6) % 7) * DAY;
+  const week = dayStart(now, -((day.getDay() + 6) % 7));
   const month = new Date(day.getFullYear(), day.getMonth(), 1).getTime();
-  return { today, week, month };
+  return { today: dayStart(now), week, month };
 }
 
 function distanceText(km: number): string {
@@ -125,19 +143,20 @@ function tripFigures(book: DriverBook, now: number): Record<string, unknown> {
 function weekGraph(book: DriverBook, now: number, pick: (t: BookedTrip) => number): string[] {
   const monday = periodStarts(now).week;
   return Array.from({ length: 7 }, (_, day) => {
-    const from = monday + day * DAY;
+    const from = dayStart(monday, day);
+    const to = dayStart(monday, day + 1);
     return money(
       sum(
-        book.trips.filter((t) => t.completedAt >= from && t.completedAt < from + DAY),
+        book.trips.filter((t) => t.completedAt >= from && t.completedAt < to),
         pick,
       ),
     );
   });
 }
 
+/** Whole minutes online today: the stretches that ended today and the running one. */
 export function onlineMinutes(book: DriverBook, now: number): number {
-  const running = book.onlineSince === null ? 0 : Math.floor((now - book.onlineSince) / 60_000);
-  return book.onlineMinutes + running;
+  return Math.floor(closedMinutesToday(book, now) + runningMinutesToday(book, now));
 }
 
 function bonusesEarned(book: DriverBook, now: number): Array<Record<string, unknown>> {

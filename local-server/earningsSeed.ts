@@ -14,8 +14,10 @@ export interface DriverBook {
   commissionRate: number;
   trips: BookedTrip[];
   paidCommissions: number;
-  /** Minutes online today before the current stretch. */
+  /** Minutes online before the current stretch, on the day `onlineDay`. */
   onlineMinutes: number;
+  /** Midnight (ms since the epoch) of the day those minutes were online; null when never. */
+  onlineDay: number | null;
   /** When the current online stretch began, or null while offline. */
   onlineSince: number | null;
   /** Bonus campaigns; progress is worked out from the trips. */
@@ -97,6 +99,7 @@ export function driverBooksSeed(now: number = Date.now()): DriverBook[] {
       ],
       paidCommissions: 10,
       onlineMinutes: 45,
+      onlineDay: today,
       onlineSince: null,
       bonuses: [weeklyBonus('2', now), firstTripsBonus('2', now)],
     },
@@ -106,6 +109,7 @@ export function driverBooksSeed(now: number = Date.now()): DriverBook[] {
       trips: [],
       paidCommissions: 0,
       onlineMinutes: 0,
+      onlineDay: null,
       onlineSince: null,
       bonuses: [],
     },

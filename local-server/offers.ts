@@ -1,3 +1,4 @@
+import { notApprovedReason } from './driverDocuments';
 import { pushRelayOf } from './routes/push';
 import type { ServerAccount } from './seed';
 import type { ServerState } from './state';
@@ -147,14 +148,14 @@ export class OfferEngine {
     this.push(next, { action: 'new-request', id: String(trip.id) }, 'New trip request', trip.pickup.address);
   }
 
-  /** The closest online driver with a position who has not had this trip and holds no other offer. */
+  /** The closest online, approved driver with a position who has not had this trip and holds no other offer. */
   private closestDriver(trip: Trip, tried: readonly string[]): ServerAccount | null {
     const rider = accountOfRider(this.state, trip.riderId);
     const busy = new Set(this.live().map((o) => o.driverId));
     let best: { account: ServerAccount; metres: number } | null = null;
     for (const account of this.state.accounts) {
       const driver = account.driver;
-      if (!driver || account === rider || Number(driver.online) !== 1) continue;
+      if (!driver || account === rider || Number(driver.online) !== 1 || notApprovedReason(driver) !== null) continue;
       const id = String(driver.id);
       if (tried.includes(id) || trip.declinedBy.includes(id) || busy.has(id)) continue;
       const lat = Number(driver.latitude);

@@ -1,3 +1,5 @@
+import { fareOf } from './fares';
+import { travelTime } from './travelTime';
 import type { NewTrip } from './trips';
 
 /** What the trip endpoints answer from besides the trips: price lists, nearby cars and surge areas. */
@@ -69,8 +71,13 @@ export function riderBooking(): NewTrip {
   };
 }
 
-function pastTrip(place: keyof typeof PLACES, daysAgo: number, charge: number): NewTrip {
+/** A ride of the seeded rider some days ago, priced by its price list as a booking is, so its receipt adds up. */
+function pastTrip(place: keyof typeof PLACES, daysAgo: number, pricing: Record<string, unknown>): NewTrip {
   const when = new Date(Date.now() - daysAgo * 86_400_000);
+  const to = PLACES[place];
+  const travel = travelTime(String(PLACES.home.lat), String(PLACES.home.lng), String(to.lat), String(to.lng));
+  const metres = travel?.distanceobj.value ?? 0;
+  const seconds = travel?.durationobj.value ?? 0;
   return {
     riderId: '1',
     driverId: '2',
@@ -79,9 +86,11 @@ function pastTrip(place: keyof typeof PLACES, daysAgo: number, charge: number): 
     passengerName: 'Ama Mensah',
     passengerContact: '+233241234567',
     pickup: PLACES.home,
-    destination: PLACES[place],
+    destination: to,
     status: 'completed',
-    charge,
+    distanceMetres: metres,
+    durationSeconds: seconds,
+    charge: fareOf(pricing, metres, seconds, 1).subtotal,
     isPaid: 1,
     pricingRate: 1,
     rating: 5,
@@ -91,9 +100,10 @@ function pastTrip(place: keyof typeof PLACES, daysAgo: number, charge: number): 
 }
 
 export function rideSeed(): RideSeed {
+  const economy = pricing(1, 'Economy', 'Affordable everyday rides', 4, { start: 8, perKm: 2.2, perMinute: 0.3 });
   return {
     pricings: [
-      pricing(1, 'Economy', 'Affordable everyday rides', 4, { start: 8, perKm: 2.2, perMinute: 0.3 }),
+      economy,
       pricing(2, 'Comfort', 'Newer cars with extra legroom', 4, { start: 12, perKm: 3, perMinute: 0.4 }),
       pricing(
         3,
@@ -113,6 +123,6 @@ export function rideSeed(): RideSeed {
       { id: 's1', latitude: '5.6037', longitude: '-0.187', radius: '1500', rate: '1.5' },
       { id: 's2', latitude: '5.5560', longitude: '-0.1969', radius: '1200', rate: '2.5' },
     ],
-    trips: [pastTrip('beach', 9, 38.5), pastTrip('airport', 5, 22), pastTrip('mall', 2, 27.4)],
+    trips: [pastTrip('beach', 9, economy), pastTrip('airport', 5, economy), pastTrip('mall', 2, economy)],
   };
 }

@@ -31,6 +31,8 @@ const DRIVER_PHONE = '+233201234567';
 const BOTH_PHONE = '+233271234567';
 const WAITING_DRIVER_PHONE = '+233205550001';
 const PARTLY_APPROVED_PHONE = '+233205550002';
+const SIMULATED_DRIVER_PHONE = '+233207770001';
+const SIMULATED_RIDER_PHONE = '+233247770001';
 
 export const SEED_PASSWORD = 'secret123';
 export const SEED_PHONES = {
@@ -39,9 +41,23 @@ export const SEED_PHONES = {
   both: BOTH_PHONE,
   waitingDriver: WAITING_DRIVER_PHONE,
   partlyApprovedDriver: PARTLY_APPROVED_PHONE,
+  simulatedDriver: SIMULATED_DRIVER_PHONE,
+  simulatedRider: SIMULATED_RIDER_PHONE,
 } as const;
 
-function user(id: string, first: string, last: string, phone: string): Record<string, unknown> {
+/**
+ * The push ids of the accounts the server plays itself: the relay hands what is sent
+ * to them to the simulated parties, who answer chat messages.
+ */
+export const SIMULATED_PUSH_IDS = { driver: 'simulated-driver', rider: 'simulated-rider' } as const;
+
+function user(
+  id: string,
+  first: string,
+  last: string,
+  phone: string,
+  firebase: string | null = null,
+): Record<string, unknown> {
   return {
     id,
     first_name: first,
@@ -55,7 +71,7 @@ function user(id: string, first: string, last: string, phone: string): Record<st
     username: first.toLowerCase(),
     api_token: `token-${id}`,
     status: 1,
-    firebase: null,
+    firebase,
   };
 }
 
@@ -223,6 +239,21 @@ export function seedData(): SeedData {
         password: SEED_PASSWORD,
         rider: null,
         driver: partlyApprovedDriver('5', '5', 'Akua Darko', PARTLY_APPROVED_PHONE),
+        code: null,
+      },
+      // Played by the server (simulatedParty.ts), never by the seeded accounts people sign in with.
+      {
+        user: user('6', 'Kwame', 'Addo', SIMULATED_DRIVER_PHONE, SIMULATED_PUSH_IDS.driver),
+        password: SEED_PASSWORD,
+        rider: null,
+        driver: driver('6', '6', 'Kwame Addo', SIMULATED_DRIVER_PHONE),
+        code: null,
+      },
+      {
+        user: user('7', 'Abena', 'Ofori', SIMULATED_RIDER_PHONE, SIMULATED_PUSH_IDS.rider),
+        password: SEED_PASSWORD,
+        rider: rider('7', '7', 'Abena Ofori', SIMULATED_RIDER_PHONE),
+        driver: null,
         code: null,
       },
     ],

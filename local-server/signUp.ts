@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { PLACEHOLDER_PICTURES } from './driverDocuments';
 import type { ServerAccount } from './seed';
 import { nextId, type ServerState } from './state';
 
@@ -132,7 +133,7 @@ export function driverProfile(
     id,
     user_id: account.user.id,
     vehicle_id: vehicleId,
-    image: 'assets/img/avatar.png',
+    image: PLACEHOLDER_PICTURES.passport,
     name: account.user.name,
     education: null,
     work: null,
@@ -158,8 +159,8 @@ export function driverProfile(
         year: choice.year ?? null,
         capacity: 4,
         chassis: null,
-        image: 'assets/img/vehicle.png',
-        registration: 'assets/img/registration.png',
+        image: PLACEHOLDER_PICTURES.picture,
+        registration: PLACEHOLDER_PICTURES.registration,
         status: 0,
         insurances: [],
         roadworthies: [],

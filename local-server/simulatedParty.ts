@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { findByPhone } from './accounts';
+import { bookOf, setOnline } from './earnings';
 import { offersOf } from './offers';
 import { realtimeOf } from './realtime';
 import { RIDER_POSITION } from './rideSeed';
 import { roadRoute } from './routes/maps';
-import { pushRelayOf } from './routes/push';
-import { SEED_PHONES, type ServerAccount } from './seed';
+import { pushRelayOf, type SentNotification } from './routes/push';
+import { SEED_PHONES, SIMULATED_PUSH_IDS, type ServerAccount } from './seed';
 import type { ServerState } from './state';
 import { CURRENT_STATUSES, type Place, type Trip } from './trips';
-import { accountOfRider } from './tripJson';
+import { accountOfDriver, accountOfRider } from './tripJson';
 import { straightLine } from './travelTime';
 
 interface Point {
@@ -37,6 +38,10 @@ export const APPROACH_MOVES = 50;
 const RIDER_DESTINATION: Place = { address: 'Accra Mall, Spintex Road', lat: 5.6219, lng: -0.1737 };
 /** Moves the car waits at the pickup, after saying it has arrived, before it starts the trip. */
 export const WAIT_STEPS = 5;
+/** What each simulated party answers to a chat message, a step after it arrives. */
+export const CHAT_REPLIES = { driver: "Thanks, I'm on my way!", rider: "Thanks, I'm waiting at the pickup." } as const;
+
+type Side = keyof typeof SIMULATED_PUSH_IDS;
 
 /** The device's own date-time text, as the driver app sends trip times. */
 function timeText(date: Date): string {
@@ -72,11 +77,20 @@ export function movesAlong(route: readonly Point[], step: number): Point[] {
   return moves;
 }
 
+function samePlace(a: Point, b: Point): boolean {
+  return a.lat === b.lat && a.lng === b.lng;
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
 /**
- * A driver and a rider played by the server, for one-person use and for tests that drive one
- * side. The driver (the seeded driver account) takes every offer, drives the route to the
- * pickup and then to the destination writing its positions on the trip node, and completes
- * the trip. The rider (the seeded rider) books a trip, and books again when it ends.
+ * A driver and a rider played by the server, on accounts of their own, for one-person use and
+ * for tests that drive one side. The driver takes every offer, drives the road to the pickup
+ * and then to the destination (to the new one from where it is, when the rider changes it),
+ * writing its positions on the trip node, and completes the trip. The rider books a trip, and
+ * books again when it ends. Each answers the other side's chat messages with a short line.
  */
 export class SimulatedParty {
   driverOn = false;
@@ -84,28 +98,39 @@ export class SimulatedParty {
   options: SimulationOptions = { ...DEFAULTS };
   private timer: ReturnType<typeof setTimeout> | null = null;
   private driving: number | null = null;
-  private readonly stopListening: () => void;
+  private readonly replies = new Set<ReturnType<typeof setTimeout>>();
+  private readonly stopListening: Array<() => void>;
 
   constructor(private readonly state: ServerState) {
-    this.stopListening = state.trips.onChange(({ trip, previous }) => {
-      if (previous === null && trip.status === 'pending') this.offered(trip);
-      if (previous !== null && previous.status !== trip.status) this.changed(trip);
-    });
+    const relay = pushRelayOf(state);
+    this.stopListening = [
+      state.trips.onChange(({ trip, previous }) => {
+        if (previous === null && trip.status === 'pending') this.offered(trip);
+        if (previous !== null && previous.status !== trip.status) this.changed(trip);
+      }),
+      relay.listen(SIMULATED_PUSH_IDS.driver, (notification) => this.heard('driver', notification)),
+      relay.listen(SIMULATED_PUSH_IDS.rider, (notification) => this.heard('rider', notification)),
+    ];
   }
 
   private driverAccount(): ServerAccount | undefined {
-    return findByPhone(this.state, SEED_PHONES.driver);
+    return findByPhone(this.state, SEED_PHONES.simulatedDriver);
   }
 
   private riderAccount(): ServerAccount | undefined {
-    return findByPhone(this.state, SEED_PHONES.rider);
+    return findByPhone(this.state, SEED_PHONES.simulatedRider);
   }
 
   setDriver(on: boolean): void {
     this.driverOn = on;
     const driver = this.driverAccount()?.driver;
+    if (driver) setOnline(bookOf(this.state, String(driver.id)), on);
     if (!on) {
       this.stopDriving();
+      if (!driver) return;
+      // Switched off, the car leaves the road: no offer waits on a driver nobody plays.
+      driver.online = 0;
+      offersOf(this.state).driverLeft(String(driver.id));
       return;
     }
     if (!driver) return;
@@ -159,7 +184,11 @@ export class SimulatedParty {
         return;
       }
       this.comeNear(now.pickup);
-      this.drive(trip.id, now.pickup, () => this.arrived(trip.id));
+      this.drive(
+        trip.id,
+        (current) => current.pickup,
+        () => this.arrived(trip.id),
+      );
     });
   }
 
@@ -200,7 +229,11 @@ export class SimulatedParty {
       if (!trip || trip.status !== 'assigned') return this.stopDriving();
       const now = timeText(new Date());
       this.state.trips.setStatus(id, 'ongoing', { arrivalTime: now, startTime: now, pickupTime: now });
-      this.drive(id, trip.destination, () => this.complete(id));
+      this.drive(
+        id,
+        (current) => current.destination,
+        () => this.complete(id),
+      );
     };
     this.later(wait);
   }
@@ -212,16 +245,25 @@ export class SimulatedParty {
     this.state.trips.setStatus(id, 'completed', { dropoffTime: timeText(new Date()), riderRating: 5 });
   }
 
-  /** Moves the car along the road to `to`, one move a step, writing each position; then `done`. */
-  private drive(id: number, to: Point, done: () => void): void {
+  /**
+   * Moves the car along the road to the trip's place that `to` names, one move a step,
+   * writing each position; then `done`. The place is read again at every move: when the rider
+   * has changed it, the car takes the road to the new one from where it is.
+   */
+  private drive(id: number, to: (trip: Trip) => Point, done: () => void): void {
     const driver = this.driverAccount()?.driver;
     if (!driver) return;
-    const from = { lat: Number(driver.latitude), lng: Number(driver.longitude) };
-    const moves = movesAlong(roadRoute(from, to), this.options.stepMetres);
-    let last = from;
+    let last = { lat: Number(driver.latitude), lng: Number(driver.longitude) };
+    let goal: Point | null = null;
+    let moves: Point[] = [];
     const next = (): void => {
       const trip = this.state.trips.find(id);
       if (!trip || !CURRENT_STATUSES.includes(trip.status) || this.driving !== id) return this.stopDriving();
+      const wanted = to(trip);
+      if (goal === null || !samePlace(goal, wanted)) {
+        goal = { lat: wanted.lat, lng: wanted.lng };
+        moves = movesAlong(roadRoute(last, goal), this.options.stepMetres);
+      }
       const move = moves.shift();
       if (!move) return done();
       driver.latitude = move.lat;
@@ -231,6 +273,44 @@ export class SimulatedParty {
       this.later(next);
     };
     this.later(next);
+  }
+
+  /** A notification reached a simulated party's device: a chat message of its trip gets a short answer. */
+  private heard(side: Side, notification: Omit<SentNotification, 'delivered'>): void {
+    const data = record(notification.data);
+    if (data.action !== 'chatmessage' || !(side === 'driver' ? this.driverOn : this.riderOn)) return;
+    const trip = this.state.trips.find(typeof data.id === 'string' ? data.id : undefined);
+    const self = side === 'driver' ? this.driverAccount() : this.riderAccount();
+    const profile = self?.[side];
+    if (!trip || !self || !profile || !CURRENT_STATUSES.includes(trip.status)) return;
+    if ((side === 'driver' ? trip.driverId : trip.riderId) !== String(profile.id)) return;
+    const partner =
+      side === 'driver' ? accountOfRider(this.state, trip.riderId) : accountOfDriver(this.state, trip.driverId);
+    const device = partner?.user.firebase;
+    if (typeof device !== 'string' || device === '') return;
+    const name = String(profile.name ?? '');
+    const text = CHAT_REPLIES[side];
+    // As the app sends a message: the trip's id, the writer's id, name and picture.
+    const reply = setTimeout(() => {
+      this.replies.delete(reply);
+      pushRelayOf(this.state).send({
+        appId: null,
+        to: [device],
+        headings: { en: name },
+        contents: { en: text },
+        data: {
+          action: 'chatmessage',
+          id: String(trip.id),
+          user_id: String(self.user.id),
+          name,
+          message: text,
+          created_at: timeText(new Date()),
+          photo: String(profile.image ?? ''),
+          priority: 10,
+        },
+      });
+    }, this.options.stepMs);
+    this.replies.add(reply);
   }
 
   private changed(trip: Trip): void {
@@ -262,11 +342,13 @@ export class SimulatedParty {
     this.riderOn = false;
     this.options = { ...DEFAULTS };
     this.stopDriving();
+    for (const reply of this.replies) clearTimeout(reply);
+    this.replies.clear();
   }
 
   close(): void {
     this.stop();
-    this.stopListening();
+    for (const stop of this.stopListening) stop();
   }
 }
 

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // Installs what is missing, builds the web app and serves it with the local
 // stand-in server on one loopback origin.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { ensureModules, root } from './install.mjs';
 import { nodeTooOld, REQUIRED_NODE } from './nodeVersion.mjs';
+import { ensureWebBuild } from './webBuild.mjs';
 
 if (nodeTooOld(process.versions.node)) {
   process.stderr.write(
@@ -21,12 +22,25 @@ const origin = `http://127.0.0.1:${port}`;
 if (!ensureModules()) process.exit(1);
 
 const env = { ...process.env, EXPO_OFFLINE: '1', TOVENDI_LOCAL_ORIGIN: origin };
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
-  cwd: root,
-  stdio: 'inherit',
-  env,
+// Built only when a source or a setting changed; `npm start -- --clear` rebuilds from nothing.
+const clear = process.argv.includes('--clear');
+const started = Date.now();
+const build = ensureWebBuild({
+  output: join(root, 'dist'),
+  env: { EXPO_OFFLINE: '1', TOVENDI_LOCAL_ORIGIN: origin },
+  rebuild: clear,
+  clearCache: clear,
+  announce: 'Building the web app (the first build takes about half a minute) ...\n',
 });
-if (build.status !== 0) process.exit(1);
+if (!build.ok) {
+  process.stderr.write(build.log);
+  process.exit(1);
+}
+process.stdout.write(
+  build.built
+    ? `Web app built in ${Math.round((Date.now() - started) / 1000)} s.\n`
+    : 'The web app is up to date (npm start -- --clear rebuilds it from nothing).\n',
+);
 
 const server = spawn('npx', ['tsx', 'local-server/main.ts'], {
   cwd: root,

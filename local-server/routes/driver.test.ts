@@ -1,4 +1,6 @@
+import { control } from '../controlClient';
 import { recordCompletedTrip } from '../earnings';
+import { offersOf } from '../offers';
 import { SEED_PHONES } from '../seed';
 import { startServer, type LocalServer } from '../server';
 
@@ -18,14 +20,25 @@ beforeEach(async () => {
 
 type Reply = { error: boolean; message: string; data: Record<string, unknown> };
 
-async function post(path: string, fields: Array<[string, string]> = []): Promise<Reply> {
+async function post(
+  path: string,
+  fields: Array<[string, string]> = [],
+  phone: string = SEED_PHONES.driver,
+): Promise<Reply> {
+  const token = `token-${server.state.accounts.find((a) => a.user.phone === phone)?.user.id ?? ''}`;
   const reply = await fetch(`${server.origin}/api${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams([['phone', SEED_PHONES.driver], ['api_token', 'token-2'], ...fields]).toString(),
+    body: new URLSearchParams([['phone', phone], ['api_token', token], ...fields]).toString(),
   });
   return (await reply.json()) as Reply;
 }
+
+const GO_ONLINE: Array<[string, string]> = [
+  ['status', '1'],
+  ['lat', '5.6037'],
+  ['lng', '-0.187'],
+];
 
 describe('driver availability', () => {
   it('goes online and offline, keeping the position', async () => {
@@ -125,5 +138,66 @@ describe('driver figures', () => {
       expect(earning).toHaveProperty(key);
     }
     expect((earning.graph as unknown[]).every((v) => typeof v === 'string')).toBe(true);
+  });
+});
+
+describe("the operator's approval of a driver", () => {
+  const review = (phone: string, body: Record<string, unknown>): Promise<Record<string, unknown>> =>
+    control(server.origin, 'documents', { phone, ...body });
+
+  it.each([
+    ['all six documents waiting', SEED_PHONES.waitingDriver, 'Your Information Is Being Verified'],
+    ['documents still to give', SEED_PHONES.partlyApprovedDriver, 'Please Upload Your Documents'],
+  ])('keeps a driver with %s offline, saying why', async (_case, phone, message) => {
+    expect(await post('/driver/status', GO_ONLINE, phone)).toMatchObject({ error: true, message });
+    expect(server.state.accounts.find((a) => a.user.phone === phone)?.driver?.online).toBe(0);
+  });
+
+  it('lets the driver go online once all six are approved, not before', async () => {
+    const reviewed = await review(SEED_PHONES.waitingDriver, { documents: ['passport', 'license', 'picture'] });
+    expect(reviewed.documents).toEqual({
+      passport: 'approved',
+      license: 'approved',
+      picture: 'approved',
+      // The plate shares the vehicle's status with its picture, as the app reads them.
+      registration: 'approved',
+      roadworthy: 'waiting',
+      insurance: 'waiting',
+    });
+    expect((await post('/driver/status', GO_ONLINE, SEED_PHONES.waitingDriver)).error).toBe(true);
+    await review(SEED_PHONES.waitingDriver, {});
+    const online = await post('/driver/status', GO_ONLINE, SEED_PHONES.waitingDriver);
+    expect(online).toMatchObject({ error: false, data: { driver: { online: 1 } } });
+  });
+
+  it('sends a refused document back to be given again, and a driver no longer approved leaves the road', async () => {
+    expect((await post('/driver/status', GO_ONLINE)).error).toBe(false);
+    const refused = await review(SEED_PHONES.driver, { outcome: 'refuse', documents: ['passport', 'insurance'] });
+    expect(refused.documents).toMatchObject({ passport: 'missing', insurance: 'missing', license: 'approved' });
+    const driver = server.state.accounts[1]?.driver;
+    expect([driver?.online, driver?.image]).toEqual([0, 'assets/img/avatar.png']);
+    expect(await post('/driver/status', GO_ONLINE)).toMatchObject({ message: 'Please Upload Your Documents' });
+  });
+
+  it('offers no trip to a driver the operator has not approved, even one marked online', async () => {
+    const waiting = server.state.accounts.find((a) => a.user.phone === SEED_PHONES.waitingDriver)?.driver;
+    Object.assign(waiting ?? {}, { online: 1, latitude: 5.6037, longitude: -0.187 });
+    const made = await control<{ trip: { id: number } }>(server.origin, 'trips', { phone: SEED_PHONES.rider });
+    const trip = server.state.trips.find(made.trip.id);
+    expect(trip && offersOf(server.state).offereeOf(trip)).toBeNull();
+  });
+
+  it.each([
+    ['an unknown phone', { phone: '+233200000000' }, 404],
+    ['a rider', { phone: SEED_PHONES.rider }, 404],
+    ['an unknown outcome', { phone: SEED_PHONES.driver, outcome: 'maybe' }, 400],
+    ['an unknown document', { phone: SEED_PHONES.driver, documents: ['visa'] }, 400],
+  ])('refuses a review of %s', async (_case, body, status) => {
+    const reply = await fetch(`${server.origin}/__control/documents`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(reply.status).toBe(status);
   });
 });

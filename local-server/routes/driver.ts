@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { accountData, fieldOf, signedIn } from '../accounts';
+import { notApprovedReason } from '../driverDocuments';
 import { bookOf, owesMaximum, setOnline } from '../earnings';
 import { fail, ok, type Envelope } from '../envelope';
 import { offersOf } from '../offers';
@@ -33,6 +34,9 @@ export function registerDriver(app: FastifyInstance, state: ServerState): void {
     const longitude = coordinate(fieldOf(fields, 'lng'), 180);
     if (latitude === null || longitude === null) return fail('Invalid location');
     const book = bookOf(state, String(driver.id));
+    // As the operator answers a driver whose documents it has not approved: no going online.
+    const notApproved = status === '1' ? notApprovedReason(driver) : null;
+    if (notApproved !== null) return fail(notApproved);
     if (status === '1' && owesMaximum(state, book)) {
       return fail('Please pay your outstanding commissions before going online');
     }

@@ -8,6 +8,7 @@ import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
 import { registerChat } from './chat';
 import { registerDriver } from './driver';
+import { registerDocumentReview } from './documentReview';
 import { registerEarnings } from './earnings';
 import { registerKyc } from './kyc';
 import { registerMaps } from './maps';
@@ -39,6 +40,7 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerPrepaidCard(app, state);
   registerOffers(app, state);
   registerDriver(app, state);
+  registerDocumentReview(app, state);
   registerEarnings(app, state);
   registerTripEngine(app, state);
   registerSimulatedParty(app, state);

@@ -21,11 +21,15 @@ export interface SentNotification {
   androidChannelId?: string | null;
 }
 
+/** What a device played by the server itself is handed: a notification as sent to it. */
+export type PushListener = (notification: Omit<SentNotification, 'delivered'>) => void;
+
 /** The devices registered over sockets and the notifications sent to them. */
 export class PushRelay {
   apiKey = DEFAULT_PUSH_KEY;
   readonly sent: SentNotification[] = [];
   private readonly sockets = new Map<string, Set<WebSocket>>();
+  private readonly listeners = new Map<string, PushListener>();
   private sequence = 0;
 
   register(id: string, socket: WebSocket): void {
@@ -38,6 +42,17 @@ export class PushRelay {
     const sockets = this.sockets.get(id);
     sockets?.delete(socket);
     if (sockets?.size === 0) this.sockets.delete(id);
+  }
+
+  /**
+   * A device the server plays (a simulated party): notifications sent to `id` reach it as
+   * they would a phone, after the sender has its answer. Answers a function that ends it.
+   */
+  listen(id: string, listener: PushListener): () => void {
+    this.listeners.set(id, listener);
+    return () => {
+      if (this.listeners.get(id) === listener) this.listeners.delete(id);
+    };
   }
 
   devices(): string[] {
@@ -77,7 +92,9 @@ export class PushRelay {
     for (const device of notification.to) {
       const open = [...(this.sockets.get(device) ?? [])].filter((socket) => socket.readyState === socket.OPEN);
       for (const socket of open) socket.send(message);
-      if (open.length > 0) delivered.push(device);
+      const listener = this.listeners.get(device);
+      if (listener && event === 'received') setImmediate(() => listener(notification));
+      if (open.length > 0 || listener) delivered.push(device);
     }
     return delivered;
   }

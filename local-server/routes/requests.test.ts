@@ -260,6 +260,49 @@ describe('moving the places of a trip', () => {
   });
 });
 
+describe('what the operator answers of finished trips', () => {
+  it('lists finished trips newest first, and current trips in booking order', async () => {
+    const made: number[] = [];
+    for (const status of ['completed', 'pending', 'completed', 'assigned']) {
+      const { trip } = await control('trips', { status });
+      made.push(Number((trip as Json).id));
+    }
+    const completed = (await call('load', { status: 'completed', user: 'rider' })).data as Json[];
+    // Two made now, then the three seeded rides, from two days ago back to nine.
+    expect(completed.map((t) => t.id)).toEqual([made[2], made[0], 3, 2, 1]);
+    const current = (await call('load', { status: 'pending', user: 'rider' })).data as Json[];
+    expect(current.map((t) => t.id)).toEqual([made[1], made[3]]);
+  });
+
+  const cents = (text: unknown): number => Math.round(Number(text) * 100);
+  const BEACH = { destination: 'Labadi Beach', destination_lat: '5.5593', destination_lng: '-0.1526' };
+
+  it.each([
+    ['an Economy trip', '1', '', false],
+    ['a Comfort trip priced up in the surge area', '2', '', false],
+    ['a trip with a promotion', '1', '1', false],
+    ['a trip with a promotion whose destination changed', '1', '1', true],
+  ])('gives %s a receipt that adds up to its fare', async (_case, pricingId, promotionId, moved) => {
+    const place = { pickup: 'Airport Residential', destination: 'Accra Mall', ...ROUTE };
+    const created = await call('create', {
+      passenger_name: 'Ama Mensah',
+      passenger_contact: SEED_PHONES.rider,
+      ...place,
+      pricing_id: pricingId,
+      promotion_id: promotionId,
+    });
+    const id = String(((created.data as Json[])[0] as Json).id);
+    if (moved) expect((await call('update', { ...place, ...BEACH, action: 'location', id })).error).toBe(false);
+    const receipt = (await call('receipt', { id })).data as Json;
+    const trip = server.state.trips.find(id);
+    const parts = cents(receipt.base_price) + cents(receipt.distance_cost) + cents(receipt.time_cost);
+    expect(cents(receipt.subtotal)).toBe(Math.round(parts * (trip?.pricingRate ?? 1)));
+    expect(cents(receipt.subtotal) - cents(receipt.discount)).toBe(cents(receipt.total));
+    expect(cents(receipt.total)).toBe(cents(trip?.charge));
+    expect(cents(receipt.discount) > 0).toBe(promotionId !== '');
+  });
+});
+
 describe('sending a push to a user', () => {
   it('reaches the device the user registered, and refuses a user without one', async () => {
     const socket = new WebSocket(server.origin.replace(/^http/, 'ws') + '/push/relay');

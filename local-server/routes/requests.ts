@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { fieldOf, signedIn } from '../accounts';
 import { fail, ok, type Envelope } from '../envelope';
+import { fareOf, pesewas } from '../fares';
 import { offersOf } from '../offers';
 import { promotionDiscount } from '../promotionDiscount';
 import type { ServerAccount } from '../seed';
@@ -93,9 +94,7 @@ export function tripList(state: ServerState, trips: Trip[]): Array<Record<string
 
 /** The price of a route under one price list, rounded to pesewas; the surge rate applied. */
 function quote(pricing: Record<string, unknown>, distance: number, seconds: number, rate: number): number {
-  const num = (key: string): number => Number(pricing[key] ?? 0);
-  const fare = num('start_price') + (num('per_km') * distance) / 1000 + (num('per_minute') * seconds) / 60;
-  return Math.round(fare * rate * 100) / 100;
+  return fareOf(pricing, distance, seconds, rate).subtotal;
 }
 
 /** The highest surge rate over a point; 1 outside every surge area. */
@@ -164,7 +163,7 @@ function createTrip(state: ServerState, call: Call): Envelope {
     scheduledTime: call.field('start_time') ?? '',
     distanceMetres: travel?.distanceobj.value ?? null,
     durationSeconds: travel?.durationobj.value ?? null,
-    charge: fare === null ? null : Math.round((fare - (discount ?? 0)) * 100) / 100,
+    charge: fare === null ? null : pesewas(fare - (discount ?? 0)),
     discount: discount ?? 0,
     pricingRate: rate,
     walletId: walletId === '' ? null : walletId,
@@ -174,18 +173,20 @@ function createTrip(state: ServerState, call: Call): Envelope {
   return ok('Your request has been sent', tripList(state, state.trips.listByRider(riderId, CURRENT_STATUSES)));
 }
 
-/** The road distance, time and fare of a trip's new route, at the trip's own price list and surge rate. */
+/**
+ * The road distance, time and fare of a trip's new route, at the trip's own price list and surge
+ * rate; the discount taken at booking still comes off, up to the new fare.
+ */
 function travelOf(state: ServerState, trip: Trip, pickup: Place, destination: Place): Partial<Trip> {
   const travel = travelTime(String(pickup.lat), String(pickup.lng), String(destination.lat), String(destination.lng));
   if (travel === null) return {};
   const pricing = pricingOf(state, trip.pricingId);
   const { value: metresTravelled } = travel.distanceobj;
   const { value: seconds } = travel.durationobj;
-  return {
-    distanceMetres: metresTravelled,
-    durationSeconds: seconds,
-    charge: pricing ? quote(pricing, metresTravelled, seconds, trip.pricingRate ?? 1) : trip.charge,
-  };
+  if (!pricing) return { distanceMetres: metresTravelled, durationSeconds: seconds };
+  const fare = quote(pricing, metresTravelled, seconds, trip.pricingRate ?? 1);
+  const discount = Math.min(trip.discount, fare);
+  return { distanceMetres: metresTravelled, durationSeconds: seconds, charge: pesewas(fare - discount), discount };
 }
 
 /** A trip endpoint that changes one trip and answers it in a list. */
@@ -231,26 +232,26 @@ function closestDriver(state: ServerState, trip: Trip): Record<string, unknown> 
   return { ...profile, pickup_distance: distanceText(best.metres * 1.3), pickup_time: durationText(seconds) };
 }
 
-/** The money of a trip's receipt, worked out from its price list. */
+/**
+ * The money of a trip's receipt, worked out from its price list: the parts make the subtotal
+ * (at the surge rate), and the subtotal less the discount is the amount payable.
+ */
 function receiptOf(state: ServerState, trip: Trip): Record<string, string> {
-  const pricing = pricingOf(state, trip.pricingId) ?? {};
-  const num = (key: string): number => Number(pricing[key] ?? 0);
-  const distance = trip.distanceMetres ?? 0;
-  const seconds = trip.durationSeconds ?? 0;
-  const base = num('start_price');
-  const distanceCost = (num('per_km') * distance) / 1000;
-  const timeCost = (num('per_minute') * seconds) / 60;
-  const subtotal = base + distanceCost + timeCost;
-  const total = trip.charge ?? subtotal;
-  const discount = trip.discount > 0 ? trip.discount : Math.max(0, subtotal - total);
+  const fare = fareOf(
+    pricingOf(state, trip.pricingId) ?? {},
+    trip.distanceMetres ?? 0,
+    trip.durationSeconds ?? 0,
+    trip.pricingRate ?? 1,
+  );
+  const discount = Math.min(trip.discount, fare.subtotal);
   const money = (n: number): string => n.toFixed(2);
   return {
-    base_price: money(base),
-    time_cost: money(timeCost),
-    distance_cost: money(distanceCost),
-    subtotal: money(subtotal),
+    base_price: money(fare.base),
+    time_cost: money(fare.timeCost),
+    distance_cost: money(fare.distanceCost),
+    subtotal: money(fare.subtotal),
     discount: money(discount),
-    total: money(total),
+    total: money(pesewas(fare.subtotal - discount)),
   };
 }
 
@@ -309,7 +310,11 @@ export function registerRequests(app: FastifyInstance, state: ServerState): void
       return ok('Requests loaded', tripList(state, offersOf(state).offeredTo(id)));
     }
     const trips = side === 'rider' ? state.trips.listByRider(id, statuses) : state.trips.listByDriver(id, statuses);
-    return ok('Requests loaded', tripList(state, trips));
+    // Finished trips come newest first, as the operator lists a history; current trips stay in
+    // booking order, the app taking the last one as the trip under way.
+    const finished = !statuses.some((status) => CURRENT_STATUSES.includes(status));
+    const newestFirst = (a: Trip, b: Trip): number => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id;
+    return ok('Requests loaded', tripList(state, finished ? [...trips].sort(newestFirst) : trips));
   });
 
   route(app, state, 'get', (call) => {

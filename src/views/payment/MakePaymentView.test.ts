@@ -47,12 +47,28 @@ describe('MakePaymentViewState', () => {
     expect(sent.map((n) => n.data)).toContainEqual({ action: 'servicerequest-transaction', id: state.tripId });
     localPush.receive(sent[sent.length - 1]?.data);
     await waitFor(() => expect(state.paid).toBe(true));
+    // The page returns by itself once the trip reads paid, as a top-up's does.
+    expect(ctx.closed).toEqual(['InAppWebView']);
     state.proceed();
     expect([App.appState, ctx.replaced, ctx.pushed]).toEqual([
       'new',
       ['AppLayoutView'],
       ['InAppWebView', 'RequestRatingView'],
     ]);
+  });
+
+  it('leaves a declined card page open, the trip still to pay', async () => {
+    const state = await opened('2');
+    const rider = server.server.state.accounts.find((a) => a.user.phone === SEED_PHONES.rider);
+    if (rider) rider.user.firebase = 'local-device-1';
+    await state.pay();
+    const [payment] = server.server.state.payments.sessions;
+    await fetch(`${server.server.paymentOrigin}/pay/card/${payment?.id ?? ''}/decline`, { method: 'POST' });
+    const sent = pushRelayOf(server.server.state).sent;
+    localPush.receive(sent[sent.length - 1]?.data);
+    await waitFor(() => expect(server.requests('/request/get')).toHaveLength(3));
+    await waitFor(() => expect(state.loading).toBe(false));
+    expect([state.paid, ctx.closed]).toEqual([false, []]);
   });
 
   it('keeps "Pay" and shows the reason when mobile money is refused', async () => {

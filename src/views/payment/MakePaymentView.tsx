@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { App } from '@/app/App';
-import type { ScreenContext } from '@/app/ScreenContext';
+import type { OpenedScreen, ScreenContext } from '@/app/ScreenContext';
 import type { ScreenProps } from '@/app/screens';
 import { RequestController } from '@/controllers/RequestController';
 import { WalletController } from '@/controllers/WalletController';
@@ -30,6 +30,8 @@ export class MakePaymentViewState extends TripPaymentState {
   wallets: Wallet[] = [];
   // A second choice in the same frame would send a second change.
   private readonly walletChange = new SingleSubmit();
+  /** The payment page this screen opened last, while it may still be open. */
+  private page: OpenedScreen | null = null;
 
   constructor(context: ScreenContext, serviceRequest: ServiceRequest) {
     super(context, serviceRequest, false);
@@ -47,7 +49,7 @@ export class MakePaymentViewState extends TripPaymentState {
       await this.reread();
       const message = result.message ?? '';
       if (paysOnPage(this.serviceRequest))
-        openPaymentPage(this.context, tripPaymentTitle(this.serviceRequest), message);
+        this.page = openPaymentPage(this.context, tripPaymentTitle(this.serviceRequest), message);
       else this.context.snack(message);
       this.setState(() => {
         this.verifying = true;
@@ -58,6 +60,14 @@ export class MakePaymentViewState extends TripPaymentState {
     this.setState(() => {
       this.paying = false;
     });
+  }
+
+  /** Reads the trip again; once it is paid, the payment page closes by itself, as a top-up's does. */
+  override async initServiceRequest(): Promise<void> {
+    await super.initServiceRequest();
+    if (!this.paid || this.page === null) return;
+    this.page.close();
+    this.page = null;
   }
 
   /** Asks the server whether the trip is paid; a failure keeps what is shown, silently. */
