@@ -13,6 +13,10 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [
+    // Prebuilt plain scripts Node runs as they are; Babel takes seconds over each on a busy machine.
+    // React Native's renderer bundles load inside a test, as the stack's first screen mounts.
+    'node_modules/react-native/Libraries/Renderer/implementations/',
+    'node_modules/expo/virtual/streams\\.js$',
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-safe-area-context|react-native-screens|libphonenumber-js|color|color-convert|color-name|color-string|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities))',
   ],
   testTimeout: 20000,
