@@ -40,6 +40,8 @@ export interface OpenOptions {
   touch?: boolean;
   /** Runs on the fresh context before the page opens, for routes of the test's own. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** Opens in this browser (one launched with flags of its own) instead of the harness's. */
+  browser?: Browser;
 }
 
 export interface Harness {
@@ -88,7 +90,7 @@ export async function startHarness(): Promise<Harness> {
     server,
     browser,
     async open(options = {}) {
-      const context = await browser.newContext({
+      const context = await (options.browser ?? browser).newContext({
         viewport: { width: 412, height: 860 },
         ...(options.touch ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2.625 } : {}),
         geolocation: options.geolocation,
