@@ -75,8 +75,14 @@ function isLoopback(url: string): boolean {
   }
 }
 
-export async function startHarness(): Promise<Harness> {
-  const server = await startServer({ port: E2E_PORT, webRoot: WEB_ROOT });
+/** The server's port and the web build it serves; the test build on E2E_PORT unless given. */
+export interface HarnessOptions {
+  port?: number;
+  webRoot?: string;
+}
+
+export async function startHarness({ port = E2E_PORT, webRoot = WEB_ROOT }: HarnessOptions = {}): Promise<Harness> {
+  const server = await startServer({ port, webRoot });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -11,8 +11,11 @@ import type { CameraController, CameraDescription, CameraPort, DetectedFace, Fac
 /** The pause between two looks at the picture. */
 const FRAME_MS = 200;
 
-/** What is in view now; one look at a time. */
-type FaceSource = (video: HTMLVideoElement) => Promise<DetectedFace[]>;
+/** Where the faces come from: what looks (the detector's engine, or "scripted"), and one look at a time. */
+interface FaceSource {
+  name: string;
+  look(video: HTMLVideoElement): Promise<DetectedFace[]>;
+}
 
 async function scriptedNow(): Promise<DetectedFace[] | null> {
   try {
@@ -31,16 +34,11 @@ function talksToLocalServer(): boolean {
   }
 }
 
-/** The real detector, loaded with the first face screen; each look is measured for the benchmarks. */
+/** The real detector, loaded with the first face screen. */
 async function detectorSource(): Promise<FaceSource> {
   const { faceDetector } = await import('./faceApiDetector');
   const detector = await faceDetector();
-  return async (video) => {
-    const start = performance.now();
-    const faces = await detector.detect(video);
-    performance.measure('faces.analysis', { start, end: performance.now(), detail: detector.engine });
-    return faces;
-  };
+  return { name: detector.engine, look: (video) => detector.detect(video) };
 }
 
 /**
@@ -49,7 +47,9 @@ async function detectorSource(): Promise<FaceSource> {
  * there for every frame; otherwise the on-device detector looks at the picture.
  */
 async function faceSource(): Promise<FaceSource> {
-  if (talksToLocalServer() && (await scriptedNow()) !== null) return async () => (await scriptedNow()) ?? [];
+  if (talksToLocalServer() && (await scriptedNow()) !== null) {
+    return { name: 'scripted', look: async () => (await scriptedNow()) ?? [] };
+  }
   return detectorSource();
 }
 
@@ -136,16 +136,21 @@ function WebFaceCamera({ camera, onFrame, onError }: FaceCameraProps): React.JSX
       const video = videoRef.current;
       if (!streaming || video === null || source === null) return;
       let faces: DetectedFace[];
+      const start = performance.now();
       try {
-        faces = await source(video);
+        faces = await source.look(video);
       } catch (e) {
         fail('noDetector', e);
         return;
       }
       if (!streaming) return;
       looks += 1;
-      // How many frames were looked at, for whoever watches the page.
-      video.dataset.looks = String(looks);
+      // For whoever watches the page (tests, benchmarks): what looks, how often it has, how long the last look took.
+      Object.assign(video.dataset, {
+        faces: source.name,
+        looks: String(looks),
+        lookMs: String(performance.now() - start),
+      });
       latest.current.onFrame({ faces, width: video.videoWidth, height: video.videoHeight, rotation: 0 }, controller);
       next();
     };
