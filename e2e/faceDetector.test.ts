@@ -111,18 +111,31 @@ test('two faces in view ask for only one', async () => {
   });
 });
 
-test('a detector whose model does not load says so, and Back leaves the face screen', async () => {
-  const { page } = await bookingAskedForIdentity(harness, {
-    prepare: (context) => context.route('**/face_expression_model.*.bin', (route) => route.abort()),
-  });
-  await tap(page, 'kyc.submit');
-  await visible(page, 'camera.problem');
-  assert.equal(
-    await text(page.getByTestId('camera.problem.message')),
+const CANNOT_START: ReadonlyArray<readonly [string, NonNullable<OpenOptions['prepare']>, string]> = [
+  [
+    'a detector whose model does not load',
+    (context) => context.route('**/face_expression_model.*.bin', (route) => route.abort()),
     'The face check could not start in this browser. Go back and try again later.',
-  );
-  await tap(page, 'faces.back');
-  await until(async () => (await page.getByTestId('faces').count()) === 0, [page], 'the face screen to close');
-  await visible(page, 'kyc.submit');
-  assert.equal(await page.getByTestId('kyc.portrait').count(), 0);
-});
+  ],
+  [
+    'a camera the browser refuses',
+    (context) =>
+      context.addInitScript(() => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Refused', 'NotAllowedError'));
+      }),
+    'The camera could not start. Allow this page to use the camera, then go back and try again.',
+  ],
+];
+
+for (const [what, prepare, message] of CANNOT_START) {
+  test(`${what} says so, and Back leaves the face screen`, async () => {
+    const { page } = await bookingAskedForIdentity(harness, { prepare });
+    await tap(page, 'kyc.submit');
+    await visible(page, 'camera.problem');
+    assert.equal(await text(page.getByTestId('camera.problem.message')), message);
+    await tap(page, 'faces.back');
+    await until(async () => (await page.getByTestId('faces').count()) === 0, [page], 'the face screen to close');
+    await visible(page, 'kyc.submit');
+    assert.equal(await page.getByTestId('kyc.portrait').count(), 0);
+  });
+}
