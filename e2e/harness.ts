@@ -40,6 +40,8 @@ export interface OpenOptions {
   touch?: boolean;
   /** Runs on the fresh context before the page opens, for routes of the test's own. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** Opens in this browser (one launched with flags of its own) instead of the harness's. */
+  browser?: Browser;
 }
 
 export interface Harness {
@@ -73,8 +75,14 @@ function isLoopback(url: string): boolean {
   }
 }
 
-export async function startHarness(): Promise<Harness> {
-  const server = await startServer({ port: E2E_PORT, webRoot: WEB_ROOT });
+/** The server's port and the web build it serves; the test build on E2E_PORT unless given. */
+export interface HarnessOptions {
+  port?: number;
+  webRoot?: string;
+}
+
+export async function startHarness({ port = E2E_PORT, webRoot = WEB_ROOT }: HarnessOptions = {}): Promise<Harness> {
+  const server = await startServer({ port, webRoot });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -88,7 +96,7 @@ export async function startHarness(): Promise<Harness> {
     server,
     browser,
     async open(options = {}) {
-      const context = await browser.newContext({
+      const context = await (options.browser ?? browser).newContext({
         viewport: { width: 412, height: 860 },
         ...(options.touch ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2.625 } : {}),
         geolocation: options.geolocation,

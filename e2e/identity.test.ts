@@ -1,71 +1,26 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { Canvas } from '../local-server/canvas';
-import { SEED_PHONES } from '../local-server/seed';
-import { setupHarness, type AppPage } from './harness';
-import { openSignIn, signInWithPassword, typeInto } from './steps';
+import { setupHarness } from './harness';
+import { bannerSays, bookingAskedForIdentity, tap, visible } from './identitySteps';
 import { control, text, until } from './tripSteps';
 
-const HOME = { latitude: 5.6037, longitude: -0.187 };
 const CARD = { name: 'card.png', mimeType: 'image/png', buffer: new Canvas(1600, 1000, [200, 160, 40]).png() };
 
 const harness = setupHarness();
-
-async function visible(page: Page, testId: string): Promise<void> {
-  await until(() => page.getByTestId(testId).first().isVisible(), [page], testId);
-}
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await visible(page, testId);
-  await page.getByTestId(testId).first().click();
-}
 
 function face(smilingProbability: number, left = 200): Record<string, unknown> {
   return { boundingBox: { left, top: 120, right: left + 200, bottom: 360 }, smilingProbability, contours: {} };
 }
 
-/** What the camera's detector sees from now on. */
+/** What the camera's detector sees from now on; posted before the camera opens, it stands in for the real detector. */
 async function inView(...faces: Array<Record<string, unknown>>): Promise<void> {
   await control(harness, '/__control/faces', { faces });
 }
 
-async function bannerSays(page: Page, message: string): Promise<void> {
-  await until(
-    async () =>
-      (await page
-        .getByTestId('faces.message')
-        .first()
-        .textContent()
-        .catch(() => null)) === message,
-    [page],
-    message,
-  );
-}
-
-/** The rider books; the server asks for the identity check first. */
-async function bookingAskedForIdentity(): Promise<AppPage> {
-  const account = harness.server.state.accounts.find((a) => a.user.phone === SEED_PHONES.rider);
-  assert.ok(account);
-  account.kycRequired = true;
-  const opened = await openSignIn(harness, { geolocation: HOME });
-  const { page } = opened;
-  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
-  await tap(page, 'riderHome.whereTo');
-  await visible(page, 'placePicker.search');
-  await typeInto(page, 'placePicker.search', 'Accra Mall');
-  await tap(page, 'placePicker.result.0');
-  await tap(page, 'placePicker.card.select');
-  await tap(page, 'booking.panel.confirm');
-  await tap(page, 'booking.pickup.confirm');
-  await visible(page, 'kyc');
-  return opened;
-}
-
 test('a booking asks for the identity check: a smiling selfie, an ID card, and the booking goes through', async () => {
-  const { page, pageErrors } = await bookingAskedForIdentity();
+  const { page, pageErrors } = await bookingAskedForIdentity(harness);
   assert.equal(await text(page.getByTestId('kyc.title')), 'Confirm Your Identity');
 
   await inView();

@@ -31,8 +31,8 @@ export interface ServerState extends SeedData {
   uploads: Map<string, Upload>;
   /** The origin of the processor's payment pages: another port, never the app's origin. */
   paymentOrigin: string;
-  /** What the browser's face detector sees, as a test set it. */
-  faces: unknown[];
+  /** The faces a test scripted for the browser's camera; null while none are, so its real detector looks. */
+  faces: unknown[] | null;
 }
 
 export interface Upload {
@@ -56,7 +56,7 @@ export function createState(seed: SeedData = seedData(), apiKey = DEFAULT_API_KE
     payments: new PaymentBook(),
     uploads: new Map(),
     paymentOrigin: '',
-    faces: [],
+    faces: null,
   };
 }
 
@@ -70,7 +70,7 @@ export function resetState(state: ServerState, seed: SeedData = seedData()): voi
   state.maps = { noRoute: false };
   state.payments.reset();
   state.uploads.clear();
-  state.faces = [];
+  state.faces = null;
 }
 
 export function nextId(state: ServerState): string {

@@ -111,14 +111,18 @@ describe('the web build as served', () => {
     expect(answer.body.toString()).toContain('<div id="');
   });
 
-  it.each(['/.lp?start=t&ser=1&v=5&ns=tovendi', '/.ws', '/api/unknown', '/maps/unknown', '/favicon.png'])(
-    'answers %s, which is no screen, with 404 and never the page',
-    async (path) => {
-      const answer = await get(server.origin, path);
-      expect(answer.status).toBe(404);
-      expect(answer.body.toString()).not.toContain('<div id="root">');
-    },
-  );
+  it.each([
+    '/.lp?start=t&ser=1&v=5&ns=tovendi',
+    '/.ws',
+    '/api/unknown',
+    '/maps/unknown',
+    '/favicon.png',
+    '/assets/model.0000.bin',
+  ])('answers %s, which is no screen, with 404 and never the page', async (path) => {
+    const answer = await get(server.origin, path);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('<div id="root">');
+  });
 
   it('answers a path with a broken escape as a bad request, not a failure of its own', async () => {
     expect((await get(server.origin, '/screen%E0%A4%A')).status).toBe(400);

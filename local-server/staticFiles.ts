@@ -98,7 +98,7 @@ function send(cache: FileCache, file: string, request: FastifyRequest, reply: Fa
 }
 
 // A missing file (a picture, a script) is not a screen of the app: it gets a 404, not the page.
-const FILE_PATH = /\.(png|jpe?g|gif|webp|svg|ico|mp3|js|css|json|wasm|ttf|map)$/i;
+const FILE_PATH = /\.(png|jpe?g|gif|webp|svg|ico|mp3|js|css|json|wasm|bin|ttf|map)$/i;
 // The realtime server's own paths ("/.ws", and "/.lp" where the SDK falls back to long polling):
 // the page in their place would be read as the database's answer.
 const REALTIME_PATH = /^\/\.[^./]/;

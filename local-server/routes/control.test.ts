@@ -55,6 +55,21 @@ describe('control routes', () => {
     expect(server.state.log.list()).toHaveLength(0);
   });
 
+  it("scripts the browser camera's faces, until null gives the real detector back", async () => {
+    const faces = (): Promise<unknown> => control(server.origin, 'faces');
+    const face = { boundingBox: { left: 1, top: 2, right: 3, bottom: 4 }, smilingProbability: 0.9, contours: {} };
+    expect(await faces()).toEqual({ faces: null });
+    await control(server.origin, 'faces', { faces: [face] });
+    expect(await faces()).toEqual({ faces: [face] });
+    expect(await control(server.origin, 'faces', { faces: 'one' })).toEqual({ ok: false });
+    expect(await faces()).toEqual({ faces: [face] });
+    await control(server.origin, 'faces', { faces: null });
+    expect(await faces()).toEqual({ faces: null });
+    await control(server.origin, 'faces', { faces: [] });
+    await control(server.origin, 'reset', {});
+    expect(await faces()).toEqual({ faces: null });
+  });
+
   const local = '127.0.0.1';
   it.each([
     ['a foreign Host header', 'GET', '/__control/state', { host: 'evil.example:80', 'x-control': '1' }, undefined],

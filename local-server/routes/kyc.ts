@@ -31,11 +31,12 @@ export function registerKyc(app: FastifyInstance, state: ServerState): void {
     return { ok: true };
   });
 
-  // The faces the browser's camera adapter reports for every frame, until set again.
+  // The faces the browser's camera reports for every frame, until set again, instead of
+  // its real detector's; null gives the real detector back. A camera chooses when it opens.
   app.post('/__control/faces', async (request, reply) => {
-    const body = request.body as { faces?: unknown } | null;
-    if (!Array.isArray(body?.faces)) return reply.code(400).send({ ok: false });
-    state.faces = body.faces;
+    const faces = (request.body as { faces?: unknown } | null)?.faces;
+    if (!(Array.isArray(faces) || faces === null)) return reply.code(400).send({ ok: false });
+    state.faces = faces;
     return { ok: true };
   });
   app.get('/__control/faces', async () => ({ faces: state.faces }));

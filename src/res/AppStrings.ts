@@ -66,6 +66,8 @@ export const AppStrings = {
   takeOffNoseMaskAndSmile: "Kindly smile to the camera (take off your nose mask if you're wearing one)",
   moreThan1Face: 'More than 1 face detected! Please make sure only your face is showing',
   verifyingPleaseWait: 'Verifying... Please Wait',
+  faceCheckCannotStart: 'The face check could not start in this browser. Go back and try again later.',
+  cameraCannotStart: 'The camera could not start. Allow this page to use the camera, then go back and try again.',
   uploadId: 'Upload ID Card',
   submitIdCardHint:
     "You can upload an optional ID Card (Ghana Card, Passport, Driver's License, SSNIT ID Card, Voter ID or TIN) for verification to earn INSTANT BONUS",

@@ -12,10 +12,13 @@ function point(value: unknown): FacePoint | null {
   return px === null || py === null ? null : { x: px, y: py };
 }
 
-/** Faces as the local server's control route holds them; anything malformed is left out. */
-export function decodeFaces(value: unknown): DetectedFace[] {
+/**
+ * Faces as the local server's control route holds them; anything malformed is
+ * left out. Null when it holds no list: nothing is scripted, the real detector looks.
+ */
+export function decodeFaces(value: unknown): DetectedFace[] | null {
   const list = value !== null && typeof value === 'object' ? (value as { faces?: unknown }).faces : null;
-  if (!Array.isArray(list)) return [];
+  if (!Array.isArray(list)) return null;
   const faces: DetectedFace[] = [];
   for (const item of list) {
     if (item === null || typeof item !== 'object') continue;
