@@ -277,6 +277,18 @@ test('the live chat shows the visitor it was told of, follows its own link, and 
   await until(page, async () => (await textNow(chat.locator('#visitor-name'))) === 'Ama Mensah', 'the visitor');
   assert.equal(await chat.locator('#visitor-email').textContent(), 'ama@example.com');
   await until(page, async () => !(await page.getByTestId('liveChat.loading').isVisible()), 'the page');
+  // The chat runs its scripts on an origin of its own: it cannot reach the app's page or storage.
+  const chatFrame = page.frames().find((f) => f.url().endsWith('/chat'));
+  assert.ok(chatFrame);
+  assert.notEqual(new URL(chatFrame.url()).origin, new URL(page.url()).origin);
+  const reach = await chatFrame.evaluate(() => {
+    try {
+      return String(window.top?.localStorage.length);
+    } catch {
+      return 'refused';
+    }
+  });
+  assert.equal(reach, 'refused');
 
   await chat.locator('#chat-outside').click();
   await chat.locator('#chat-inside').click();

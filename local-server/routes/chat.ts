@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 /** Another site the chat links to; the app's chat view must not follow it. */
 export const CHAT_OUTSIDE_LINK = 'https://example.org/';
@@ -28,7 +28,22 @@ window.addEventListener('message', function (event) {
 </script>
 </body></html>`;
 
-/** The stand-in of the hosted live-chat page. */
-export function registerChat(app: FastifyInstance): void {
-  app.get('/chat', async (_request, reply) => reply.type('text/html; charset=utf-8').send(CHAT_PAGE));
+/**
+ * The chat page's port for a server on `port`, as the payment pages' is 1000
+ * up. A local build derives the same port from its local origin (app.config.ts).
+ */
+export function localChatPort(port: number): number {
+  return port === 0 ? 0 : port + 2000;
+}
+
+/**
+ * The stand-in of the hosted live-chat page, on an origin of its own as a
+ * real chat service is: the page runs scripts, and a page of the app's own
+ * origin never gets them.
+ */
+export async function startChatPages(host: string, port: number): Promise<FastifyInstance> {
+  const pages = Fastify({ logger: false });
+  pages.get('/chat', async (_request, reply) => reply.type('text/html; charset=utf-8').send(CHAT_PAGE));
+  await pages.listen({ port, host });
+  return pages;
 }
