@@ -211,14 +211,14 @@ test('a default confirmed while the edit form is open: the form keeps what was t
   await see(page, 'vehicles.sheet.confirm');
   await page.clock.runFor(SLIDE_MS);
   await page.getByTestId('vehicles.sheet.confirm').click();
-  await until(() => requests('/vehicle/default') === 1, [page], 'the default sent');
-  // The reply is held; meanwhile the driver opens the vehicle and types.
+  // The reply is held while the badge turns; meanwhile the driver opens the vehicle and types.
+  await see(page, `${card}.default.busy`);
   await page.getByTestId(`${card}.title`).click();
   await see(page, 'vehicle.delete');
   await typeInto(page, 'vehicle.registration', 'X');
   const loads = requests('/vehicle/load');
   release();
-  await until(() => requests('/vehicle/load') > loads, [page], 'the fresh list beneath');
+  await until(() => requests('/vehicle/default') === 1 && requests('/vehicle/load') > loads, [page], 'the fresh list');
   await page.clock.runFor(SLIDE_MS);
   assert.equal(await page.getByTestId('vehicle.registration').inputValue(), 'GR 2231-21X');
   assert.equal(await page.getByTestId('vehicles').count(), 1);
