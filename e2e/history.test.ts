@@ -110,10 +110,11 @@ test('Past, then Cancelled before Past answers: the late Past reply leaves the c
   // The first answer, Past's, waits until Cancelled has answered.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  let first = true;
+  let pastAsked = false;
   await rider.context.route('**/api/request/load', async (route) => {
-    if (first) {
-      first = false;
+    const status = new URLSearchParams(route.request().postData() ?? '').get('status');
+    if (status === 'completed' && !pastAsked) {
+      pastAsked = true;
       await held;
     }
     await route.continue();
@@ -123,7 +124,7 @@ test('Past, then Cancelled before Past answers: the late Past reply leaves the c
   await shows(r.getByTestId('menu.item.trips'), [r], 'the side menu');
   await r.getByTestId('menu.item.trips').click();
   await shows(r.getByTestId('trips.status'), [r], 'the trips list');
-  await until(() => harness.server.state.log.list('/request/load').length === 1, [r], 'Past asked');
+  await until(() => pastAsked, [r], 'Past asked');
   await r.getByTestId('trips.status').click();
   await shows(r.getByTestId('trips.filter.Cancelled'), [r], 'the filter sheet');
   await r.clock.runFor(600);

@@ -18,7 +18,8 @@ const CHAT_PAGE = `<!doctype html><html><head><meta charset="utf-8">
 <script>
 document.getElementById('chat-topic').textContent = new URLSearchParams(location.search).get('topic') || '';
 window.addEventListener('message', function (event) {
-  if (event.source !== null && event.source !== window.parent) return;
+  // Only the app tells who the visitor is: the page it framed, or the app's window above a holder page.
+  if (event.source !== null && event.source !== window.parent && event.source !== window.top) return;
   var visitor;
   try { visitor = JSON.parse(String(event.data)); } catch (e) { return; }
   if (typeof visitor !== 'object' || visitor === null) return;
