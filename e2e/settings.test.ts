@@ -146,6 +146,17 @@ test('the profile shows the stored account, and a 1965 birth date saved shows on
     ],
     ['Ama', 'Mensah', 'Female'],
   );
+  // The birth date is in line with the fields above it, its underline level with the gender's beside it.
+  const textLeft = await page
+    .getByTestId('profile.email')
+    .evaluate((node) => node.getBoundingClientRect().left + parseFloat(getComputedStyle(node).paddingLeft));
+  const dobText = await page.getByTestId('profile.dob.text').boundingBox();
+  const bottom = async (testId: string): Promise<number> => {
+    const box = await page.getByTestId(testId).boundingBox();
+    return Math.round((box?.y ?? 0) + (box?.height ?? 0));
+  };
+  assert.equal(Math.round(dobText?.x ?? 0), Math.round(textLeft));
+  assert.equal(await bottom('profile.dob'), await bottom('profile.gender'));
 
   await page.getByTestId('profile.dob').click();
   await shows(page, 'react-native-paper-dates-toggle-edit');
