@@ -1,32 +1,31 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-// Android 11 and later show an app only the links it declares: the short-code
-// dial opens the dialler through a "tel:" link, Navigate a maps app.
-const withDialerQuery: ConfigPlugin = (expo) =>
+// Android 11 and later show an app only the links it declares, and
+// Linking.canOpenURL answers false for any other: the short-code dial and the
+// help screen's call open the dialler through "tel:", its message and mail
+// buttons a messaging and a mail app through "sms:" and "mailto:", Navigate a
+// maps app through "google.navigation:" and "geo:".
+export const ANDROID_LINK_QUERIES: ReadonlyArray<{ action: string; scheme: string }> = [
+  { action: 'android.intent.action.VIEW', scheme: 'tel' },
+  { action: 'android.intent.action.DIAL', scheme: 'tel' },
+  { action: 'android.intent.action.VIEW', scheme: 'sms' },
+  { action: 'android.intent.action.SENDTO', scheme: 'sms' },
+  { action: 'android.intent.action.VIEW', scheme: 'mailto' },
+  { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
+  { action: 'android.intent.action.VIEW', scheme: 'google.navigation' },
+  { action: 'android.intent.action.VIEW', scheme: 'geo' },
+];
+
+export const withLinkQueries: ConfigPlugin = (expo) =>
   withAndroidManifest(expo, (mod) => {
     const manifest = mod.modResults.manifest;
     const queries = (manifest.queries ??= []);
     queries.push({
-      intent: [
-        {
-          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-          data: [{ $: { 'android:scheme': 'tel' } }],
-        },
-        {
-          action: [{ $: { 'android:name': 'android.intent.action.DIAL' } }],
-          data: [{ $: { 'android:scheme': 'tel' } }],
-        },
-        // The driver's Navigate hands directions to a navigation app.
-        {
-          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-          data: [{ $: { 'android:scheme': 'google.navigation' } }],
-        },
-        {
-          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-          data: [{ $: { 'android:scheme': 'geo' } }],
-        },
-      ],
+      intent: ANDROID_LINK_QUERIES.map(({ action, scheme }) => ({
+        action: [{ $: { 'android:name': action } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      })),
     });
     return mod;
   });
@@ -43,9 +42,12 @@ const local = setting('TOVENDI_LOCAL_ORIGIN', 'http://127.0.0.1:8787');
 const localSocket = local.replace(/^http/, 'ws');
 // The stand-in serves its payment pages on their own origin, 1000 ports up
 // (localPaymentPort in local-server/server.ts), so a framed page is never the app's.
-const localPaymentHost = ((origin: URL): string => `${origin.hostname}:${Number(origin.port || 80) + 1000}`)(
-  new URL(local),
-);
+const localUrl = new URL(local);
+const localPort = Number(localUrl.port || 80);
+const localPaymentHost = `${localUrl.hostname}:${localPort + 1000}`;
+// And the live chat on one of its own, 2000 up (localChatPort in local-server/routes/chat.ts):
+// a chat page runs scripts, and the browser frames none of the app's own origin.
+const localChat = `${localUrl.protocol}//${localUrl.hostname}:${localPort + 2000}/chat`;
 
 const config: ExpoConfig = {
   name: 'Tovendi',
@@ -92,7 +94,7 @@ const config: ExpoConfig = {
     androidChannelId: setting('TOVENDI_ANDROID_CHANNEL_ID', '00000000-0000-4000-8000-000000000002'),
     googleMapKey: setting('TOVENDI_GOOGLE_MAP_KEY', 'local-development-map-key-000000000000'),
     appStoreId: setting('TOVENDI_APP_STORE_ID', '0000000000'),
-    tawkUrl: setting('TOVENDI_TAWK_URL', `${local}/chat`),
+    tawkUrl: setting('TOVENDI_TAWK_URL', localChat),
     trackUrl: setting('TOVENDI_TRACK_URL', `${local}/track/`),
     pushApiUrl: setting('TOVENDI_PUSH_API_URL', `${local}/push/api/v1/notifications`),
     pushApiKey: setting('TOVENDI_PUSH_API_KEY', 'local-push-key'),
@@ -143,4 +145,4 @@ export function checkReleaseSettings(env: Record<string, string | undefined>): v
 
 checkReleaseSettings(process.env);
 
-export default withDialerQuery(config);
+export default withLinkQueries(config);

@@ -152,6 +152,10 @@ test('a new driver pictures and details six documents and uploads them at once',
   await typeInto(page, 'insurance.number', 'POL-4455');
   await page.getByTestId('insurance.submit').click();
   await snack(page, 'Insurance Type is required');
+  // The chooser is labelled as its message names it, and hints what to do.
+  assert.equal(await page.getByTestId('insurance.type.caption').textContent(), 'Insurance Type');
+  // The field's text sits beside its arrow icon's glyph.
+  assert.match((await page.getByTestId('insurance.type').textContent()) ?? '', /^Select Insurance Type/);
   await page.getByTestId('insurance.type').click();
   await page.getByTestId('insurance.type.item.3rdparty').click();
   await today(page, 'insurance.issue');

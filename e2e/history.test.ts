@@ -97,3 +97,51 @@ test('the trips list opens a trip in full: picture, driver, payment, receipt, ra
   assert.equal(await r.getByTestId('newComplaint.form.title').inputValue(), 'Find lost item');
   assert.deepEqual(rider.pageErrors, []);
 });
+
+test('Past, then Cancelled before Past answers: the late Past reply leaves the cancelled trips shown', async () => {
+  await finished('Tema Harbour Gate', true);
+  await control(harness, '/__control/trips', {
+    phone: SEED_PHONES.rider,
+    status: 'cancelled',
+    destination: { address: 'Labadi Beach', lat: 5.5593, lng: -0.1506 },
+  });
+  const rider = await signedIn(harness, 'rider', PICKUP);
+  const r = rider.page;
+  // The first answer, Past's, waits until Cancelled has answered.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let pastAsked = false;
+  await rider.context.route('**/api/request/load', async (route) => {
+    const status = new URLSearchParams(route.request().postData() ?? '').get('status');
+    if (status === 'completed' && !pastAsked) {
+      pastAsked = true;
+      await held;
+    }
+    await route.continue();
+  });
+  await shows(r.getByTestId('menu.open'), [r], 'the rider home');
+  await r.getByTestId('menu.open').click();
+  await shows(r.getByTestId('menu.item.trips'), [r], 'the side menu');
+  await r.getByTestId('menu.item.trips').click();
+  await shows(r.getByTestId('trips.status'), [r], 'the trips list');
+  await until(() => pastAsked, [r], 'Past asked');
+  await r.getByTestId('trips.status').click();
+  await shows(r.getByTestId('trips.filter.Cancelled'), [r], 'the filter sheet');
+  await r.clock.runFor(600);
+  await r.getByTestId('trips.filter.Cancelled').click();
+  const cancelled = r.locator('[data-testid^="trips.item."]', { hasText: 'Labadi Beach' }).first();
+  await shows(cancelled, [r], 'the cancelled trip');
+  const answered: string[] = [];
+  r.on('requestfinished', (request) => {
+    if (request.url().endsWith('/api/request/load'))
+      answered.push(new URLSearchParams(request.postData() ?? '').get('status') ?? '');
+  });
+  release();
+  await until(() => answered.includes('completed'), [r], "Past's late answer");
+  // The rider looks at the cancelled trip and comes back: the list is still Cancelled's.
+  await openTrip(r, 'Labadi Beach');
+  await back(r, 'request');
+  await shows(cancelled, [r], 'the cancelled trip again');
+  assert.equal(await text(r.getByTestId('trips.status')), 'Cancelled');
+  assert.equal(await r.locator('[data-testid^="trips.item."]', { hasText: 'Tema Harbour Gate' }).count(), 0);
+});

@@ -121,3 +121,51 @@ test("a message's script never runs and its form goes nowhere", async () => {
     [],
   );
 });
+
+test('a row reads its subject whole across inline tags, and its preview does not repeat it', async () => {
+  const { page } = await openSignIn(harness, { geolocation: ACCRA });
+  harness.server.state.support.inbox[SEED_PHONES.rider] = [
+    {
+      message_id: 1,
+      user_id: '1',
+      subject: '<p>Fare<b>s</b> down <i>20</i>%</p>',
+      content: '<h2>Fare<b>s</b> down <i>20</i>%</h2><p>Rides across Accra cost less.</p>',
+      read: '0',
+      created_at: '',
+    },
+  ];
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await openInbox(page);
+  assert.equal(await text(page.getByTestId('messages.list.item.0.subject')), 'Fares down 20%');
+  assert.equal(await text(page.getByTestId('messages.list.item.0.content')), 'Rides across Accra cost less.');
+});
+
+test('a link tapped while a picture of the message is still coming opens in a browser tab', async () => {
+  const { page, context, outsideRequests } = await openSignIn(harness, { geolocation: ACCRA });
+  harness.server.state.support.inbox[SEED_PHONES.rider] = [
+    {
+      message_id: 1,
+      user_id: '1',
+      subject: 'Safety',
+      content: '<p>Read our <a href="https://example.com/early">safety tips</a>.</p><img src="/held-picture.png">',
+      read: '0',
+      created_at: '',
+    },
+  ];
+  // The picture never comes while the test runs: the page has not finished loading.
+  let pictureAsked = false;
+  await context.route('**/held-picture.png', () => {
+    pictureAsked = true;
+  });
+  await signInWithPassword(page, 'rider', SEED_PHONES.rider);
+  await openInbox(page);
+  await page.getByTestId('messages.list.item.0').click();
+  await page.getByTestId('message').waitFor();
+  await page.clock.runFor(1000);
+  await until(async () => (await pageText(page)).includes('safety tips'), [page], 'the message body');
+  await until(() => pictureAsked, [page], 'the picture asked for');
+  await page.frameLocator('[data-testid="message.page"]').getByText('safety tips').click();
+  await until(() => context.pages().length === 2, [page], 'a browser tab');
+  await until(() => outsideRequests.includes('https://example.com/early'), [page], 'the link in the tab');
+  assert.ok((await pageText(page)).includes('Read our safety tips'));
+});

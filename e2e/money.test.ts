@@ -168,7 +168,25 @@ test('Bonuses from the side menu: the active campaign with its lines and its bar
   assert.match(await text(page, `${row}.validFrom`), /^Valid From: \d\d [A-Z][a-z]{2} \d{4} \d\d:\d\d [AP]M$/);
   assert.equal(await text(page, `${row}.trips`), 'Completed Trips: 3 out of 20');
   assert.equal(await text(page, `${row}.timeOnline`), 'Time Online: 45 minutes out of 10 hours');
-  assert.equal(await text(page, `${row}.bar`), '11.25%');
+  assert.equal(await text(page, `${row}.bar.label`), '11.25%');
+  // A little fill leaves the label on the grey track: dark there, white only over the fill.
+  const colour = (testId: string): Promise<string> =>
+    page.getByTestId(testId).evaluate((node) => getComputedStyle(node).color);
+  assert.equal(await colour(`${row}.bar.label`), 'rgb(33, 33, 33)');
+  assert.equal(await colour(`${row}.bar.label.onFill`), 'rgb(255, 255, 255)');
+});
+
+test('a failed first bonus load says why and claims no empty list', async () => {
+  const page = await driverShell();
+  override('/bonus/load', { error: true, message: 'Bonuses are resting', data: null });
+  await fromMenu(page, 'bonuses');
+  await until(
+    page,
+    () => page.getByTestId('ui.snackbar').filter({ hasText: 'Bonuses are resting' }).isVisible(),
+    'the reason',
+  );
+  assert.equal(await page.getByTestId('bonuses.empty').count(), 0);
+  assert.equal(await page.getByTestId('bonuses.list.item.0').count(), 0);
 });
 
 test('"Completed" lists the met campaign; with none, the empty text, and "Refresh" asks again', async () => {

@@ -146,6 +146,17 @@ test('the profile shows the stored account, and a 1965 birth date saved shows on
     ],
     ['Ama', 'Mensah', 'Female'],
   );
+  // The birth date is in line with the fields above it, its underline level with the gender's beside it.
+  const textLeft = await page
+    .getByTestId('profile.email')
+    .evaluate((node) => node.getBoundingClientRect().left + parseFloat(getComputedStyle(node).paddingLeft));
+  const dobText = await page.getByTestId('profile.dob.text').boundingBox();
+  const bottom = async (testId: string): Promise<number> => {
+    const box = await page.getByTestId(testId).boundingBox();
+    return Math.round((box?.y ?? 0) + (box?.height ?? 0));
+  };
+  assert.equal(Math.round(dobText?.x ?? 0), Math.round(textLeft));
+  assert.equal(await bottom('profile.dob'), await bottom('profile.gender'));
 
   await page.getByTestId('profile.dob').click();
   await shows(page, 'react-native-paper-dates-toggle-edit');
@@ -270,15 +281,37 @@ test('help without a stored phone shows placeholders while the settings download
 });
 
 test('the live chat shows the visitor it was told of, follows its own link, and not the one to another site', async () => {
-  const { page, outsideRequests, consoleErrors } = await openSignIn(harness);
+  const { page, outsideRequests, consoleErrors, consoleLines } = await openSignIn(harness);
+  const loads = (): number => consoleLines.filter((line) => line.includes('the chat page has loaded')).length;
   await signInWithPassword(page, 'rider', SEED_PHONES.rider);
   await openMenuEntry(page, 'liveChat');
-  const chat = page.frameLocator('[data-testid="liveChat.page"]');
+  // The chat sits in the holder page that keeps it on its own pages.
+  const chat = page.frameLocator('[data-testid="liveChat.page"]').frameLocator('#chat');
   await until(page, async () => (await textNow(chat.locator('#visitor-name'))) === 'Ama Mensah', 'the visitor');
   assert.equal(await chat.locator('#visitor-email').textContent(), 'ama@example.com');
   await until(page, async () => !(await page.getByTestId('liveChat.loading').isVisible()), 'the page');
+  // The chat runs its scripts on an origin of its own: it cannot reach the app's page or storage.
+  const chatFrame = page.frames().find((f) => f.url().endsWith('/chat'));
+  assert.ok(chatFrame);
+  assert.notEqual(new URL(chatFrame.url()).origin, new URL(page.url()).origin);
+  const reach = await chatFrame.evaluate(() => {
+    try {
+      return String(window.top?.localStorage.length);
+    } catch {
+      return 'refused';
+    }
+  });
+  assert.equal(reach, 'refused');
 
+  // The other site is blocked and only written to the console; the chat comes back in its place.
+  const before = loads();
   await chat.locator('#chat-outside').click();
+  await until(
+    page,
+    () => consoleLines.some((line) => line.includes('LiveChatView: not following https://example.org')),
+    'the refusal',
+  );
+  await until(page, () => loads() > before, 'the chat again');
   await chat.locator('#chat-inside').click();
   await until(page, async () => (await textNow(chat.locator('#chat-topic'))) === 'payments', 'the inside link');
   await until(page, async () => (await textNow(chat.locator('#visitor-name'))) === 'Ama Mensah', 'told again');
@@ -286,7 +319,11 @@ test('the live chat shows the visitor it was told of, follows its own link, and 
     outsideRequests.filter((url) => url.startsWith('https://example.org')),
     [],
   );
-  assert.deepEqual(consoleErrors, []);
+  // The browser's own report of the blocked site is the only error.
+  assert.deepEqual(
+    consoleErrors.filter((line) => !line.startsWith("Framing 'https://example.org/' violates")),
+    [],
+  );
 });
 
 test("the privacy policy opens from the phone-number screen, and a page's script never runs", async () => {

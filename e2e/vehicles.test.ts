@@ -201,3 +201,66 @@ test('editing the seeded vehicle: prefilled, "id" third and the colour unchanged
   await page.getByTestId('vehicles.back').last().click();
   await see(page, 'settings.driverDetails');
 });
+
+test('a default confirmed while the edit form is open: the form keeps what was typed; one list, then Settings', async () => {
+  const { page, release } = await onSettings('vehicle/default');
+  await page.getByTestId('settings.vehicle').click();
+  const card = 'vehicles.list.item.0';
+  await see(page, `${card}.title`);
+  await page.getByTestId(`${card}.default`).click();
+  await see(page, 'vehicles.sheet.confirm');
+  await page.clock.runFor(SLIDE_MS);
+  await page.getByTestId('vehicles.sheet.confirm').click();
+  // The reply is held while the badge turns; meanwhile the driver opens the vehicle and types.
+  await see(page, `${card}.default.busy`);
+  await page.getByTestId(`${card}.title`).click();
+  await see(page, 'vehicle.delete');
+  await typeInto(page, 'vehicle.registration', 'X');
+  const loads = requests('/vehicle/load');
+  release();
+  await until(() => requests('/vehicle/default') === 1 && requests('/vehicle/load') > loads, [page], 'the fresh list');
+  await page.clock.runFor(SLIDE_MS);
+  assert.equal(await page.getByTestId('vehicle.registration').inputValue(), 'GR 2231-21X');
+  assert.equal(await page.getByTestId('vehicles').count(), 1);
+
+  await page.getByTestId('vehicle.back').click();
+  await see(page, `${card}.default.on`);
+  await page.getByTestId('vehicles.back').click();
+  await see(page, 'settings.driverDetails');
+  assert.equal(await page.getByTestId('vehicles').count(), 0);
+});
+
+test('editing: the same make picked again keeps the model, and the edit is saved', async () => {
+  const { page, release } = await onSettings('vehicle/load');
+  release();
+  await page.getByTestId('settings.vehicle').click();
+  await see(page, 'vehicles.list.item.0.title');
+  await page.getByTestId('vehicles.list.item.0.title').click();
+  await see(page, 'vehicle.delete');
+  await page.getByTestId('vehicle.manufacturer').click();
+  await see(page, 'vehicle.manufacturer.item.1');
+  await page.getByTestId('vehicle.manufacturer.item.1').click();
+  await until(
+    async () => (await textNow(page.getByTestId('vehicle.manufacturer'))).includes('Toyota'),
+    [page],
+    'Toyota again',
+  );
+  assert.ok((await text(page.getByTestId('vehicle.model'))).includes('Corolla'));
+  await page.getByTestId('vehicle.submit').click();
+  await until(() => requests('/vehicle/edit') === 1, [page], 'the edit sent');
+  const sent = Object.fromEntries(harness.server.state.log.list('/vehicle/edit').at(-1)!.fields);
+  assert.deepEqual([sent.manufacturer, sent.model], ['1', '11']);
+  await see(page, 'vehicles.list.item.0.title');
+});
+
+test('in a desktop window the licence card keeps its text full size', async () => {
+  const { page, release } = await onSettings('license/load');
+  release();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByTestId('settings.license').click();
+  const card = 'licenses.list.item.0';
+  await see(page, `${card}.title`);
+  const size = (testId: string): Promise<string> =>
+    page.getByTestId(testId).evaluate((node) => getComputedStyle(node).fontSize);
+  assert.deepEqual([await size(`${card}.title`), await size(`${card}.issue`)], ['22px', '18px']);
+});

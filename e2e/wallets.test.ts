@@ -283,3 +283,21 @@ test('a failed first card load shows no figure and refuses a withdrawal without 
   await snack(page, 'The balance could not be read. Please try again');
   assert.equal(requests('/wallet/withdraw'), 0);
 });
+
+test('an amount the server would refuse, such as 1e3 or +5, is refused on the form and never sent', async () => {
+  const page = await onWallets();
+  await onCard(page);
+  await fundsForm(page, 'card.addFunds');
+  await chooseWallet(page, 0);
+  for (const typed of ['1e3', '+5']) {
+    await retype(page, typed);
+    await page.getByTestId('funds.send').click();
+    await snack(page, 'Amount is not a number');
+    assert.equal(await page.getByTestId('funds.amount').inputValue(), typed);
+  }
+  assert.equal(requests('/wallet/pay'), 0);
+  await retype(page, '20');
+  await page.getByTestId('funds.send').click();
+  await shows(page.getByTestId('funds.verifying'), [page], 'the wait');
+  assert.deepEqual(harness.server.state.log.list('/wallet/pay')[0]?.fields.slice(2, 3), [['amount', '20']]);
+});

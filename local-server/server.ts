@@ -6,6 +6,7 @@ import { guardControlRoutes } from './controlGuard';
 import { jpegSize } from './jpegSize';
 import { RealtimeHost, registerRealtimeBridge, registerRealtimeControl, setRealtimeOf } from './realtime';
 import type { ReceivedFile, ReceivedRequest } from './requestLog';
+import { localChatPort, startChatPages } from './routes/chat';
 import { registerControl } from './routes/control';
 import { registerRoutes } from './routes/index';
 import { registerPaymentPages } from './routes/payments';
@@ -21,6 +22,8 @@ export interface LocalServer {
   origin: string;
   /** The origin of the processor's payment pages, on a port of its own. */
   paymentOrigin: string;
+  /** The origin of the live-chat page, on a port of its own. */
+  chatOrigin: string;
   close(): Promise<void>;
 }
 
@@ -167,10 +170,13 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
   const pages = await startPaymentPages(state, host, options.paymentPort ?? localPaymentPort(options.port ?? 0));
   const paymentOrigin = `http://${host}:${listenedPort(pages, 0)}`;
   state.paymentOrigin = paymentOrigin;
+  const chat = await startChatPages(host, localChatPort(options.port ?? 0));
+  const chatOrigin = `http://${host}:${listenedPort(chat, 0)}`;
   const close = async (): Promise<void> => {
+    await chat.close();
     await pages.close();
     await app.close();
     await realtime.close();
   };
-  return { app, state, realtime, origin, paymentOrigin, close };
+  return { app, state, realtime, origin, paymentOrigin, chatOrigin, close };
 }

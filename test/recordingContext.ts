@@ -14,6 +14,8 @@ export interface RecordingContext extends ScreenContext {
   closed: ScreenName[];
   /** What the screen closed itself with, each time. */
   closedWith: unknown[];
+  /** Screens put in this screen's own place, in order. */
+  replacedSelf: ScreenName[];
 }
 
 /** `missing` names screens the build is taken to lack. */
@@ -25,6 +27,7 @@ export function recordingContext(missing: readonly ScreenName[] = []): Recording
   const progressCalls: string[] = [];
   const closed: ScreenName[] = [];
   const closedWith: unknown[] = [];
+  const replacedSelf: ScreenName[] = [];
   let top: ScreenName | null = null;
   const navigator: AppNavigator = {
     push: async (screen) => {
@@ -66,6 +69,8 @@ export function recordingContext(missing: readonly ScreenName[] = []): Recording
     },
     mounted: () => true,
     close: (result) => closedWith.push(result),
+    replace: (screen) => void replacedSelf.push(screen),
+    replacedSelf,
     closed,
     closedWith,
     replaced,

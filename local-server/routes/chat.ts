@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 /** Another site the chat links to; the app's chat view must not follow it. */
 export const CHAT_OUTSIDE_LINK = 'https://example.org/';
@@ -18,7 +18,8 @@ const CHAT_PAGE = `<!doctype html><html><head><meta charset="utf-8">
 <script>
 document.getElementById('chat-topic').textContent = new URLSearchParams(location.search).get('topic') || '';
 window.addEventListener('message', function (event) {
-  if (event.source !== null && event.source !== window.parent) return;
+  // Only the app tells who the visitor is: the page it framed, or the app's window above a holder page.
+  if (event.source !== null && event.source !== window.parent && event.source !== window.top) return;
   var visitor;
   try { visitor = JSON.parse(String(event.data)); } catch (e) { return; }
   if (typeof visitor !== 'object' || visitor === null) return;
@@ -28,7 +29,22 @@ window.addEventListener('message', function (event) {
 </script>
 </body></html>`;
 
-/** The stand-in of the hosted live-chat page. */
-export function registerChat(app: FastifyInstance): void {
-  app.get('/chat', async (_request, reply) => reply.type('text/html; charset=utf-8').send(CHAT_PAGE));
+/**
+ * The chat page's port for a server on `port`, as the payment pages' is 1000
+ * up. A local build derives the same port from its local origin (app.config.ts).
+ */
+export function localChatPort(port: number): number {
+  return port === 0 ? 0 : port + 2000;
+}
+
+/**
+ * The stand-in of the hosted live-chat page, on an origin of its own as a
+ * real chat service is: the page runs scripts, and a page of the app's own
+ * origin never gets them.
+ */
+export async function startChatPages(host: string, port: number): Promise<FastifyInstance> {
+  const pages = Fastify({ logger: false });
+  pages.get('/chat', async (_request, reply) => reply.type('text/html; charset=utf-8').send(CHAT_PAGE));
+  await pages.listen({ port, host });
+  return pages;
 }

@@ -6,7 +6,6 @@ import type { ServerState } from '../state';
 import { registerTripEngine } from '../tripEngine';
 import { registerAppInfo } from './appInfo';
 import { registerAuth } from './auth';
-import { registerChat } from './chat';
 import { registerDriver } from './driver';
 import { registerDocumentReview } from './documentReview';
 import { registerEarnings } from './earnings';
@@ -45,7 +44,6 @@ export function registerRoutes(app: FastifyInstance, state: ServerState): void {
   registerTripEngine(app, state);
   registerSimulatedParty(app, state);
   registerPictures(app, state);
-  registerChat(app);
   registerSupport(app, state);
   registerMessages(app, state);
   registerVehicleRoutes(app, state);

@@ -39,4 +39,6 @@ export interface ScreenContext {
   mounted(): boolean;
   /** Closes this screen with `result` by its own place in the stack, never whatever is on top; nothing once it left. */
   close(result?: unknown): void;
+  /** Puts `screen` in this screen's own place in the stack, leaving the screens above it; nothing once it left. */
+  replace<S extends ScreenName>(screen: S, props?: ScreenProps<S>): void;
 }

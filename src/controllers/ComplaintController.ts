@@ -8,6 +8,7 @@ import type { Complaint } from '@/models/Complaint';
 import { ComplaintModel } from '@/models/ComplaintModel';
 import { ComplaintResponseModel } from '@/models/ComplaintResponseModel';
 import type { Result } from '@/models/Result';
+import { unlessSignedOut } from '@/models/signOutHooks';
 import type { LocalFile } from '@/platform/files/types';
 
 async function stored(what: string, replaced: Promise<boolean>): Promise<void> {
@@ -105,7 +106,8 @@ export class ComplaintController {
       // No type of its own: the picture goes as "application/octet-stream".
       files: [['image', picture]],
       logoutCheck: context,
-      onSuccess,
+      // A reply after a sign-out belongs to the account that left.
+      onSuccess: unlessSignedOut(onSuccess),
     });
   }
 }

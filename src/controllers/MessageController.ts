@@ -5,6 +5,7 @@ import { signedInFields } from '@/controllers/credentials';
 import { replaceWithReplyList } from '@/controllers/listReply';
 import { MessageModel } from '@/models/MessageModel';
 import type { Result } from '@/models/Result';
+import { unlessSignedOut } from '@/models/signOutHooks';
 
 const MESSAGE_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ['id', 'message_id'],
@@ -49,7 +50,8 @@ export class MessageController {
       url,
       fields: () => [...signedInFields(), ...extra],
       logoutCheck: context,
-      onSuccess: MessageController.saveMessage,
+      // A reply after a sign-out belongs to the account that left.
+      onSuccess: unlessSignedOut(MessageController.saveMessage),
     });
   }
 }

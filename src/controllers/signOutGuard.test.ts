@@ -1,8 +1,12 @@
 import type { ScreenContext } from '@/app/ScreenContext';
 import { BonusController } from '@/controllers/BonusController';
+import { ComplaintController } from '@/controllers/ComplaintController';
+import { MessageController } from '@/controllers/MessageController';
 import { PromotionController } from '@/controllers/PromotionController';
 import { RequestController } from '@/controllers/RequestController';
 import { WalletController } from '@/controllers/WalletController';
+import type { Complaint } from '@/models/Complaint';
+import { ComplaintModel } from '@/models/ComplaintModel';
 import { logout } from '@/utils/helper/session';
 
 import { tableRows } from '../../test/accountFixtures';
@@ -68,6 +72,52 @@ describe('a reply that arrives after sign-out', () => {
       hold.open();
       await pending;
       // The server's own sign-out goes out on its own; let it land before the next case.
+      await until(() => server.requests('/auth/logout').length > 0);
+    } finally {
+      hold.restore();
+    }
+    expect(server.requests(path)).toHaveLength(before + 1);
+    expect(await tableRows(table)).toEqual([]);
+  });
+});
+
+type SupportCase = [string, string, string, (context: ScreenContext, ticket: Complaint) => Promise<unknown>];
+
+// The tickets, the open thread and the inbox, each filled by its reply, with a ticket filed beforehand.
+const SUPPORT_CASES: SupportCase[] = [
+  ['tickets', '/support/load', 'complaint', (x) => new ComplaintController().load(x)],
+  [
+    'filing',
+    '/support/create',
+    'complaint',
+    (x) => new ComplaintController().create(x, 'Lost bag', 'Left it in the boot', null, ''),
+  ],
+  ['thread', '/support/responses', 'complaintHistory', (x, t) => new ComplaintController().loadResponses(x, t)],
+  [
+    'reply',
+    '/support/response',
+    'complaintHistory',
+    (x, t) => new ComplaintController().response(x, t, 'Any news?', null),
+  ],
+  ['inbox', '/message/load', 'message', (x) => new MessageController().load(x)],
+  ['mark read', '/message/status', 'message', (x) => new MessageController().status(x, '501')],
+  ['delete', '/message/delete', 'message', (x) => new MessageController().delete(x, '502')],
+];
+
+describe('a support or inbox reply that arrives after sign-out', () => {
+  it.each(SUPPORT_CASES)('%s stores nothing', async (_name, path, table, call) => {
+    await signInSide(server, 'rider');
+    await new ComplaintController().create(recordingContext(), 'Fare', 'Charged twice', null, '');
+    const [ticket] = (await ComplaintModel.loadComplaints()) ?? [];
+    const context = recordingContext();
+    const before = server.requests(path).length;
+    const hold = heldFetch(path);
+    try {
+      const pending = call(context, ticket!);
+      await hold.served;
+      await logout(context);
+      hold.open();
+      await pending;
       await until(() => server.requests('/auth/logout').length > 0);
     } finally {
       hold.restore();

@@ -313,6 +313,7 @@ export const AppStrings = {
   isNotANumber: 'is not a number',
   outstandingNotKnown: 'The outstanding commission could not be read. Please try again',
   balanceNotKnown: 'The balance could not be read. Please try again',
+  chatPageRefused: 'The live chat cannot be opened here.',
   paymentPageRefused: "This payment page cannot be opened: its address is not one of the operator's payment pages.",
 
   // Driver home, earnings, commissions and bonuses

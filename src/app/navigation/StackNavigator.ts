@@ -102,6 +102,14 @@ export function closeScreen(routeKey: string, result?: unknown): void {
   closeRoute((route) => route.key === routeKey, result);
 }
 
+/** Puts `screen` in the place of the route with this key, if it is still stacked; the screens above it stay. */
+export function replaceScreen<S extends ScreenName>(routeKey: string, screen: S, props?: ScreenProps<S>): void {
+  if (!navigationRef.isReady() || !available(screen)) return;
+  const state = navigationRef.getRootState();
+  if (!state?.routes.some((route) => route.key === routeKey)) return;
+  dispatch({ ...StackActions.replace(screen, props ?? undefined), source: routeKey, target: state.key });
+}
+
 /** Whether the route with this key is the one on top; anything outside the stack counts as on top. */
 export function isTopRoute(routeKey: string | null): boolean {
   return routeKey === null || !navigationRef.isReady() || navigationRef.getCurrentRoute()?.key === routeKey;

@@ -2,7 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useMemo, useRef, useEffect } from 'react';
 
 import type { ScreenContext } from '@/app/ScreenContext';
-import { closeScreen, stackNavigator } from '@/app/navigation/StackNavigator';
+import { closeScreen, replaceScreen, stackNavigator } from '@/app/navigation/StackNavigator';
 import { uiHost } from '@/app/navigation/UiHost';
 
 /** Builds the context a screen's operations navigate and report through. */
@@ -10,6 +10,11 @@ export function makeScreenContext(mounted: () => boolean, routeKey: string | nul
   return {
     close: (result) => {
       if (routeKey !== null) closeScreen(routeKey, result);
+    },
+    // Outside a navigator there is no place of its own: the screen on top is replaced.
+    replace: (screen, props) => {
+      if (routeKey !== null) replaceScreen(routeKey, screen, props);
+      else stackNavigator.pushReplacement(screen, props);
     },
     navigator: stackNavigator,
     snack: (text) => uiHost.snack(text),

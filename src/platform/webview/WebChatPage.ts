@@ -1,61 +1,56 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 
-import { chatMayFollow, originOf } from './chatRule';
+import { chatFrameAddress, chatFrameNews } from './chatFrame';
+import { originOf } from './chatRule';
+import { mayFrame } from './frameRule';
 import type { ChatPage as ChatPageType, ChatPageProps } from './types';
 
-/** The link a click inside the page would follow, if it is one. */
-function linkTarget(event: MouseEvent): string | null {
-  const target = event.target as { closest?: (selector: string) => { href?: unknown } | null } | null;
-  const link = target?.closest?.('a[href]');
-  return typeof link?.href === 'string' ? link.href : null;
-}
-
 /**
- * An iframe with scripts on. The message goes to the frame with the chat's
- * origin as its target, so a frame on any other page never receives it. A
- * frame whose page the app can reach (a chat on the app's own host, as
- * locally) has its clicks on outside links stopped; a page of another origin
- * is kept from the app's window by the sandbox.
+ * The chat, with its scripts and its own origin's storage, in a holder page
+ * of an origin of its own that keeps it on the chat's pages (`chatFrameDocument`).
+ * A chat on the app's own origin is never framed: with scripts it could reach
+ * the app's page and storage. The visitor goes to the chat frame with the
+ * chat's origin as its target, so no page of any other origin receives it.
  */
 export const ChatPage: ChatPageType = function ChatPage({ url, message, onLoaded, onRefused, testID }: ChatPageProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
+  const holder = useRef<HTMLIFrameElement | null>(null);
   const origin = originOf(url);
+  const shown = origin !== null && mayFrame(url, window.location.origin);
+  const address = useMemo(
+    () => (shown && origin !== null ? chatFrameAddress(url, origin) : null),
+    [shown, url, origin],
+  );
   const latest = useRef({ message, onLoaded, onRefused });
   useEffect(() => {
     latest.current = { message, onLoaded, onRefused };
   });
 
-  const loaded = (): void => {
-    const shown = frame.current;
-    const page = shown?.contentWindow;
-    if (!shown || !page || origin === null) return;
-    let reachable: Document | null = null;
-    try {
-      reachable = shown.contentDocument;
-    } catch {
-      reachable = null;
+  useEffect(() => {
+    if (!shown) {
+      latest.current.onRefused(url);
+      return undefined;
     }
-    reachable?.addEventListener(
-      'click',
-      (event) => {
-        const href = linkTarget(event);
-        if (href === null || chatMayFollow(url, href)) return;
-        event.preventDefault();
-        latest.current.onRefused(href);
-      },
-      true,
-    );
-    page.postMessage(latest.current.message, origin);
-    latest.current.onLoaded();
-  };
+    const listen = (event: MessageEvent): void => {
+      const page = holder.current?.contentWindow;
+      if (!page || event.source !== page || origin === null) return;
+      const news = chatFrameNews(event.data);
+      if (news === null) return;
+      if (news.chat === 'refused') {
+        latest.current.onRefused(news.url);
+        return;
+      }
+      page[0]?.postMessage(latest.current.message, origin);
+      latest.current.onLoaded();
+    };
+    window.addEventListener('message', listen);
+    return () => window.removeEventListener('message', listen);
+  }, [shown, url, origin]);
 
-  // An address without an origin is no chat service's.
-  if (origin === null) return null;
+  if (address === null) return null;
   return React.createElement('iframe', {
-    ref: frame,
-    src: url,
+    ref: holder,
+    src: address,
     title: url,
-    onLoad: loaded,
     'data-testid': testID,
     sandbox: 'allow-scripts allow-forms allow-same-origin',
     referrerPolicy: 'no-referrer',

@@ -9,30 +9,46 @@ function tappedAddress(event: MouseEvent): string | null {
   return anchor !== null && typeof anchor.href === 'string' ? anchor.href : null;
 }
 
+/** Writes the page into the frame's own empty document and hears its taps from that moment on. */
+function writePage(frame: HTMLIFrameElement, page: string): Document | null {
+  const inner = frame.contentDocument;
+  if (inner === null) return null;
+  inner.open();
+  inner.write(page);
+  inner.close();
+  // Opening the document drops its listeners, so the tap handler comes after the page.
+  inner.addEventListener('click', (event) => {
+    const address = tappedAddress(event);
+    if (address === null) return;
+    event.preventDefault();
+    openTappedLink(address);
+  });
+  return inner;
+}
+
 /**
  * A frame sandboxed with every permission withheld but its origin: no script
  * of the page runs, no form posts, nothing opens or moves the app's window.
- * The origin lets the app hear a tapped link and take the navigation away from
- * the frame, so https goes to a new browser tab and the page stays.
+ * The origin lets the app write the page into the frame and take every tapped
+ * link from it as soon as the page is there, before its pictures have come:
+ * https goes to a new browser tab and the page stays.
  */
 export const OperatorPage: OperatorPageType = function OperatorPage({ html, testID }: OperatorPageProps) {
   const page = operatorDocument(html);
   const watch = useCallback(
     (frame: HTMLIFrameElement | null): void => {
       if (frame === null) return;
+      let written = writePage(frame, page);
       frame.onload = () => {
         const inner = frame.contentDocument;
-        if (inner === null || inner.location.href !== 'about:srcdoc') {
-          // Whatever moved the frame away from the page (to a document of another origin too), the page comes back.
-          frame.srcdoc = page;
+        if (inner !== null && inner === written) return;
+        // Whatever moved the frame away from the page (to a document of another origin too), the page comes back:
+        // first an empty document of the app's origin, then the page written into it.
+        if (inner === null || inner.location.href !== 'about:blank') {
+          frame.src = 'about:blank';
           return;
         }
-        inner.addEventListener('click', (event) => {
-          const address = tappedAddress(event);
-          if (address === null) return;
-          event.preventDefault();
-          openTappedLink(address);
-        });
+        written = writePage(frame, page);
       };
     },
     [page],
@@ -41,7 +57,6 @@ export const OperatorPage: OperatorPageType = function OperatorPage({ html, test
     <iframe
       key={page}
       ref={watch}
-      srcDoc={page}
       title={testID ?? 'page'}
       data-testid={testID}
       sandbox="allow-same-origin"

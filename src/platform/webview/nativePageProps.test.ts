@@ -21,7 +21,8 @@ describe('the phone web view', () => {
   it.each([
     ['https://pay.example.com/checkout/1', true],
     ['http://127.0.0.1:8787/pay/card/1', false],
-    ['https://elsewhere.example/steal', false],
+    // Later pages lead where the payment goes: a card issuer's check on its own host.
+    ['https://acs.issuer.example/3ds?x=1', true],
     ['http://pay.example.com/checkout/1', false],
     ['javascript:alert(document.cookie)', false],
     ['data:text/html,<script>alert(1)</script>', false],

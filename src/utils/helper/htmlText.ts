@@ -3,6 +3,15 @@ import { DomUtils, ElementType, parseDocument } from 'htmlparser2';
 // What a reader never sees as text of the page.
 const HIDDEN = new Set(['head', 'script', 'style', 'title', 'template', 'noscript']);
 
+// Elements that stand on lines of their own; any other tag (b, i, a, span...)
+// sits inside a word as much as between two.
+const BREAKING = new Set(
+  (
+    'address article aside blockquote br caption dd details dialog div dl dt fieldset figcaption figure footer ' +
+    'form h1 h2 h3 h4 h5 h6 header hgroup hr li main nav ol p pre section summary table tbody td tfoot th thead tr ul'
+  ).split(' '),
+);
+
 type Node = ReturnType<typeof parseDocument>['children'][number];
 type Element = Extract<Node, { name: string; children: unknown }>;
 
@@ -16,8 +25,9 @@ function visibleText(nodes: readonly Node[]): string {
     if (node.type === ElementType.Text) text += node.data;
     else if (isElement(node)) {
       if (HIDDEN.has(node.name)) continue;
+      const inner = visibleText(node.children);
       // A line break or a block end still parts two words.
-      text += ` ${visibleText(node.children)} `;
+      text += BREAKING.has(node.name) ? ` ${inner} ` : inner;
     }
   }
   return text;
@@ -35,4 +45,17 @@ export function htmlText(html: string | null): string {
   return visibleText(body ? body.children : document.children)
     .replace(/\s+/g, ' ')
     .trim();
+}
+
+/**
+ * The plain words of a message body as a preview under its subject: a body
+ * that opens with its subject (a heading, a bold first line) starts after it.
+ */
+export function previewText(subject: string | null, content: string | null): string {
+  const title = htmlText(subject);
+  const body = htmlText(content);
+  if (title === '' || !body.startsWith(title)) return body;
+  const rest = body.slice(title.length);
+  // Only a whole repeat: "Welcome" goes from "Welcome Thank you", not from "Welcomes".
+  return rest === '' || rest.startsWith(' ') ? rest.trim() : body;
 }

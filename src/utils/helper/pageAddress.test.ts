@@ -31,10 +31,14 @@ describe('payment page addresses', () => {
 
   it.each([
     ['http://127.0.0.1:8787/pay/card/1/done', true],
-    // Off the payment hosts: an issuer's page loads only once its host is listed.
-    ['https://acs.issuer.example/3ds?x=1', false],
+    // A card issuer's check on its own host.
+    ['https://acs.issuer.example/3ds?x=1', true],
+    ['HTTPS://acs.issuer.example/3ds', true],
     ['about:blank', true],
     ['http://issuer.example/3ds', false],
+    ['http://127.0.0.1:9999/elsewhere', false],
+    ['ftp://files.example/x', false],
+    ['blob:https://acs.issuer.example/1', false],
     ['javascript:void(0)', false],
     ['data:text/html,x', false],
     ['file:///sdcard/x.html', false],

@@ -27,11 +27,14 @@ export function isPaymentPage(address: string): boolean {
 }
 
 /**
- * Where an opened payment page may go on its own: the payment hosts' pages
- * only (a card issuer's check pages are listed among them); an empty frame
- * is harmless. Anything else is neither loaded nor handed to another app.
+ * Where an opened payment page may go on its own: the first page comes from a
+ * payment host (`isPaymentPage`), and from there the page leads where a
+ * payment takes it, such as a card issuer's check on the issuer's own host:
+ * any https page, or a payment host's. Any other scheme (javascript:, intent:,
+ * file:, plain http off the stand-in) is neither loaded nor handed to another
+ * app; an empty frame is harmless.
  */
 export function mayFollowInPage(address: string): boolean {
   if (address === 'about:blank' || address === 'about:srcdoc') return true;
-  return isPaymentPage(address);
+  return parse(address)?.protocol === 'https:' || isPaymentPage(address);
 }

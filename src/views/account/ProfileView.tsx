@@ -389,6 +389,14 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   gap: { height: 32 },
   phoneLine: { borderBottomWidth: 1, borderBottomColor: '#9E9E9E' },
-  dob: { borderBottomWidth: 1, borderBottomColor: '#9E9E9E', paddingVertical: 14 },
+  // The box of the gender chooser beside it: text in line with the fields above, the underlines level.
+  dob: {
+    marginTop: 8,
+    paddingVertical: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+  },
   hint: { color: '#9E9E9E' },
 });

@@ -3,6 +3,7 @@ import type { Manufacturer } from '@/models/Manufacturer';
 import { ManufacturerModel } from '@/models/ManufacturerModel';
 import type { Model } from '@/models/Model';
 import { ModelModel } from '@/models/ModelModel';
+import { getValue } from '@/utils/helper/replies';
 import { storedOrDownloaded } from '@/views/auth/storedOrDownloaded';
 
 /** The screen state a choice redraws. */
@@ -12,8 +13,9 @@ interface Owner {
 }
 
 /**
- * A make and a model from the local catalogue. A new make clears the model:
- * a model of another make would go out with it.
+ * A make and a model from the local catalogue. Another make clears the model:
+ * a model of another make would go out with it. The same make picked again
+ * keeps the model.
  */
 export class VehicleChoice {
   manufacturers: Manufacturer[] = [];
@@ -41,9 +43,10 @@ export class VehicleChoice {
       });
       return;
     }
+    const sameMake = this.manufacturer !== null && getValue(this.manufacturer.id) === getValue(manufacturer.id);
     this.owner.setState(() => {
       this.manufacturer = manufacturer;
-      this.model = null;
+      if (!sameMake) this.model = null;
     });
     const models = (await ModelModel.loadModels(manufacturer.id)) ?? [];
     // Another make chosen meanwhile keeps its own models.

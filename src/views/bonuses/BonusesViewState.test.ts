@@ -59,7 +59,8 @@ it("a failed load says why and never shows another filter's campaigns", async ()
   server.override('/bonus/load', { reply: { error: true, message: 'Bonuses are resting', data: null } });
   state.chooseStatus('Completed');
   await settled(state, 2);
-  expect([ctx.snacks, state.bonuses]).toEqual([['Bonuses are resting'], []]);
+  // Not "There are no completed bonuses": the server never said so.
+  expect([ctx.snacks, state.bonuses]).toEqual([['Bonuses are resting'], null]);
   state.chooseStatus('Active');
   await settled(state, 3);
   // The table still holds the active campaigns of the last good load.

@@ -55,8 +55,9 @@ export class BonusesViewState extends ScreenState {
       this.loadedFor = status;
     }
     this.setState(() => {
-      // After a failure the table still holds the last good load, which may be another filter's.
-      this.bonuses = this.loadedFor === status ? rows : [];
+      // After a failure the table still holds the last good load, which may be another filter's;
+      // with none of this filter's the list is unknown, which is not an empty one.
+      this.bonuses = this.loadedFor === status ? rows : null;
       this.loading = false;
     });
   }

@@ -12,6 +12,7 @@ describe('checkCommissionPayment', () => {
       'amount',
     ],
     ['not a number', { amountText: '1,000' }, 'Amount is not a number', 'amount'],
+    ['an exponent', { amountText: '2e2' }, 'Amount is not a number', 'amount'],
     ['below zero', { amountText: '-5', forcedMinimum: null }, 'Amount cannot be less than 0', 'amount'],
     ['no wallet', { walletId: '' }, 'Wallet is required', 'none'],
     ['under the forced minimum', { amountText: '150' }, 'Amount cannot be less than 200.00', 'amount'],

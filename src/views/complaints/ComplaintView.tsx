@@ -33,7 +33,6 @@ import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { ResponseItem } from '@/views/complaints/ResponseItem';
 import { dateLabels } from '@/views/complaints/threadLayout';
-import { busyCall } from '@/views/components/busyCall';
 import { EmptyList } from '@/views/components/EmptyList';
 import { FilePickerDialogView } from '@/views/components/FilePickerDialogView';
 import { FocusScope } from '@/views/components/FocusScope';
@@ -140,19 +139,22 @@ export class ComplaintViewState extends ScreenState implements FilePickerListene
       this.replyFocus.requestFocus();
       return;
     }
-    const result = await busyCall(this, () =>
-      new ComplaintController().response(this.context, this.complaint, text, this.attachment),
-    );
-    if (result === null) return;
-    const entries = await ComplaintResponseModel.loadComplaintResponse();
+    this.setBusy(true);
+    const result = await new ComplaintController().response(this.context, this.complaint, text, this.attachment);
+    // The thread is read before the flag clears, and the field empties in the
+    // same update: no tap in between can send the same reply again.
+    const entries = result.error ? null : await ComplaintResponseModel.loadComplaintResponse();
     if (!this.mounted) return;
     this.setState(() => {
+      this.busy = false;
+      if (result.error) return;
       this.replyController.setText('');
       this.attachment = null;
       this.removing = false;
       this.entries = entries;
     });
-    this.scrollToEnd();
+    if (result.error) snackBar(this.context, result.message ?? '');
+    else this.scrollToEnd();
   }
 
   /** Opens the picture dialog: camera or gallery, then the crop. */

@@ -18,7 +18,7 @@ interface Props {
 export function ResponseItem({ complaint, response, testID }: Props): React.JSX.Element {
   const own = isOwnEntry(complaint, response);
   const picture = entryPicture(response);
-  const avatar = <ServerPicture path={response.createUserPhoto} style={styles.avatar} fallback="account-circle" />;
+  const avatar = <ServerPicture path={response.createUserPhoto} style={styles.avatar} />;
   return (
     <View style={[styles.row, own ? styles.own : styles.other]} testID={testID}>
       {!own && avatar}
@@ -26,14 +26,7 @@ export function ResponseItem({ complaint, response, testID }: Props): React.JSX.
         style={[styles.bubble, own ? styles.ownNip : styles.otherNip, { backgroundColor: bubbleColor(response) }]}
         testID={`${testID}.${own ? 'right' : 'left'}`}
       >
-        {picture !== null && (
-          <ServerPicture
-            path={picture}
-            style={styles.picture}
-            fallback="image-off-outline"
-            testID={`${testID}.picture`}
-          />
-        )}
+        {picture !== null && <ServerPicture path={picture} style={styles.picture} testID={`${testID}.picture`} />}
         <Text style={styles.text} testID={`${testID}.text`}>
           {getValue(response.description)}
         </Text>

@@ -164,6 +164,27 @@ describe('the thread', () => {
     state.dispose();
   });
 
+  it('a tap the moment the send button is back never sends the same reply twice', async () => {
+    const state = await thread();
+    state.replyController.setText('Where is my bag?');
+    const taps: Array<Promise<void>> = [];
+    let tapped = false;
+    state.subscribe(() => {
+      // A person taps send again as soon as the ring gives way to the arrow.
+      const sent = server.requests('/support/response').length > 0;
+      if (!sent || state.busy || tapped) return;
+      tapped = true;
+      taps.push(state.send());
+    });
+    await state.send();
+    await Promise.all(taps);
+    expect(server.requests('/support/response').map((r) => Object.fromEntries(r.fields).response)).toEqual([
+      'Where is my bag?',
+    ]);
+    expect(state.replyController.text).toBe('');
+    state.dispose();
+  });
+
   it('a refused reply keeps the text and the picture; a refused load keeps the entries', async () => {
     const ctx = recordingContext();
     const state = await thread(ctx);

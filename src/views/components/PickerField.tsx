@@ -7,7 +7,10 @@ import { AppStrings } from '@/res/AppStrings';
 import { userColor } from '@/utils/helper/status';
 
 interface Props<T> {
+  /** The hint in the field until an entry is chosen, and the sheet's title. */
   label: string;
+  /** A small label above the field. */
+  caption?: string;
   items: readonly T[];
   /** The entry's id (list key and test id) and the text it shows. */
   itemKey: (item: T) => string;
@@ -21,7 +24,7 @@ interface Props<T> {
 
 /** A choice from a list that opens in a bottom sheet with a search box over the entries. */
 export function PickerField<T>(props: Props<T>): React.JSX.Element {
-  const { label, items, itemKey, itemText, selected, onChange, enabled, inputStyle, testID } = props;
+  const { label, caption, items, itemKey, itemText, selected, onChange, enabled, inputStyle, testID } = props;
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const shown = useMemo(() => {
@@ -35,6 +38,11 @@ export function PickerField<T>(props: Props<T>): React.JSX.Element {
 
   return (
     <View style={styles.field}>
+      {caption !== undefined && (
+        <Text style={styles.caption} testID={`${testID}.caption`}>
+          {caption}
+        </Text>
+      )}
       <Pressable
         disabled={!enabled}
         onPress={() => setOpen(true)}
@@ -105,6 +113,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#9E9E9E',
   },
+  // In line with the box's text.
+  caption: { fontSize: 12, color: '#616161', paddingLeft: 16 },
   text: { flex: 1, color: 'black' },
   hint: { color: '#757575' },
   sheet: {

@@ -1,28 +1,39 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
 import { Api } from '@/config/Api';
 import { getValue } from '@/utils/helper/replies';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const DEFAULT_PICTURE = require('../../../assets/images/default.png') as ImageSourcePropType;
 
 interface Props {
   /** A path on the server. */
   path: string | null;
   style: StyleProp<ImageStyle>;
-  /** The icon shown when there is no picture or it cannot be loaded. */
-  fallback: 'account-circle' | 'image-off-outline';
   testID?: string;
 }
 
-/** A server picture with a ring while it loads and an icon when it cannot be shown. */
-export function ServerPicture({ path, style, fallback, testID }: Props): React.JSX.Element {
+/** A server picture with a ring while it loads and the app's default picture when it cannot be shown. */
+export function ServerPicture({ path, style, testID }: Props): React.JSX.Element {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const shown = getValue(path);
   if (state === 'failed' || shown === '') {
     return (
-      <View style={[style, styles.fallback]} testID={testID ? `${testID}.fallback` : undefined}>
-        <MaterialCommunityIcons name={fallback} size={28} color="#9E9E9E" />
-      </View>
+      <Image
+        source={DEFAULT_PICTURE}
+        style={style}
+        resizeMode="cover"
+        testID={testID ? `${testID}.fallback` : undefined}
+      />
     );
   }
   return (
@@ -39,7 +50,3 @@ export function ServerPicture({ path, style, fallback, testID }: Props): React.J
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
-});

@@ -26,6 +26,7 @@ export function InsuranceView({ props }: { props: ScreenProps<'InsuranceView'> }
       />
       <PickerField
         {...input}
+        caption={AppStrings.insuranceType}
         label={`${AppStrings.select} ${AppStrings.insuranceType}`}
         items={state.types}
         itemKey={(option) => option.id}

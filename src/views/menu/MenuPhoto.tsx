@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 const SIZE = 48;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const DEFAULT_PHOTO = require('../../../assets/images/default.png') as ImageSourcePropType;
 
 interface Props {
   uri: string;
-  /** The colour of the default picture and the spinner, on the header's background. */
+  /** The colour of the spinner, on the header's background. */
   color?: string;
   testID?: string;
 }
@@ -23,7 +24,7 @@ export function MenuPhoto({ uri, color = 'white', testID = 'menu.header.photo' }
   return (
     <View style={styles.frame} testID={testID}>
       {failed ? (
-        <MaterialIcons name="account-circle" size={SIZE} color={color} testID={`${testID}.default`} />
+        <Image source={DEFAULT_PHOTO} testID={`${testID}.default`} style={styles.image} resizeMode="cover" />
       ) : (
         <Image
           source={{ uri }}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenContext } from '@/app/ScreenContext';
 import type { Message } from '@/models/Message';
-import { htmlText } from '@/utils/helper/htmlText';
+import { htmlText, previewText } from '@/utils/helper/htmlText';
 import { ServerPicture } from '@/views/components/ServerPicture';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
@@ -33,7 +33,7 @@ interface Props {
   testID: string;
 }
 
-/** One inbox row: darker while unread, the subject and body as plain words. */
+/** One inbox row: darker while unread, the subject and body as plain words, the body without a repeat of the subject. */
 export function MessageItem({ message: shown, testID }: Props): React.JSX.Element {
   const state = useScreenState((context) => new MessageItemState(context, shown));
   const { message } = state;
@@ -46,13 +46,13 @@ export function MessageItem({ message: shown, testID }: Props): React.JSX.Elemen
       accessibilityState={{ selected: unread }}
       testID={testID}
     >
-      <ServerPicture path={message.photo} style={styles.photo} fallback="account-circle" />
+      <ServerPicture path={message.photo} style={styles.photo} />
       <View style={styles.texts}>
         <Text style={styles.subject} numberOfLines={1} testID={`${testID}.subject`}>
           {htmlText(message.subject)}
         </Text>
         <Text style={styles.content} numberOfLines={1} testID={`${testID}.content`}>
-          {htmlText(message.content)}
+          {previewText(message.subject, message.content)}
         </Text>
       </View>
     </Pressable>

@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { App } from '@/app/App';
 import { Api } from '@/config/Api';
 import type { User } from '@/models/User';
-import { ChatPage } from '@/platform/webview';
+import { canShowPage, ChatPage } from '@/platform/webview';
 import { AppStrings } from '@/res/AppStrings';
 import { Helper } from '@/utils/Helper';
 import { getValue } from '@/utils/helper/replies';
@@ -51,20 +51,32 @@ export function LiveChatView(): React.JSX.Element {
   return (
     <View style={styles.screen} testID="liveChat">
       <AuthAppBar title={AppStrings.liveChat} testID="liveChat" />
-      <View style={styles.body}>
-        <ChatPage
-          url={state.url}
-          message={state.visitor}
-          onLoaded={() => state.onLoaded()}
-          onRefused={(url) => state.onRefused(url)}
-          testID="liveChat.page"
-        />
-        {!state.loaded && (
-          <View style={[StyleSheet.absoluteFill, styles.cover]}>
-            <LoadingCards count={6} testID="liveChat.loading" />
-          </View>
-        )}
-      </View>
+      {canShowPage(state.url) ? (
+        <ChatBody state={state} />
+      ) : (
+        <Text style={styles.refused} testID="liveChat.refused">
+          {AppStrings.chatPageRefused}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function ChatBody({ state }: { state: LiveChatViewState }): React.JSX.Element {
+  return (
+    <View style={styles.body}>
+      <ChatPage
+        url={state.url}
+        message={state.visitor}
+        onLoaded={() => state.onLoaded()}
+        onRefused={(url) => state.onRefused(url)}
+        testID="liveChat.page"
+      />
+      {!state.loaded && (
+        <View style={[StyleSheet.absoluteFill, styles.cover]}>
+          <LoadingCards count={6} testID="liveChat.loading" />
+        </View>
+      )}
     </View>
   );
 }
@@ -73,4 +85,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
   cover: { backgroundColor: 'white' },
+  refused: { margin: 24, fontSize: 16, color: '#424242', textAlign: 'center' },
 });

@@ -27,6 +27,7 @@ export class TripsViewState extends ScreenState {
   private readonly opening = new NextTurn();
   /** The filter the rows shown were loaded for; none before the first load that worked. */
   private loadedFor: string | null = null;
+  private loads = 0;
 
   constructor(
     context: ScreenContext,
@@ -50,6 +51,7 @@ export class TripsViewState extends ScreenState {
 
   async load(): Promise<void> {
     const status = this.status;
+    const load = ++this.loads;
     this.setState(() => (this.loading = true));
     const reply = await new RequestController().requests(this.context, serverStatus(status));
     // After a failure the table holds whatever was stored last, maybe another screen's trips:
@@ -59,7 +61,8 @@ export class TripsViewState extends ScreenState {
         ? this.trips
         : []
       : await ServiceRequestModel.loadServiceRequests();
-    if (!this.mounted) return;
+    // A newer load (another filter chosen meanwhile) draws instead: the table then holds its trips, or will.
+    if (!this.mounted || load !== this.loads) return;
     if (reply.error) this.context.snack(reply.message ?? '');
     else this.loadedFor = status;
     this.setState(() => {

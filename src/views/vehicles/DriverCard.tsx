@@ -20,14 +20,23 @@ interface Props {
   testID: string;
 }
 
+// The card's content at full size: padding, title, a row of values and the footer.
+const CONTENT_HEIGHT = 150;
+
+/** How much the card's text shrinks to fit a card of this height: not at all where it fits. */
+export function cardScale(cardHeight: number): number {
+  return Math.min(1, cardHeight / CONTENT_HEIGHT);
+}
+
 /**
  * A vehicle or licence drawn as a card in the account colour, 0.3 of the
- * screen high: a title, three labelled values and a footer line. In
- * landscape the text is set smaller so that it fits.
+ * screen high: a title, three labelled values and a footer line. Where the
+ * card is too low for them (a phone held sideways) the text is set smaller so
+ * that it fits; a wide window with room enough keeps it full size.
  */
 export function DriverCard({ title, values, footer, badge, onPress, testID }: Props): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
-  const scale = width > height ? 0.75 : 1;
+  const { height } = useWindowDimensions();
+  const scale = cardScale(height * 0.3);
   return (
     <Pressable
       style={[styles.card, { height: height * 0.3, backgroundColor: userColor(false) }]}

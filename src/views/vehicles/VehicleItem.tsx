@@ -83,8 +83,9 @@ export class VehicleItemState extends ScreenState {
     if (!this.mounted) return;
     this.setState(() => (this.busy = false));
     if (result.error) snackBar(this.context, result.message ?? '');
-    // A fresh list marks the new default from the stored account.
-    else this.context.navigator.pushReplacement('VehiclesView');
+    // A fresh list marks the new default from the stored account. It takes this
+    // list's own place: a form opened on top meanwhile stays as it is.
+    else this.context.replace('VehiclesView');
   }
 
   open(): void {

@@ -145,14 +145,14 @@ describe('VehicleItemState', () => {
     await call;
     expect(sheets.shown).toHaveLength(1);
     expect(server.requests('/vehicle/default')).toHaveLength(1);
-    expect([state.busy, ctx.navigator.current(), App.driver?.vehicleId]).toEqual([false, 'VehiclesView', 'v2']);
+    expect([state.busy, ctx.replacedSelf, App.driver?.vehicleId]).toEqual([false, ['VehiclesView'], 'v2']);
     state.dispose();
   });
 
   it('a refused default shows the message and stays', async () => {
     const state = await row({ id: 'v3' });
     await state.submitVehicle();
-    expect([ctx.snacks, ctx.navigator.current()]).toEqual([['Vehicle not found'], null]);
+    expect([ctx.snacks, ctx.navigator.current(), ctx.replacedSelf]).toEqual([['Vehicle not found'], null, []]);
     state.dispose();
   });
 

@@ -12,13 +12,19 @@ export function refuse(label: string, rule: string, focus: FocusMove): Refusal {
   return { ok: false, message: `${label} ${rule}`, focus };
 }
 
-/** The checks every money form starts with: an amount is given, reads as a number, and is not below 0. */
+// What a person types and the server takes: digits with an optional fraction.
+// An exponent or a plus sign reads as a number here but is refused there.
+const PLAIN_AMOUNT = /^(?:\d+(?:\.\d+)?|\.\d+)$/;
+
+/** The checks every money form starts with: an amount is given, is a plain decimal, and is not below 0. */
 export function readAmount(amountText: string): { ok: true; text: string; amount: number } | Refusal {
   const text = amountText.trim();
   if (text === '') return refuse(AppStrings.amount, AppStrings.isRequired, 'amount');
   const amount = readNumber(text);
-  if (amount === null) return refuse(AppStrings.amount, AppStrings.isNotANumber, 'amount');
-  if (amount < 0) return refuse(AppStrings.amount, `${AppStrings.cannotBeLessThan} 0`, 'amount');
+  if (amount !== null && amount < 0 && PLAIN_AMOUNT.test(text.slice(1))) {
+    return refuse(AppStrings.amount, `${AppStrings.cannotBeLessThan} 0`, 'amount');
+  }
+  if (amount === null || !PLAIN_AMOUNT.test(text)) return refuse(AppStrings.amount, AppStrings.isNotANumber, 'amount');
   return { ok: true, text, amount };
 }
 
