@@ -10,6 +10,7 @@ async function main(): Promise<void> {
   const server = await startServer({ port, webRoot, apiKey: process.env.TOVENDI_API_KEY });
   process.stdout.write(`Local server and web app: ${server.origin}\n`);
   process.stdout.write(`Payment pages: ${server.paymentOrigin}\n`);
+  process.stdout.write(`Live chat: ${server.chatOrigin}\n`);
   // A driver near the seeded rider takes the rider's bookings, unless two people play both sides.
   if (process.env.SIMULATED_DRIVER !== '0') {
     simulatedPartyOf(server.state).setDriver(true);
