@@ -28,7 +28,8 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'
 });
 if (build.status !== 0) process.exit(1);
 
-const server = spawn('npx', ['tsx', 'local-server/main.ts'], {
+// Flags after `npm start --` (`--fresh`) go to the server.
+const server = spawn('npx', ['tsx', 'local-server/main.ts', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
   env: { ...env, PORT: port, WEB_ROOT: join(root, 'dist') },
