@@ -39,7 +39,10 @@ function headerText(value: string | string[] | undefined): string {
 }
 
 async function refuse(reply: FastifyReply, status: number, message: string): Promise<FastifyReply> {
-  await reply.code(status).type('application/json').send(JSON.stringify(fail(message)));
+  await reply
+    .code(status)
+    .type('application/json')
+    .send(JSON.stringify(fail(message)));
   return reply;
 }
 

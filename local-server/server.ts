@@ -204,12 +204,7 @@ async function serve(state: ServerState, store: ServerStore, options: ServerOpti
   await app.listen({ port: options.port ?? 0, host });
   const port = listenedPort(app, options.port ?? 0);
   const origin = `http://${host}:${port}`;
-  const pages = await startPaymentPages(
-    state,
-    store,
-    host,
-    options.paymentPort ?? localPaymentPort(options.port ?? 0),
-  );
+  const pages = await startPaymentPages(state, store, host, options.paymentPort ?? localPaymentPort(options.port ?? 0));
   const paymentOrigin = `http://${host}:${listenedPort(pages, 0)}`;
   state.paymentOrigin = paymentOrigin;
   const close = async (): Promise<void> => {

@@ -78,7 +78,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /** An object made by a class (the payments book), restored by putting its fields back onto the fresh one. */
 function isInstance(value: unknown): value is object {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  if (value instanceof Map || value instanceof Set || value instanceof Date || value instanceof Uint8Array) return false;
+  if (value instanceof Map || value instanceof Set || value instanceof Date || value instanceof Uint8Array)
+    return false;
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype !== Object.prototype && prototype !== null;
 }
@@ -133,9 +134,9 @@ function readAll(db: Database, state: ServerState): Loaded {
     }
     parts.push([row.name, value, row.value]);
   }
-  const trips = (db.prepare('SELECT id, value FROM trips ORDER BY id').all() as Array<{ id: number; value: string }>).map(
-    (row) => tripOf(row.id, revived(row.value, `trip ${row.id}`)),
-  );
+  const trips = (
+    db.prepare('SELECT id, value FROM trips ORDER BY id').all() as Array<{ id: number; value: string }>
+  ).map((row) => tripOf(row.id, revived(row.value, `trip ${row.id}`)));
   const uploads = new Map<string, Upload>();
   const uploadRows = db.prepare('SELECT path, mimetype, content FROM uploads').all() as Array<Record<string, unknown>>;
   for (const { path, mimetype, content } of uploadRows) {
@@ -152,7 +153,8 @@ function hasTables(db: Database): boolean {
 }
 
 function connect(path: string): Database {
-  const db = new BetterSqlite3(path);
+  // No waiting on a file another server holds: it keeps it for as long as it runs.
+  const db = new BetterSqlite3(path, { timeout: 100 });
   if (path !== ':memory:') {
     // One server to a file: a second one started on it stops with a clear message instead of mixing states.
     db.pragma('locking_mode = EXCLUSIVE');
@@ -315,7 +317,9 @@ export class ServerStore {
       .run(reply.scope, reply.key, reply.path, reply.status, reply.type, reply.body, now);
     this.db.prepare('DELETE FROM replies WHERE at < ?').run(now - REPLY_MAX_AGE_MS);
     this.db
-      .prepare('DELETE FROM replies WHERE rowid NOT IN (SELECT rowid FROM replies ORDER BY at DESC, rowid DESC LIMIT ?)')
+      .prepare(
+        'DELETE FROM replies WHERE rowid NOT IN (SELECT rowid FROM replies ORDER BY at DESC, rowid DESC LIMIT ?)',
+      )
       .run(REPLY_MAX_COUNT);
   }
 
@@ -343,7 +347,9 @@ export class ServerStore {
       try {
         this.flush();
       } catch (error) {
-        process.stderr.write(`The state file could not be written: ${error instanceof Error ? error.message : String(error)}\n`);
+        process.stderr.write(
+          `The state file could not be written: ${error instanceof Error ? error.message : String(error)}\n`,
+        );
       }
     });
   }
