@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -49,6 +51,11 @@ export interface Harness {
   open(options?: OpenOptions): Promise<AppPage>;
   /** Closes every context opened so far. */
   closePages(): Promise<void>;
+  /**
+   * Stops the server and starts it again on the same port and state file, as a restart of the
+   * operator's server would; the pages stay open. `server` is the new one from then on.
+   */
+  restartServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -74,7 +81,11 @@ function isLoopback(url: string): boolean {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const server = await startServer({ port: E2E_PORT, webRoot: WEB_ROOT });
+  // A file of its own, so a restart finds the state where it was.
+  const folder = mkdtempSync(join(tmpdir(), 'e2e-state-'));
+  const serve = (): Promise<LocalServer> =>
+    startServer({ port: E2E_PORT, webRoot: WEB_ROOT, database: join(folder, 'state.db') });
+  let server = await serve();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -85,7 +96,9 @@ export async function startHarness(): Promise<Harness> {
     for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
   };
   return {
-    server,
+    get server() {
+      return server;
+    },
     browser,
     async open(options = {}) {
       const context = await browser.newContext({
@@ -120,10 +133,15 @@ export async function startHarness(): Promise<Harness> {
       return { context, page, consoleLines, consoleErrors, pageErrors, outsideRequests };
     },
     closePages,
+    async restartServer() {
+      await server.close();
+      server = await serve();
+    },
     async close() {
       await closePages();
       await browser.close();
       await server.close();
+      rmSync(folder, { recursive: true, force: true });
     },
   };
 }
@@ -160,6 +178,7 @@ export function setupHarness(): Harness {
     },
     open: (options) => live().open(options),
     closePages: () => live().closePages(),
+    restartServer: () => live().restartServer(),
     close: () => live().close(),
   };
 }
