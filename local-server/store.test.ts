@@ -243,6 +243,25 @@ describe('the state file', () => {
     const offers = await control<{ offers: Json[] }>(server.origin, 'offers');
     expect(offers.offers).toEqual([expect.objectContaining({ id: waiting?.id, driverId: '2' })]);
   });
+
+  it.each(['assigned', 'ongoing'] as const)(
+    'lets the simulated driver drive on with a trip %s when the server went down, to its end',
+    async (stage) => {
+      const fast = { driver: true, stepMs: 2, stepMetres: 400 };
+      let server = await start();
+      await control(server.origin, 'simulate', fast);
+      const made = await control<{ trip: Json }>(server.origin, 'trips', { phone: SEED_PHONES.rider });
+      const id = Number(made.trip.id);
+      const status = (): string | undefined => open?.state.trips.find(id)?.status;
+      while (status() !== stage) await new Promise((resolve) => setTimeout(resolve, 1));
+
+      server = await start();
+      expect(status()).toBe(stage);
+      await control(server.origin, 'simulate', fast);
+      while (status() !== 'completed') await new Promise((resolve) => setTimeout(resolve, 1));
+      expect(server.state.trips.find(id)).toMatchObject({ driverId: '2', isPaid: 1 });
+    },
+  );
 });
 
 describe('stored values', () => {
