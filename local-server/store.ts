@@ -11,7 +11,10 @@ import { TRIP_STATUSES, type Trip } from './trips';
 type Database = BetterSqlite3.Database;
 type Part = keyof ServerState;
 
-/** Bumped whenever the tables change shape: a file of another shape starts again from the seed. */
+/**
+ * Bumped whenever the tables change shape, or the seed in a way a kept state cannot follow (a
+ * seeded account the code relies on): a file of another format starts again from the seed.
+ */
 const FORMAT = 1;
 
 /** What lives only as long as the process: the request log, test knobs and what the start options set. */
@@ -193,7 +196,7 @@ export class ServerStore {
   private readonly writtenTrips = new Map<number, Trip>();
   private readonly writtenUploads = new Map<string, Upload>();
   private pending: ReturnType<typeof setImmediate> | null = null;
-  private readonly timer: ReturnType<typeof setInterval>;
+  private timer: ReturnType<typeof setInterval> | null = null;
   private readonly stops: Array<() => void> = [];
   private closed = false;
 
@@ -205,16 +208,20 @@ export class ServerStore {
     readonly source: StateSource,
     /** What became of an unreadable file; empty otherwise. */
     readonly note: string,
-  ) {
-    this.stops.push(state.trips.onChange(() => this.writeSoon()));
+  ) {}
+
+  /** From the first whole write on: trip changes, resets and timer steps are written too. */
+  private watch(): this {
+    this.stops.push(this.state.trips.onChange(() => this.writeSoon()));
     this.stops.push(
-      onStateReset(state, () => {
+      onStateReset(this.state, () => {
         this.db.prepare('DELETE FROM replies').run();
         this.writeSoon();
       }),
     );
     this.timer = every(() => this.writeSoon(), TIMER_WRITE_MS);
     this.timer.unref?.();
+    return this;
   }
 
   /** Opens the file and puts its state into `state`, or writes `state` (the seed) to a new, fresh or unreadable one. */
@@ -231,7 +238,7 @@ export class ServerStore {
       const store = new ServerStore(db, state, path, loaded ? 'stored' : options.fresh ? 'fresh' : 'seed', '');
       if (loaded) store.take(loaded);
       store.flush();
-      return store;
+      return store.watch();
     } catch (error) {
       db?.close();
       if (!inFile || !isUnreadable(error)) throw held(error, path);
@@ -242,7 +249,7 @@ export class ServerStore {
       const note = `The state in ${path} could not be read (${reason}); it was moved to ${aside}.`;
       const store = new ServerStore(db, state, path, 'unreadable', note);
       store.flush();
-      return store;
+      return store.watch();
     }
   }
 
@@ -357,7 +364,7 @@ export class ServerStore {
   /** Writes what is left and lets the file go. */
   close(): void {
     if (this.closed) return;
-    stopEvery(this.timer);
+    if (this.timer !== null) stopEvery(this.timer);
     if (this.pending !== null) notSoon(this.pending);
     this.pending = null;
     for (const stop of this.stops.splice(0)) stop();
