@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -51,6 +53,11 @@ export interface Harness {
   open(options?: OpenOptions): Promise<AppPage>;
   /** Closes every context opened so far. */
   closePages(): Promise<void>;
+  /**
+   * Stops the server and starts it again on the same port and state file, as a restart of the
+   * operator's server would; the pages stay open. `server` is the new one from then on.
+   */
+  restartServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -82,7 +89,10 @@ export interface HarnessOptions {
 }
 
 export async function startHarness({ port = E2E_PORT, webRoot = WEB_ROOT }: HarnessOptions = {}): Promise<Harness> {
-  const server = await startServer({ port, webRoot });
+  // A file of its own, so a restart finds the state where it was.
+  const folder = mkdtempSync(join(tmpdir(), 'e2e-state-'));
+  const serve = (): Promise<LocalServer> => startServer({ port, webRoot, database: join(folder, 'state.db') });
+  let server = await serve();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -93,7 +103,9 @@ export async function startHarness({ port = E2E_PORT, webRoot = WEB_ROOT }: Harn
     for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
   };
   return {
-    server,
+    get server() {
+      return server;
+    },
     browser,
     async open(options = {}) {
       const context = await (options.browser ?? browser).newContext({
@@ -128,10 +140,15 @@ export async function startHarness({ port = E2E_PORT, webRoot = WEB_ROOT }: Harn
       return { context, page, consoleLines, consoleErrors, pageErrors, outsideRequests };
     },
     closePages,
+    async restartServer() {
+      await server.close();
+      server = await serve();
+    },
     async close() {
       await closePages();
       await browser.close();
       await server.close();
+      rmSync(folder, { recursive: true, force: true });
     },
   };
 }
@@ -168,6 +185,7 @@ export function setupHarness(): Harness {
     },
     open: (options) => live().open(options),
     closePages: () => live().closePages(),
+    restartServer: () => live().restartServer(),
     close: () => live().close(),
   };
 }

@@ -42,6 +42,13 @@ export class OfferEngine {
     });
   }
 
+  /** Offers every pending trip that has no driver and no offer standing (a restart lost the offers). */
+  offerWaiting(): void {
+    for (const trip of this.state.trips.listByStatus(['pending'])) {
+      if (trip.driverId === null && this.current(trip) === undefined) this.offerNext(trip, []);
+    }
+  }
+
   /** The driver a pending trip is offered to now, or null. */
   offereeOf(trip: Trip): string | null {
     return this.current(trip)?.driverId ?? null;

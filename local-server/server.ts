@@ -3,7 +3,9 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { guardControlRoutes } from './controlGuard';
+import { IDEMPOTENCY_HEADER, registerIdempotency } from './idempotency';
 import { jpegSize } from './jpegSize';
+import { offersOf } from './offers';
 import { RealtimeHost, registerRealtimeBridge, registerRealtimeControl, setRealtimeOf } from './realtime';
 import type { ReceivedFile, ReceivedRequest } from './requestLog';
 import { localChatPort, startChatPages } from './routes/chat';
@@ -12,10 +14,14 @@ import { registerRoutes } from './routes/index';
 import { registerPaymentPages } from './routes/payments';
 import { serveWebApp } from './staticFiles';
 import { createState, type ServerState } from './state';
+import { ServerStore, writeAfterRequests } from './store';
+import { republishCurrentTrips } from './tripEngine';
 
 export interface LocalServer {
   app: FastifyInstance;
   state: ServerState;
+  /** Where the state is kept, and where it came from at this start. */
+  store: ServerStore;
   /** The realtime database the apps reach through "/.ws" on the origin. */
   realtime: RealtimeHost;
   /** The origin the server answers on, e.g. http://127.0.0.1:8787. */
@@ -36,6 +42,10 @@ export interface ServerOptions {
   apiKey?: string;
   /** The payment pages' port: `localPaymentPort(port)` unless given, any free one when `port` is 0. */
   paymentPort?: number;
+  /** The SQLite file the state is kept in; in memory (gone with the process) unless given. */
+  database?: string;
+  /** Starts again from the seed, dropping what the file held. */
+  fresh?: boolean;
 }
 
 /**
@@ -55,11 +65,17 @@ function listenedPort(app: FastifyInstance, fallback: number): number {
  * The processor's pages on their own origin, as a real processor's are: a page
  * framed by the browser build then cannot reach the app's storage.
  */
-async function startPaymentPages(state: ServerState, host: string, port: number): Promise<FastifyInstance> {
+async function startPaymentPages(
+  state: ServerState,
+  store: ServerStore,
+  host: string,
+  port: number,
+): Promise<FastifyInstance> {
   const pages = Fastify({ logger: false });
   pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, _body, done) => {
     done(null, {});
   });
+  writeAfterRequests(pages, store);
   registerPaymentPages(pages, state);
   await pages.listen({ port, host });
   return pages;
@@ -103,6 +119,17 @@ async function readMultipart(request: FastifyRequest): Promise<ParsedBody> {
 
 export async function startServer(options: ServerOptions = {}): Promise<LocalServer> {
   const state = createState(undefined, options.apiKey);
+  const store = ServerStore.open(state, { path: options.database, fresh: options.fresh });
+  try {
+    return await serve(state, store, options);
+  } catch (error) {
+    // A server that could not start lets its file go, so the next start can open it.
+    store.close();
+    throw error;
+  }
+}
+
+async function serve(state: ServerState, store: ServerStore, options: ServerOptions): Promise<LocalServer> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   // First of all hooks: a refused control call must not reach the reset hooks either.
   guardControlRoutes(app);
@@ -122,24 +149,33 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
     } else request.parsed = { fields: [], files: [] };
   });
 
-  // Every call to the operator's interface is recorded, and may be overridden by a test.
-  app.addHook('preHandler', async (request, reply) => {
+  // Every call to the operator's interface is recorded, repeats included, and may be overridden by a test.
+  app.addHook('preHandler', async (request) => {
     const url = new URL(request.url, 'http://local');
     if (!url.pathname.startsWith('/api/')) return;
-    const path = url.pathname.slice('/api'.length);
+    const key = headerText(request.headers[IDEMPOTENCY_HEADER]);
     const entry: ReceivedRequest = {
       method: request.method,
-      path,
+      path: url.pathname.slice('/api'.length),
       query: Array.from(url.searchParams.entries()),
       headers: {
         accept: headerText(request.headers.accept),
         'content-type': headerText(request.headers['content-type']),
+        ...(key === '' ? {} : { [IDEMPOTENCY_HEADER]: key }),
       },
       contentType: headerText(request.headers['content-type']).split(';')[0] ?? '',
       fields: request.parsed.fields,
       files: request.parsed.files.map(({ content: _content, ...file }) => file),
     };
     state.log.add(entry);
+  });
+  // A repeated key is answered before the overrides and the routes, and changes nothing.
+  registerIdempotency(app, store);
+  writeAfterRequests(app, store);
+  app.addHook('preHandler', async (request, reply) => {
+    const url = new URL(request.url, 'http://local');
+    if (!url.pathname.startsWith('/api/')) return;
+    const path = url.pathname.slice('/api'.length);
     const override = state.overrides.get(path);
     if (!override) return;
     if (override.times !== undefined) {
@@ -162,12 +198,16 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
   registerRealtimeControl(app, state);
   registerRoutes(app, state);
   if (options.webRoot) serveWebApp(app, options.webRoot);
+  // The realtime database starts empty: the current trips' nodes are written again, and trips
+  // left waiting for a driver are offered again, their earlier offers gone with the process.
+  republishCurrentTrips(state);
+  offersOf(state).offerWaiting();
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const port = listenedPort(app, options.port ?? 0);
   const origin = `http://${host}:${port}`;
-  const pages = await startPaymentPages(state, host, options.paymentPort ?? localPaymentPort(options.port ?? 0));
+  const pages = await startPaymentPages(state, store, host, options.paymentPort ?? localPaymentPort(options.port ?? 0));
   const paymentOrigin = `http://${host}:${listenedPort(pages, 0)}`;
   state.paymentOrigin = paymentOrigin;
   const chat = await startChatPages(host, localChatPort(options.port ?? 0));
@@ -176,7 +216,8 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
     await chat.close();
     await pages.close();
     await app.close();
+    store.close();
     await realtime.close();
   };
-  return { app, state, realtime, origin, paymentOrigin, chatOrigin, close };
+  return { app, state, store, realtime, origin, paymentOrigin, chatOrigin, close };
 }

@@ -135,11 +135,26 @@ export class SimulatedParty {
     }
     if (!driver) return;
     driver.online = 1;
+    if (this.resume(String(driver.id))) return;
     driver.latitude = SIMULATED_DRIVER_START.lat;
     driver.longitude = SIMULATED_DRIVER_START.lng;
     // A trip already waiting is taken at once.
     const waiting = this.state.trips.listByStatus(['pending']).at(-1);
     if (waiting) this.offered(waiting);
+  }
+
+  /** Carries on with the driver's current trip (after a restart, say); answers whether there was one. */
+  private resume(driverId: string): boolean {
+    if (this.driving !== null) return true;
+    const trip = this.state.trips.listByDriver(driverId, ['assigned', 'ongoing']).at(-1);
+    if (!trip) return false;
+    const id = trip.id;
+    this.driving = id;
+    if (trip.status === 'assigned') {
+      this.comeNear(trip.pickup);
+      this.drive(id, trip.pickup, () => this.arrived(id));
+    } else this.drive(id, trip.destination, () => this.complete(id));
+    return true;
   }
 
   setRider(on: boolean): void {

@@ -13,7 +13,10 @@ export interface Override {
   times?: number;
 }
 
-/** The whole in-memory state of the stand-in server. */
+/**
+ * The whole state of the stand-in server. Every part is kept in the state file (store.ts)
+ * as it changes, unless that file names it as living only as long as the process.
+ */
 export interface ServerState extends SeedData {
   log: RequestLog;
   overrides: Map<string, Override>;
@@ -60,6 +63,16 @@ export function createState(seed: SeedData = seedData(), apiKey = DEFAULT_API_KE
   };
 }
 
+const resetListeners = new WeakMap<ServerState, Set<() => void>>();
+
+/** Called after every `resetState` of this state; answers a function that removes the listener. */
+export function onStateReset(state: ServerState, listener: () => void): () => void {
+  const listeners = resetListeners.get(state) ?? new Set<() => void>();
+  listeners.add(listener);
+  resetListeners.set(state, listeners);
+  return () => listeners.delete(listener);
+}
+
 /** Puts the state back to a fresh seed, in place, so route handlers keep their reference. */
 export function resetState(state: ServerState, seed: SeedData = seedData()): void {
   Object.assign(state, seed);
@@ -71,6 +84,7 @@ export function resetState(state: ServerState, seed: SeedData = seedData()): voi
   state.payments.reset();
   state.uploads.clear();
   state.faces = null;
+  for (const listener of [...(resetListeners.get(state) ?? [])]) listener();
 }
 
 export function nextId(state: ServerState): string {

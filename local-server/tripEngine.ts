@@ -4,7 +4,7 @@ import { realtimeOf } from './realtime';
 import { pushRelayOf } from './routes/push';
 import type { ServerState } from './state';
 import { accountOfDriver, accountOfRider } from './tripJson';
-import type { Trip, TripChange } from './trips';
+import { CURRENT_STATUSES, type Trip, type TripChange } from './trips';
 
 export type Party = 'rider' | 'driver';
 
@@ -34,10 +34,14 @@ export function engineSettingsOf(state: ServerState): EngineSettings {
 }
 
 function eventOf(trip: Trip, previous: Trip | null): TripEvent | null {
-  const id = String(trip.id);
   // New trips are offered one driver at a time by the offer engine (offers.ts).
   if (previous === null) return null;
-  if (previous.status === trip.status) return null;
+  return previous.status === trip.status ? null : stageEvent(trip);
+}
+
+/** The event of the status a trip has reached. */
+function stageEvent(trip: Trip): TripEvent | null {
+  const id = String(trip.id);
   switch (trip.status) {
     case 'assigned':
       return {
@@ -89,6 +93,22 @@ function announce(state: ServerState, trip: Trip, event: TripEvent): void {
     headings: { en: event.heading },
     contents: { en: event.content },
   });
+}
+
+/**
+ * A started server's realtime database is empty: each current trip's node gets the
+ * "trip_status" of its stage again and the driver's last reported position, so the apps that
+ * follow the node find it as it was before a restart.
+ */
+export function republishCurrentTrips(state: ServerState): void {
+  const realtime = realtimeOf(state);
+  for (const trip of state.trips.listByStatus(CURRENT_STATUSES)) {
+    const event = stageEvent(trip);
+    if (event) realtime.write(`${trip.token}/trip_status`, JSON.stringify(event.data));
+    const driver = accountOfDriver(state, trip.driverId)?.driver;
+    const at = driver ? [Number(driver.latitude), Number(driver.longitude)] : [];
+    if (at.length === 2 && at.every(Number.isFinite)) realtime.write(`${trip.token}/driver_location`, [...at, 0]);
+  }
 }
 
 const updates = new WeakMap<ServerState, number>();

@@ -98,6 +98,12 @@ export class TripStore {
     for (const trip of seed) this.insert(trip);
   }
 
+  /** Puts back trips kept elsewhere (the state file), telling no listener; new ids go on from the highest. */
+  restore(trips: readonly Trip[]): void {
+    this.trips = [...trips].sort((a, b) => a.id - b.id);
+    this.sequence = this.trips.reduce((highest, trip) => Math.max(highest, trip.id), 0);
+  }
+
   /** Called after every change; answers a function that removes the listener. */
   onChange(listener: TripListener): () => void {
     this.listeners.add(listener);

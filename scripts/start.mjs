@@ -42,7 +42,8 @@ process.stdout.write(
     : 'The web app is up to date (npm start -- --clear rebuilds it from nothing).\n',
 );
 
-const server = spawn('npx', ['tsx', 'local-server/main.ts'], {
+// Flags after `npm start --` (`--fresh`) go to the server.
+const server = spawn('npx', ['tsx', 'local-server/main.ts', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
   env: { ...env, PORT: port, WEB_ROOT: join(root, 'dist') },

@@ -2,6 +2,7 @@ import { initializeApp, deleteApp, type FirebaseApp } from 'firebase/app';
 import {
   child,
   connectDatabaseEmulator,
+  forceWebSockets,
   getDatabase,
   goOffline,
   onChildAdded,
@@ -44,6 +45,9 @@ export class FirebaseRealtime implements RealtimeService {
     if (!local && url.protocol !== 'https:') throw new Error('The realtime address must use https');
     this.sequence += 1;
     const databaseURL = local ? `http://${url.host}?ns=${LOCAL_NAMESPACE}` : url.origin;
+    // The stand-in answers on sockets only. Without this, one refused socket (the server
+    // restarting) sends the SDK to long polling, which it keeps to from then on, even after a reload.
+    if (local) forceWebSockets();
     const app = initializeApp({ databaseURL }, `realtime-${this.sequence}`);
     const database = getDatabase(app);
     // Before the first reference, or the SDK reaches for the hosted database.
