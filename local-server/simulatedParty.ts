@@ -152,8 +152,17 @@ export class SimulatedParty {
     this.driving = id;
     if (trip.status === 'assigned') {
       this.comeNear(trip.pickup);
-      this.drive(id, trip.pickup, () => this.arrived(id));
-    } else this.drive(id, trip.destination, () => this.complete(id));
+      this.drive(
+        id,
+        (current) => current.pickup,
+        () => this.arrived(id),
+      );
+    } else
+      this.drive(
+        id,
+        (current) => current.destination,
+        () => this.complete(id),
+      );
     return true;
   }
 
