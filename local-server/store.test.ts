@@ -259,7 +259,10 @@ describe('the state file', () => {
       expect(status()).toBe(stage);
       await control(server.origin, 'simulate', fast);
       while (status() !== 'completed') await new Promise((resolve) => setTimeout(resolve, 1));
-      expect(server.state.trips.find(id)).toMatchObject({ driverId: '2', isPaid: 1 });
+      expect(server.state.trips.find(id)).toMatchObject({
+        driverId: String(findByPhone(server.state, SEED_PHONES.simulatedDriver)?.driver?.id),
+        isPaid: 1,
+      });
     },
   );
 });
