@@ -11,10 +11,18 @@ type Registry = { [S in ScreenName]?: ScreenComponent<S> };
 
 type ScreensOf<N extends ScreenName> = { [S in N]: ScreenComponent<S> };
 
-// The start carries only the splash; the other screens are one download the
-// browser fetches behind it (a phone has them in its bundle already). One
-// piece, because what two pieces share the build loads with the start.
-const later = screenBundle(() => import('@/app/laterScreens'));
+// The start carries only the splash; the other screens come in one download
+// for each road (a phone has them in its bundle already), so the intro and the
+// sign-in do not wait for the trip, money and support screens. What two roads
+// share the build puts in the start script, so a library only some screens
+// use is loaded where it is used.
+const roads = {
+  first: screenBundle(() => import('@/app/roads/firstScreens')),
+  signIn: screenBundle(() => import('@/app/roads/signInScreens')),
+  trip: screenBundle(() => import('@/app/roads/tripScreens')),
+  money: screenBundle(() => import('@/app/roads/moneyScreens')),
+  support: screenBundle(() => import('@/app/roads/supportScreens')),
+};
 
 function lazyGroup<const N extends ScreenName, M extends ScreensOf<N>>(
   bundle: ScreenBundle<M>,
@@ -26,15 +34,10 @@ function lazyGroup<const N extends ScreenName, M extends ScreensOf<N>>(
   return screens as ScreensOf<N>;
 }
 
-/** Every screen the stack can show. A new screen is listed here and exported from laterScreens.ts. */
-export const screenRegistry: Registry = {
-  SplashView,
-  ...lazyGroup(later, [
-    // Onboarding and the forced update.
-    'IntroView',
-    'UpdateView',
-    // Sign-in and registration.
-    'AuthView',
+/** Which road brings each screen but the splash; each name is exported from its road's module. */
+export const ROAD_SCREENS = {
+  first: ['IntroView', 'UpdateView', 'AuthView'],
+  signIn: [
     'PhoneNumberView',
     'VerificationView',
     'LoginView',
@@ -45,7 +48,8 @@ export const screenRegistry: Registry = {
     'RoadWorthyView',
     'InsuranceView',
     'PendingView',
-    // The signed-in shell and what it opens.
+  ],
+  trip: [
     'AppLayoutView',
     'InAppWebView',
     'ConfirmPaymentView',
@@ -56,20 +60,24 @@ export const screenRegistry: Registry = {
     'PlacePickerView',
     'SearchRideView',
     'PaymentOptionsView',
-    'WalletView',
     'PromotionView',
     'PromotionsView',
     'TripsView',
-    // The driver's money screens.
+    'RequestChatView',
+    'RequestView',
+    'ReceiptView',
+  ],
+  money: [
     'CommissionsView',
     'EarningsView',
     'BonusesView',
-    // Wallets and the prepaid card.
+    'WalletView',
     'WalletsView',
     'TovendiCardView',
     'AddFundsView',
     'WithdrawFundsView',
-    // Support tickets and the inbox.
+  ],
+  support: [
     // The account and the settings area.
     'ProfileView',
     'SwitchDriverView',
@@ -84,28 +92,43 @@ export const screenRegistry: Registry = {
     'VehicleView',
     'LicensesView',
     'LicenseFormView',
+    // Support tickets and the inbox.
     'ComplaintsView',
     'ComplaintView',
     'NewComplaintView',
     'MessagesView',
     'MessageView',
-    // The identity check.
+    // The identity check, and pictures.
     'KycIntroView',
     'FaceDetectorView',
-    // Pictures.
     'ImageCropView',
-    // Trip chat, details and receipts.
-    'RequestChatView',
-    'RequestView',
-    'ReceiptView',
-  ]),
+  ],
+} as const satisfies Record<keyof typeof roads, readonly ScreenName[]>;
+
+/** Every screen the stack can show. A new screen is listed above and exported from its road in roads/. */
+export const screenRegistry: Registry = {
+  SplashView,
+  ...lazyGroup(roads.first, ROAD_SCREENS.first),
+  ...lazyGroup(roads.signIn, ROAD_SCREENS.signIn),
+  ...lazyGroup(roads.trip, ROAD_SCREENS.trip),
+  ...lazyGroup(roads.money, ROAD_SCREENS.money),
+  ...lazyGroup(roads.support, ROAD_SCREENS.support),
 };
 
-/** Fetches the other screens in the background, so none waits for its download later. */
-export function preloadScreens(): Promise<void> {
-  return later.load().then(
-    () => undefined,
+type Road = keyof typeof roads;
+
+// A returning user most likely opens the signed-in shell; a new one sees the intro, then signs in.
+const NEW_USER_ORDER: readonly Road[] = ['first', 'signIn', 'trip', 'money', 'support'];
+const RETURNING_ORDER: readonly Road[] = ['trip', 'first', 'signIn', 'money', 'support'];
+
+/**
+ * Fetches the other screens in the background, one road after the other, so
+ * the first screens the user is likely to need do not share the line with the
+ * rest and none waits for its download later.
+ */
+export async function preloadScreens(launchedBefore: boolean): Promise<void> {
+  for (const road of launchedBefore ? RETURNING_ORDER : NEW_USER_ORDER) {
     // A screen opened later tries again and says so if it still cannot.
-    () => undefined,
-  );
+    await roads[road].load().catch(() => undefined);
+  }
 }

@@ -15,6 +15,7 @@ import { appInformation } from '@/platform/appInfo';
 import { keepAwake } from '@/platform/keepAwake';
 import { location } from '@/platform/location';
 import { push } from '@/platform/push';
+import { startScreen } from '@/platform/startScreen';
 import { AppColors } from '@/res/AppColors';
 import { AppStrings } from '@/res/AppStrings';
 import { DatabaseHelper } from '@/utils/DatabaseHelper';
@@ -89,13 +90,18 @@ export class SplashState extends ScreenState {
     keepAwake.activate().catch((e: unknown) => logError('SplashState.keepAwake', e));
     reportSettingsProblems(this.context);
     // The steps run to their end even when the splash has gone; they only stop opening screens.
-    setTimeout(() => {
-      this.essentials = this.prepareEssentials();
-      this.preparation = this.essentials.then(() => this.prepareRest());
-    }, PREPARE_AFTER_MS);
+    // The splash started when it first showed: on the web, the page draws it before the scripts arrive.
+    const shownFor = Math.min(startScreen.takeShownFor(), ROUTE_AFTER_MS);
+    setTimeout(
+      () => {
+        this.essentials = this.prepareEssentials();
+        this.preparation = this.essentials.then(() => this.prepareRest());
+      },
+      Math.max(0, PREPARE_AFTER_MS - shownFor),
+    );
     setTimeout(() => {
       this.routing = this.essentials.then(() => this.route());
-    }, ROUTE_AFTER_MS);
+    }, ROUTE_AFTER_MS - shownFor);
   }
 
   /** The database, the settings and the version check; a failure or a step over its time ends it quietly. */
