@@ -16,8 +16,8 @@ export function MyApp(): React.JSX.Element {
   const theme = useMemo(buildAppTheme, []);
   // After the splash is drawn, the database engine and the other screens download while it shows.
   useEffect(() => {
-    sqlite.warmUp?.();
-    void isFirstRun().then((first) => preloadScreens(!first));
+    const engine = sqlite.warmUp?.() ?? Promise.resolve();
+    void isFirstRun().then((first) => preloadScreens(!first, engine));
   }, []);
   return (
     <SafeAreaProvider>

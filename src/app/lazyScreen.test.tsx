@@ -5,10 +5,9 @@ import { Text } from 'react-native';
 import { lazyScreen, screenBundle } from '@/app/lazyScreen';
 import { AppStrings } from '@/res/AppStrings';
 import * as firstScreens from '@/app/roads/firstScreens';
-import * as moneyScreens from '@/app/roads/moneyScreens';
 import * as signInScreens from '@/app/roads/signInScreens';
 import * as supportScreens from '@/app/roads/supportScreens';
-import * as tripScreens from '@/app/roads/tripScreens';
+import * as homeScreens from '@/app/roads/homeScreens';
 import { ROAD_SCREENS, screenRegistry } from '@/app/screenRegistry';
 import type { ScreenName } from '@/app/screens';
 
@@ -65,8 +64,7 @@ describe('screens downloaded on first use', () => {
     const roads = {
       first: firstScreens,
       signIn: signInScreens,
-      trip: tripScreens,
-      money: moneyScreens,
+      home: homeScreens,
       support: supportScreens,
     };
     for (const [road, module] of Object.entries(roads)) {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen, screenBundle, type AnyScreen, type ScreenBundle } from '@/app/lazyScreen';
 import type { ScreenName, ScreenProps } from '@/app/screens';
+import { phoneRules } from '@/views/auth/phoneRules';
 import { SplashView } from '@/views/onboarding/SplashView';
 
 /** A screen component receives its props as the navigator carried them. */
@@ -18,11 +19,16 @@ type ScreensOf<N extends ScreenName> = { [S in N]: ScreenComponent<S> };
 // use is loaded where it is used.
 const roads = {
   first: screenBundle(() => import('@/app/roads/firstScreens')),
-  signIn: screenBundle(() => import('@/app/roads/signInScreens')),
-  trip: screenBundle(() => import('@/app/roads/tripScreens')),
-  money: screenBundle(() => import('@/app/roads/moneyScreens')),
-  support: screenBundle(() => import('@/app/roads/supportScreens')),
+  signIn: screenBundle(() => withParts(import('@/app/roads/signInScreens'), [phoneRules])),
+  home: screenBundle(() => import('@/app/roads/homeScreens')),
+  support: screenBundle(() => withParts(import('@/app/roads/supportScreens'), [phoneRules])),
 };
+
+/** A road's screens once the parts of their own download that they draw with are here too. */
+async function withParts<M>(screens: Promise<M>, parts: ReadonlyArray<ScreenBundle<unknown>>): Promise<M> {
+  const [module] = await Promise.all([screens, ...parts.map((part) => part.load())]);
+  return module;
+}
 
 function lazyGroup<const N extends ScreenName, M extends ScreensOf<N>>(
   bundle: ScreenBundle<M>,
@@ -49,7 +55,7 @@ export const ROAD_SCREENS = {
     'InsuranceView',
     'PendingView',
   ],
-  trip: [
+  home: [
     'AppLayoutView',
     'InAppWebView',
     'ConfirmPaymentView',
@@ -66,8 +72,6 @@ export const ROAD_SCREENS = {
     'RequestChatView',
     'RequestView',
     'ReceiptView',
-  ],
-  money: [
     'CommissionsView',
     'EarningsView',
     'BonusesView',
@@ -110,25 +114,34 @@ export const screenRegistry: Registry = {
   SplashView,
   ...lazyGroup(roads.first, ROAD_SCREENS.first),
   ...lazyGroup(roads.signIn, ROAD_SCREENS.signIn),
-  ...lazyGroup(roads.trip, ROAD_SCREENS.trip),
-  ...lazyGroup(roads.money, ROAD_SCREENS.money),
+  ...lazyGroup(roads.home, ROAD_SCREENS.home),
   ...lazyGroup(roads.support, ROAD_SCREENS.support),
 };
 
 type Road = keyof typeof roads;
 
+// What the first screen needs comes first; the rest waits until the start's own downloads are done.
 // A returning user most likely opens the signed-in shell; a new one sees the intro, then signs in.
-const NEW_USER_ORDER: readonly Road[] = ['first', 'signIn', 'trip', 'money', 'support'];
-const RETURNING_ORDER: readonly Road[] = ['trip', 'first', 'signIn', 'money', 'support'];
+const NEW_USER: { first: readonly Road[]; then: readonly Road[] } = {
+  first: ['first'],
+  then: ['signIn', 'home', 'support'],
+};
+const RETURNING: { first: readonly Road[]; then: readonly Road[] } = {
+  first: ['home', 'first'],
+  then: ['signIn', 'support'],
+};
 
 /**
- * Fetches the other screens in the background, one road after the other, so
- * the first screens the user is likely to need do not share the line with the
- * rest and none waits for its download later.
+ * Fetches the other screens in the background: the roads the first screen is
+ * likely on at once, the others one after the other once `startDone` settles
+ * (the start's own downloads, such as the database engine), so they do not
+ * share the line with what the first screen waits for, and none waits for its
+ * download later.
  */
-export async function preloadScreens(launchedBefore: boolean): Promise<void> {
-  for (const road of launchedBefore ? RETURNING_ORDER : NEW_USER_ORDER) {
-    // A screen opened later tries again and says so if it still cannot.
-    await roads[road].load().catch(() => undefined);
-  }
+export async function preloadScreens(launchedBefore: boolean, startDone: Promise<unknown>): Promise<void> {
+  const order = launchedBefore ? RETURNING : NEW_USER;
+  // A screen opened later tries again and says so if it still cannot.
+  const load = (road: Road): Promise<unknown> => roads[road].load().catch(() => undefined);
+  await Promise.all([...order.first.map(load), startDone.catch(() => undefined)]);
+  for (const road of order.then) await load(road);
 }

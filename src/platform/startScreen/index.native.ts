@@ -1,4 +1,4 @@
-import { noStartScreen } from './local';
 import type { StartScreen } from './types';
 
-export const startScreen: StartScreen = noStartScreen;
+// The phone's own launch screen shows while the bundle loads, which is there at once: the splash starts the count.
+export const startScreen: StartScreen = { takeShownFor: () => 0 };

@@ -1,4 +1,4 @@
-import { noStartScreen } from './local';
+import { localStartScreen } from './local';
 import type { StartScreen } from './types';
 
-export const startScreen: StartScreen = noStartScreen;
+export const startScreen: StartScreen = localStartScreen;

@@ -9,6 +9,7 @@ import { localKeepAwake } from '@/platform/keepAwake/local';
 import { localLocation } from '@/platform/location/local';
 import { preferences } from '@/platform/preferences';
 import { localPush } from '@/platform/push/local';
+import { localStartScreen } from '@/platform/startScreen/local';
 import { firstRun, PrefKeys, setPref } from '@/utils/helper/prefs';
 import { PREPARE_AFTER_MS, ROUTE_AFTER_MS, SplashState, STEP_LIMIT_MS } from '@/views/onboarding/SplashView';
 
@@ -83,6 +84,22 @@ describe('SplashState', () => {
       ['user', ''],
     ]);
     expect(await tableRows('fleet')).toHaveLength(2);
+  });
+
+  it('counts its time from when the page drew its own splash', async () => {
+    localStartScreen.shownFor = 3000;
+    const state = openSplash();
+    jest.advanceTimersByTime(PREPARE_AFTER_MS - 3000 - 1);
+    expect(server.requests('/appinfo/index')).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    await state.preparation;
+    expect(server.requests('/appinfo/index').length).toBeGreaterThan(0);
+    jest.advanceTimersByTime(ROUTE_AFTER_MS - PREPARE_AFTER_MS - 1);
+    await state.routing;
+    expect(ctx.replaced).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await state.routing;
+    expect(ctx.replaced).toEqual(['IntroView']);
   });
 
   it.each([
@@ -211,7 +228,11 @@ describe('SplashState', () => {
   it('holds on the update screen when the installed version is below an enforced minimum', async () => {
     server.server.state.appInfo = { ...server.server.state.appInfo, minimum_version: '1.0.1', force_update: 'yes' };
     const state = openSplash();
-    await runSteps(state);
+    // The version check is done in the 4 s before the routing, as on any but a very slow link.
+    jest.advanceTimersByTime(PREPARE_AFTER_MS);
+    await state.essentials;
+    jest.advanceTimersByTime(ROUTE_AFTER_MS - PREPARE_AFTER_MS);
+    await state.routing;
     expect(ctx.replaced).toEqual(['UpdateView']);
     // The routing step still took the launch as seen.
     expect(await firstRun()).toBe(false);
@@ -259,6 +280,19 @@ describe('SplashState with a slow settings download', () => {
     await state.routing;
     expect(ctx.replaced).toEqual(['AppLayoutView']);
     release();
+  });
+
+  it('opens the intro of a first launch at 8 s without waiting for the settings download', async () => {
+    const state = openSplash();
+    jest.advanceTimersByTime(PREPARE_AFTER_MS);
+    await arrived;
+    jest.advanceTimersByTime(ROUTE_AFTER_MS - PREPARE_AFTER_MS);
+    await state.routing;
+    expect(ctx.replaced).toEqual(['IntroView']);
+    release();
+    await state.preparation;
+    // The version check found the splash gone and opened nothing.
+    expect(ctx.replaced).toEqual(['IntroView']);
   });
 
   it('routes only once the table rebuild of a new version is done', async () => {

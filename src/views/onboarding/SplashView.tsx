@@ -22,7 +22,7 @@ import { DatabaseHelper } from '@/utils/DatabaseHelper';
 import { canSwitch, getActiveUser } from '@/utils/helper/account';
 import { logError } from '@/utils/helper/log';
 import { getUserLocation } from '@/utils/helper/position';
-import { firstRun } from '@/utils/helper/prefs';
+import { firstRun, isFirstRun } from '@/utils/helper/prefs';
 import { isBlank } from '@/utils/helper/replies';
 import { getDefaultRoute } from '@/utils/helper/routing';
 import { checkForceUpdate, loadUtils } from '@/utils/helper/startup';
@@ -38,9 +38,11 @@ export const STEP_LIMIT_MS = 10000;
 /**
  * The start-up behind the splash screen: at 4 s the preparation (database,
  * settings, push, version check, position, catalogues), at 8 s the routing to
- * the first screen. The routing waits for the version check, which may be
- * rebuilding the very tables it reads, and for nothing else. Every step has a
- * time limit, so a download or a position that never answers cannot hold the start.
+ * the first screen, both counted from when a splash first showed. The routing
+ * waits for the version check, which may be rebuilding the very tables it
+ * reads, and for nothing else; a first launch reads none and waits for nothing.
+ * Every step has a time limit, so a download or a position that never answers
+ * cannot hold the start.
  */
 export class SplashState extends ScreenState {
   /** The running preparation step, to its end. */
@@ -100,7 +102,7 @@ export class SplashState extends ScreenState {
       Math.max(0, PREPARE_AFTER_MS - shownFor),
     );
     setTimeout(() => {
-      this.routing = this.essentials.then(() => this.route());
+      this.routing = this.routeWhenReady();
     }, ROUTE_AFTER_MS - shownFor);
   }
 
@@ -127,6 +129,17 @@ export class SplashState extends ScreenState {
     if (!this.showing) return;
     await withinLimit('SplashState.position', readStartPosition, STEP_LIMIT_MS);
     await withinLimit('SplashState.catalogues', loadUtils, STEP_LIMIT_MS);
+  }
+
+  /**
+   * A first launch reads no table, so the intro does not wait for the database
+   * and the version check (on a slow link their downloads take longer than the
+   * splash); every other route waits for them. A rebuild of a new version can
+   * only make a launch a first one, never the other way.
+   */
+  private async routeWhenReady(): Promise<void> {
+    if (!(await isFirstRun())) await this.essentials;
+    await this.route();
   }
 
   /** The routing step; a failure, or a route that opens nothing, leads to the sign-in screen. */

@@ -1,5 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Text } from 'react-native';
+
+import { screenBundle, useBundle } from '@/app/lazyScreen';
 
 /**
  * An icon family whose glyph map comes in a download of its own, so the start
@@ -8,39 +10,14 @@ import { Text } from 'react-native';
  * empty, and the next icon drawn tries again.
  */
 export function lazyIconSet<P extends object>(
+  name: string,
   load: () => Promise<{ default: React.ComponentType<P> }>,
 ): React.ComponentType<P> {
-  let loaded: React.ComponentType<P> | null = null;
-  let pending: Promise<React.ComponentType<P>> | null = null;
-  const fetchSet = (): Promise<React.ComponentType<P>> => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module.default;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const family = screenBundle(load);
   function LazyIcon(props: P): React.JSX.Element {
-    const [IconSet, setIconSet] = useState(() => loaded);
-    useEffect(() => {
-      if (IconSet) return undefined;
-      let live = true;
-      fetchSet().then(
-        (set) => {
-          if (live) setIconSet(() => set);
-        },
-        () => undefined,
-      );
-      return () => {
-        live = false;
-      };
-    }, [IconSet]);
+    const IconSet = useBundle(family, name).module?.default;
     return IconSet ? <IconSet {...props} /> : <Text />;
   }
+  LazyIcon.displayName = name;
   return LazyIcon;
 }
