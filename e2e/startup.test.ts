@@ -50,7 +50,7 @@ test('screens whose download is cut say so, and Reload fetches them once the lin
     clock: true,
     // Later routes go first; this one hands everything else on to the harness's own.
     prepare: (context) =>
-      context.route(/\/laterScreens-[^/]*\.js$/, (route) => (connected ? route.fallback() : route.abort())),
+      context.route(/\/firstScreens-[^/]*\.js$/, (route) => (connected ? route.fallback() : route.abort())),
   });
   await page.getByTestId('splash').waitFor();
   await page.clock.runFor(8000);

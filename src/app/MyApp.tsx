@@ -7,7 +7,7 @@ import { AppStack } from '@/app/AppStack';
 import { UiOverlay } from '@/app/navigation/UiOverlay';
 import { preloadScreens } from '@/app/screenRegistry';
 import { buildAppTheme } from '@/app/theme';
-import { sqlite } from '@/platform/sqlite';
+import { DatabaseHelper } from '@/utils/DatabaseHelper';
 import { isFirstRun } from '@/utils/helper/prefs';
 
 /** The root screen: theme, navigation stack (opening on the splash screen) and message hosts. */
@@ -16,7 +16,7 @@ export function MyApp(): React.JSX.Element {
   const theme = useMemo(buildAppTheme, []);
   // After the splash is drawn, the database engine and the other screens download while it shows.
   useEffect(() => {
-    const engine = sqlite.warmUp?.() ?? Promise.resolve();
+    const engine = DatabaseHelper.engineReady();
     void isFirstRun().then((first) => preloadScreens(!first, engine));
   }, []);
   return (

@@ -108,6 +108,8 @@ export class SplashState extends ScreenState {
 
   /** The database, the settings and the version check; a failure or a step over its time ends it quietly. */
   async prepareEssentials(): Promise<void> {
+    // The limit is for a store that does not answer: the engine's download, long on a slow link, is not counted.
+    await DatabaseHelper.engineReady();
     const opened = await withinLimit(
       'SplashState.database',
       async () => {
