@@ -43,18 +43,7 @@ function lazyGroup<const N extends ScreenName, M extends ScreensOf<N>>(
 /** Which road brings each screen but the splash; each name is exported from its road's module. */
 export const ROAD_SCREENS = {
   first: ['IntroView', 'UpdateView', 'AuthView'],
-  signIn: [
-    'PhoneNumberView',
-    'VerificationView',
-    'LoginView',
-    'PasswordView',
-    'PersonalView',
-    'DocumentsView',
-    'LicenseView',
-    'RoadWorthyView',
-    'InsuranceView',
-    'PendingView',
-  ],
+  signIn: ['PhoneNumberView', 'VerificationView', 'LoginView', 'PasswordView', 'PersonalView'],
   home: [
     'AppLayoutView',
     'InAppWebView',
@@ -82,6 +71,12 @@ export const ROAD_SCREENS = {
     'WithdrawFundsView',
   ],
   support: [
+    // A new driver's documents.
+    'DocumentsView',
+    'LicenseView',
+    'RoadWorthyView',
+    'InsuranceView',
+    'PendingView',
     // The account and the settings area.
     'ProfileView',
     'SwitchDriverView',

@@ -1,4 +1,9 @@
-// The account, settings, vehicles and licences, support tickets, the inbox and the identity check.
+// A new driver's documents, the account, settings, vehicles and licences, support tickets, the inbox and the identity check.
+export { DocumentsView } from '@/views/documents/DocumentsView';
+export { LicenseView } from '@/views/documents/LicenseView';
+export { RoadWorthyView } from '@/views/documents/RoadWorthyView';
+export { InsuranceView } from '@/views/documents/InsuranceView';
+export { PendingView } from '@/views/documents/PendingView';
 export { ProfileView } from '@/views/account/ProfileView';
 export { SwitchDriverView } from '@/views/account/SwitchDriverView';
 export { SettingsView } from '@/views/settings/SettingsView';

@@ -1,28 +1,17 @@
+import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
+
 import { expoDatabase } from './expoDatabase';
 import type { SqlDatabase, SqliteOpener } from './types';
 import { applyWebSettings } from './webSettings';
 
-type Engine = typeof import('expo-sqlite');
-
-let engine: Promise<Engine> | null = null;
 let warming: Promise<void> | null = null;
-
-/** The engine's script comes in a download of its own; a failed one is tried again on the next call. */
-function loadEngine(): Promise<Engine> {
-  engine ??= import('expo-sqlite').catch((error: unknown) => {
-    engine = null;
-    throw error;
-  });
-  return engine;
-}
 
 // The browser build keeps its database unencrypted (expo-sqlite's web build
 // has no cipher); the phone build encrypts it.
 export const sqlite: SqliteOpener = {
   // An empty database in memory starts the worker, which fetches and compiles the engine.
   warmUp() {
-    warming ??= loadEngine()
-      .then((sqlite) => sqlite.openDatabaseAsync(':memory:'))
+    warming ??= openDatabaseAsync(':memory:')
       .then((db) => db.closeAsync())
       // The real open tries again and reports what fails.
       .catch(() => undefined);
@@ -31,7 +20,7 @@ export const sqlite: SqliteOpener = {
   async open(name: string): Promise<SqlDatabase> {
     // One open at a time while the worker starts: the first sets up its file pool.
     await warming;
-    const db = await (await loadEngine()).openDatabaseAsync(name);
+    const db = await openDatabaseAsync(name);
     // A file that cannot be read fails here too; the store's own check then
     // replaces it, and the fresh file gets the settings.
     await applyWebSettings(db).catch(() => undefined);
@@ -40,7 +29,6 @@ export const sqlite: SqliteOpener = {
   },
   // The log and journal go too: a log left behind would be replayed into the fresh file.
   async remove(name) {
-    const { deleteDatabaseAsync } = await loadEngine();
     for (const file of [name, `${name}-wal`, `${name}-journal`]) await deleteDatabaseAsync(file);
   },
 };

@@ -228,11 +228,7 @@ describe('SplashState', () => {
   it('holds on the update screen when the installed version is below an enforced minimum', async () => {
     server.server.state.appInfo = { ...server.server.state.appInfo, minimum_version: '1.0.1', force_update: 'yes' };
     const state = openSplash();
-    // The version check is done in the 4 s before the routing, as on any but a very slow link.
-    jest.advanceTimersByTime(PREPARE_AFTER_MS);
-    await state.essentials;
-    jest.advanceTimersByTime(ROUTE_AFTER_MS - PREPARE_AFTER_MS);
-    await state.routing;
+    await runSteps(state);
     expect(ctx.replaced).toEqual(['UpdateView']);
     // The routing step still took the launch as seen.
     expect(await firstRun()).toBe(false);
@@ -280,19 +276,6 @@ describe('SplashState with a slow settings download', () => {
     await state.routing;
     expect(ctx.replaced).toEqual(['AppLayoutView']);
     release();
-  });
-
-  it('opens the intro of a first launch at 8 s without waiting for the settings download', async () => {
-    const state = openSplash();
-    jest.advanceTimersByTime(PREPARE_AFTER_MS);
-    await arrived;
-    jest.advanceTimersByTime(ROUTE_AFTER_MS - PREPARE_AFTER_MS);
-    await state.routing;
-    expect(ctx.replaced).toEqual(['IntroView']);
-    release();
-    await state.preparation;
-    // The version check found the splash gone and opened nothing.
-    expect(ctx.replaced).toEqual(['IntroView']);
   });
 
   it('routes only once the table rebuild of a new version is done', async () => {

@@ -22,7 +22,7 @@ import { DatabaseHelper } from '@/utils/DatabaseHelper';
 import { canSwitch, getActiveUser } from '@/utils/helper/account';
 import { logError } from '@/utils/helper/log';
 import { getUserLocation } from '@/utils/helper/position';
-import { firstRun, isFirstRun } from '@/utils/helper/prefs';
+import { firstRun } from '@/utils/helper/prefs';
 import { isBlank } from '@/utils/helper/replies';
 import { getDefaultRoute } from '@/utils/helper/routing';
 import { checkForceUpdate, loadUtils } from '@/utils/helper/startup';
@@ -34,15 +34,18 @@ export const PREPARE_AFTER_MS = 4000;
 export const ROUTE_AFTER_MS = 8000;
 /** The longest any one start-up step is waited for; a step over it goes on in the background. */
 export const STEP_LIMIT_MS = 10000;
+/** The longest the database engine's download (the browser's worker and wasm) is waited for. */
+export const ENGINE_LIMIT_MS = 60000;
 
 /**
  * The start-up behind the splash screen: at 4 s the preparation (database,
  * settings, push, version check, position, catalogues), at 8 s the routing to
  * the first screen, both counted from when a splash first showed. The routing
  * waits for the version check, which may be rebuilding the very tables it
- * reads, and for nothing else; a first launch reads none and waits for nothing.
- * Every step has a time limit, so a download or a position that never answers
- * cannot hold the start.
+ * reads, and for nothing else: on a first launch too, since a check the splash
+ * skipped would rebuild the tables on the next start and lose a sign-in made
+ * meanwhile. Every step has a time limit, so a download or a position that
+ * never answers cannot hold the start; the engine's own download has a longer one.
  */
 export class SplashState extends ScreenState {
   /** The running preparation step, to its end. */
@@ -102,14 +105,15 @@ export class SplashState extends ScreenState {
       Math.max(0, PREPARE_AFTER_MS - shownFor),
     );
     setTimeout(() => {
-      this.routing = this.routeWhenReady();
+      this.routing = this.essentials.then(() => this.route());
     }, ROUTE_AFTER_MS - shownFor);
   }
 
   /** The database, the settings and the version check; a failure or a step over its time ends it quietly. */
   async prepareEssentials(): Promise<void> {
-    // The limit is for a store that does not answer: the engine's download, long on a slow link, is not counted.
-    await DatabaseHelper.engineReady();
+    // The store's limit is for a store that does not answer: the engine's download, long on a
+    // slow link, has a limit of its own. A check skipped for it would rebuild the tables next start.
+    await withinLimit('SplashState.engine', () => DatabaseHelper.engineReady(), ENGINE_LIMIT_MS);
     const opened = await withinLimit(
       'SplashState.database',
       async () => {
@@ -131,17 +135,6 @@ export class SplashState extends ScreenState {
     if (!this.showing) return;
     await withinLimit('SplashState.position', readStartPosition, STEP_LIMIT_MS);
     await withinLimit('SplashState.catalogues', loadUtils, STEP_LIMIT_MS);
-  }
-
-  /**
-   * A first launch reads no table, so the intro does not wait for the database
-   * and the version check (on a slow link their downloads take longer than the
-   * splash); every other route waits for them. A rebuild of a new version can
-   * only make a launch a first one, never the other way.
-   */
-  private async routeWhenReady(): Promise<void> {
-    if (!(await isFirstRun())) await this.essentials;
-    await this.route();
   }
 
   /** The routing step; a failure, or a route that opens nothing, leads to the sign-in screen. */
