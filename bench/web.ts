@@ -4,9 +4,11 @@
  * size of the scripts its page loads at start (screens fetched later on
  * demand are listed apart), and the first contentful paint over ten cold loads
  * of each (a fresh browser context each time, so nothing is cached), both
- * served by the local server as `npm start` serves the app.
+ * served by the local server as `npm start` serves the app. Then the app's
+ * start on a phone's slow link (bench/slowLink.ts): from navigation to the
+ * first usable screen, for a new user and for a signed-in rider.
  *
- *   tsx bench/web.ts
+ *   tsx bench/web.ts [--slow-only]
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -17,9 +19,11 @@ import type { Browser } from 'playwright-core';
 import { startServer, type LocalServer } from '../local-server/server';
 
 import { ensureWebBuild, launchChromium, ms, ROOT, startScripts } from './browser';
+import { describeFetched, newUserLoad, riderLoad, type SlowLoad } from './slowLink';
 import { median } from './trips';
 
 const LOADS = 10;
+const SLOW_LOADS = 2;
 // The app bakes its server's origin in at build time.
 const APP_PORT = Number(process.env.BENCH_PORT ?? 18899);
 
@@ -57,6 +61,25 @@ async function firstPaint(browser: Browser, origin: string): Promise<number> {
   }
 }
 
+/** The slow-link runs, each repeated; the last run's pieces are listed, with when each was done. */
+async function slowLinkRuns(origin: string): Promise<void> {
+  const roads: Array<{ name: string; load: (origin: string) => Promise<SlowLoad>; aim: string }> = [
+    { name: 'a new user, to the intro', load: newUserLoad, aim: '  (aim 14 s)' },
+    { name: 'a signed-in rider, to the rider home', load: riderLoad, aim: '' },
+  ];
+  console.log('slow link: 400 kbit/s each way, 400 ms latency, cold cache; navigation to the first usable screen');
+  for (const road of roads) {
+    const loads: SlowLoad[] = [];
+    for (let run = 0; run < SLOW_LOADS; run++) loads.push(await road.load(origin));
+    const times = loads.map((load) => `${(load.screenMs / 1000).toFixed(1)} s`).join(', ');
+    const last = loads[loads.length - 1];
+    const wire = (last?.fetched ?? []).reduce((sum, piece) => sum + piece.bytes, 0) / 1024;
+    console.log(`  ${road.name}: ${times}${road.aim}`);
+    console.log(`    fetched by then, ${wire.toFixed(0)} KB on the wire (done at, size, piece):`);
+    for (const line of describeFetched(last?.fetched ?? [])) console.log(`    ${line}`);
+  }
+}
+
 async function main(): Promise<void> {
   const app = ensureWebBuild({
     project: ROOT,
@@ -68,6 +91,15 @@ async function main(): Promise<void> {
     output: join(ROOT, 'dist-bench', 'blank'),
   });
 
+  if (process.argv.includes('--slow-only')) {
+    const server = await startServer({ port: APP_PORT, webRoot: app });
+    try {
+      await slowLinkRuns(server.origin);
+    } finally {
+      await server.close();
+    }
+    return;
+  }
   const appKb = sumKb(startScripts(app));
   const blankKb = sumKb(startScripts(blank));
 
@@ -91,7 +123,7 @@ async function main(): Promise<void> {
     console.log('web build, scripts loaded at start, gzipped (level 9)');
     console.log(`  app    ${appKb.toFixed(1).padStart(7)} KB`);
     console.log(
-      `  blank  ${blankKb.toFixed(1).padStart(7)} KB   app/blank ${(appKb / blankKb).toFixed(2)}x  (aim 1.3x)`,
+      `  blank  ${blankKb.toFixed(1).padStart(7)} KB   app/blank ${(appKb / blankKb).toFixed(2)}x  (aim 1.1x)`,
     );
     console.log('  fetched after the first paint:');
     for (const file of laterScripts(app))
@@ -101,6 +133,7 @@ async function main(): Promise<void> {
     console.log(
       `  blank  ${ms(blankPaint).padStart(9)}   app/blank ${(appPaint / blankPaint).toFixed(2)}x  (aim 1.15x)`,
     );
+    await slowLinkRuns(appServer.origin);
   } finally {
     await browser.close();
     for (const server of servers) await server.close();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { SEED_PHONES, seedData } from '../local-server/seed';
 import { setupHarness } from './harness';
-import { openSignIn, signInWithPassword, throughSplash } from './steps';
+import { openSignIn, signInWithPassword, throughSplash, toSideChoice } from './steps';
 
 const harness = setupHarness();
 
@@ -50,7 +50,7 @@ test('screens whose download is cut say so, and Reload fetches them once the lin
     clock: true,
     // Later routes go first; this one hands everything else on to the harness's own.
     prepare: (context) =>
-      context.route(/\/laterScreens-[^/]*\.js$/, (route) => (connected ? route.fallback() : route.abort())),
+      context.route(/\/firstScreens-[^/]*\.js$/, (route) => (connected ? route.fallback() : route.abort())),
   });
   await page.getByTestId('splash').waitFor();
   await page.clock.runFor(8000);
@@ -61,6 +61,25 @@ test('screens whose download is cut say so, and Reload fetches them once the lin
   connected = true;
   await page.getByText('Reload').click();
   await page.getByTestId('intro.title').waitFor();
+  assert.equal(await failed.count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a road whose phone rules cannot be fetched says so at the phone screen, and Reload fetches them', async () => {
+  let connected = false;
+  const { page, pageErrors } = await harness.open({
+    clock: true,
+    prepare: (context) =>
+      context.route(/\/phoneReport-[^/]*\.js$/, (route) => (connected ? route.fallback() : route.abort())),
+  });
+  await toSideChoice(page);
+  await page.getByTestId('auth.rider').click();
+  const failed = page.getByTestId('screen.loadFailed');
+  await failed.waitFor();
+
+  connected = true;
+  await page.getByText('Reload').click();
+  await page.getByTestId('phone.number').waitFor();
   assert.equal(await failed.count(), 0);
   assert.deepEqual(pageErrors, []);
 });

@@ -4,8 +4,11 @@ import { Text } from 'react-native';
 
 import { lazyScreen, screenBundle } from '@/app/lazyScreen';
 import { AppStrings } from '@/res/AppStrings';
-import * as later from '@/app/laterScreens';
-import { screenRegistry } from '@/app/screenRegistry';
+import * as firstScreens from '@/app/roads/firstScreens';
+import * as signInScreens from '@/app/roads/signInScreens';
+import * as supportScreens from '@/app/roads/supportScreens';
+import * as homeScreens from '@/app/roads/homeScreens';
+import { ROAD_SCREENS, screenRegistry } from '@/app/screenRegistry';
 import type { ScreenName } from '@/app/screens';
 
 interface Module {
@@ -57,8 +60,19 @@ describe('screens downloaded on first use', () => {
     expect(bundle.loaded()).toBe(module);
   });
 
-  it('register every screen of the download under its own name, and no other beside the splash', () => {
-    for (const name of Object.keys(later)) expect(screenRegistry[name as ScreenName]?.displayName).toBe(name);
-    expect(Object.keys(screenRegistry).sort()).toEqual(['SplashView', ...Object.keys(later)].sort());
+  it('register every screen of each road under its own name, each in one road, and no other beside the splash', () => {
+    const roads = {
+      first: firstScreens,
+      signIn: signInScreens,
+      home: homeScreens,
+      support: supportScreens,
+    };
+    for (const [road, module] of Object.entries(roads)) {
+      expect(Object.keys(module).sort()).toEqual([...ROAD_SCREENS[road as keyof typeof roads]].sort());
+    }
+    const names = Object.values(roads).flatMap((module) => Object.keys(module));
+    for (const name of names) expect(screenRegistry[name as ScreenName]?.displayName).toBe(name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(Object.keys(screenRegistry).sort()).toEqual(['SplashView', ...names].sort());
   });
 });

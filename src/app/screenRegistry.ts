@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen, screenBundle, type AnyScreen, type ScreenBundle } from '@/app/lazyScreen';
 import type { ScreenName, ScreenProps } from '@/app/screens';
+import { phoneRules } from '@/views/auth/phoneRules';
 import { SplashView } from '@/views/onboarding/SplashView';
 
 /** A screen component receives its props as the navigator carried them. */
@@ -11,10 +12,23 @@ type Registry = { [S in ScreenName]?: ScreenComponent<S> };
 
 type ScreensOf<N extends ScreenName> = { [S in N]: ScreenComponent<S> };
 
-// The start carries only the splash; the other screens are one download the
-// browser fetches behind it (a phone has them in its bundle already). One
-// piece, because what two pieces share the build loads with the start.
-const later = screenBundle(() => import('@/app/laterScreens'));
+// The start carries only the splash; the other screens come in one download
+// for each road (a phone has them in its bundle already), so the intro and the
+// sign-in do not wait for the trip, money and support screens. What two roads
+// share the build puts in the start script, so a library only some screens
+// use is loaded where it is used.
+const roads = {
+  first: screenBundle(() => import('@/app/roads/firstScreens')),
+  signIn: screenBundle(() => withParts(import('@/app/roads/signInScreens'), [phoneRules])),
+  home: screenBundle(() => import('@/app/roads/homeScreens')),
+  support: screenBundle(() => withParts(import('@/app/roads/supportScreens'), [phoneRules])),
+};
+
+/** A road's screens once the parts of their own download that they draw with are here too. */
+async function withParts<M>(screens: Promise<M>, parts: ReadonlyArray<ScreenBundle<unknown>>): Promise<M> {
+  const [module] = await Promise.all([screens, ...parts.map((part) => part.load())]);
+  return module;
+}
 
 function lazyGroup<const N extends ScreenName, M extends ScreensOf<N>>(
   bundle: ScreenBundle<M>,
@@ -26,26 +40,11 @@ function lazyGroup<const N extends ScreenName, M extends ScreensOf<N>>(
   return screens as ScreensOf<N>;
 }
 
-/** Every screen the stack can show. A new screen is listed here and exported from laterScreens.ts. */
-export const screenRegistry: Registry = {
-  SplashView,
-  ...lazyGroup(later, [
-    // Onboarding and the forced update.
-    'IntroView',
-    'UpdateView',
-    // Sign-in and registration.
-    'AuthView',
-    'PhoneNumberView',
-    'VerificationView',
-    'LoginView',
-    'PasswordView',
-    'PersonalView',
-    'DocumentsView',
-    'LicenseView',
-    'RoadWorthyView',
-    'InsuranceView',
-    'PendingView',
-    // The signed-in shell and what it opens.
+/** Which road brings each screen but the splash; each name is exported from its road's module. */
+export const ROAD_SCREENS = {
+  first: ['IntroView', 'UpdateView', 'AuthView'],
+  signIn: ['PhoneNumberView', 'VerificationView', 'LoginView', 'PasswordView', 'PersonalView'],
+  home: [
     'AppLayoutView',
     'InAppWebView',
     'ConfirmPaymentView',
@@ -56,20 +55,28 @@ export const screenRegistry: Registry = {
     'PlacePickerView',
     'SearchRideView',
     'PaymentOptionsView',
-    'WalletView',
     'PromotionView',
     'PromotionsView',
     'TripsView',
-    // The driver's money screens.
+    'RequestChatView',
+    'RequestView',
+    'ReceiptView',
     'CommissionsView',
     'EarningsView',
     'BonusesView',
-    // Wallets and the prepaid card.
+    'WalletView',
     'WalletsView',
     'TovendiCardView',
     'AddFundsView',
     'WithdrawFundsView',
-    // Support tickets and the inbox.
+  ],
+  support: [
+    // A new driver's documents.
+    'DocumentsView',
+    'LicenseView',
+    'RoadWorthyView',
+    'InsuranceView',
+    'PendingView',
     // The account and the settings area.
     'ProfileView',
     'SwitchDriverView',
@@ -84,28 +91,52 @@ export const screenRegistry: Registry = {
     'VehicleView',
     'LicensesView',
     'LicenseFormView',
+    // Support tickets and the inbox.
     'ComplaintsView',
     'ComplaintView',
     'NewComplaintView',
     'MessagesView',
     'MessageView',
-    // The identity check.
+    // The identity check, and pictures.
     'KycIntroView',
     'FaceDetectorView',
-    // Pictures.
     'ImageCropView',
-    // Trip chat, details and receipts.
-    'RequestChatView',
-    'RequestView',
-    'ReceiptView',
-  ]),
+  ],
+} as const satisfies Record<keyof typeof roads, readonly ScreenName[]>;
+
+/** Every screen the stack can show. A new screen is listed above and exported from its road in roads/. */
+export const screenRegistry: Registry = {
+  SplashView,
+  ...lazyGroup(roads.first, ROAD_SCREENS.first),
+  ...lazyGroup(roads.signIn, ROAD_SCREENS.signIn),
+  ...lazyGroup(roads.home, ROAD_SCREENS.home),
+  ...lazyGroup(roads.support, ROAD_SCREENS.support),
 };
 
-/** Fetches the other screens in the background, so none waits for its download later. */
-export function preloadScreens(): Promise<void> {
-  return later.load().then(
-    () => undefined,
-    // A screen opened later tries again and says so if it still cannot.
-    () => undefined,
-  );
+type Road = keyof typeof roads;
+
+// What the first screen needs comes first; the rest waits until the start's own downloads are done.
+// A returning user most likely opens the signed-in shell; a new one sees the intro, then signs in.
+const NEW_USER: { first: readonly Road[]; then: readonly Road[] } = {
+  first: ['first'],
+  then: ['signIn', 'home', 'support'],
+};
+const RETURNING: { first: readonly Road[]; then: readonly Road[] } = {
+  first: ['home', 'first'],
+  then: ['signIn', 'support'],
+};
+
+/**
+ * Fetches the other screens in the background: the roads the first screen is
+ * likely on at once, the others one after the other once `startDone` settles
+ * (the start's own downloads, such as the database engine), so they do not
+ * share the line with what the first screen waits for, and none waits for its
+ * download later.
+ */
+export async function preloadScreens(launchedBefore: boolean, startDone: Promise<unknown>): Promise<void> {
+  const order = launchedBefore ? RETURNING : NEW_USER;
+  // A screen opened later tries again and says so if it still cannot.
+  const load = (road: Road): Promise<unknown> => roads[road].load().catch(() => undefined);
+  await Promise.all([...order.first.map(load), startDone.catch(() => undefined)]);
+  for (const road of order.then) await load(road);
 }

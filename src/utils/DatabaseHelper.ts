@@ -183,6 +183,14 @@ let current: StoreDatabase | null = null;
 
 /** The opener of the local database; there is one, and it holds the last handle it opened. */
 export const DatabaseHelper = {
+  /**
+   * Settles once the database engine is here, where it is a download (the browser's
+   * worker and wasm, which the app starts fetching at once); never fails.
+   */
+  engineReady(): Promise<void> {
+    return sqlite.warmUp?.() ?? Promise.resolve();
+  },
+
   /** Opens "Maralune.db"; failures reach the caller (the splash screen). */
   async adapter(): Promise<StoreDatabase> {
     current = serialDatabase(await openStore(sqlite, DATABASE_NAME));

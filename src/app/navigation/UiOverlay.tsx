@@ -4,7 +4,7 @@ import { ActivityIndicator, Dialog, Portal, Snackbar } from 'react-native-paper'
 
 import { uiHost } from '@/app/navigation/UiHost';
 import { userColor } from '@/utils/helper/status';
-import { BOTTOM_BAR_HEIGHT } from '@/views/components/FormScreen';
+import { BOTTOM_BAR_HEIGHT } from '@/views/components/bottomBar';
 
 const TOAST_MS = 2000;
 

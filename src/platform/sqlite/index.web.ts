@@ -4,10 +4,22 @@ import { expoDatabase } from './expoDatabase';
 import type { SqlDatabase, SqliteOpener } from './types';
 import { applyWebSettings } from './webSettings';
 
+let warming: Promise<void> | null = null;
+
 // The browser build keeps its database unencrypted (expo-sqlite's web build
 // has no cipher); the phone build encrypts it.
 export const sqlite: SqliteOpener = {
+  // An empty database in memory starts the worker, which fetches and compiles the engine.
+  warmUp() {
+    warming ??= openDatabaseAsync(':memory:')
+      .then((db) => db.closeAsync())
+      // The real open tries again and reports what fails.
+      .catch(() => undefined);
+    return warming;
+  },
   async open(name: string): Promise<SqlDatabase> {
+    // One open at a time while the worker starts: the first sets up its file pool.
+    await warming;
     const db = await openDatabaseAsync(name);
     // A file that cannot be read fails here too; the store's own check then
     // replaces it, and the fresh file gets the settings.

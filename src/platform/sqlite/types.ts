@@ -31,6 +31,12 @@ export interface SqlDatabase {
 }
 
 export interface SqliteOpener {
+  /**
+   * Starts fetching and starting the engine where it is a download (the browser's
+   * worker and its wasm), so the first open does not wait for it; elsewhere nothing.
+   * Settles, never fails, once the engine is ready or could not be had.
+   */
+  warmUp?(): Promise<void>;
   /** Opens (creating when missing) the named database file. */
   open(name: string): Promise<SqlDatabase>;
   /** Deletes the named database file (closed first); a missing file is no error. */

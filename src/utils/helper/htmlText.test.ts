@@ -1,4 +1,4 @@
-import { htmlText, previewText } from '@/utils/helper/htmlText';
+import { decodeEntities, htmlText, previewText } from '@/utils/helper/htmlText';
 
 test.each([
   ['<p><b>Welcome</b></p>', 'Welcome'],
@@ -18,6 +18,16 @@ test.each([
   ['<p>unclosed <i>tags', 'unclosed tags'],
   ['', ''],
   [null, ''],
+  // A quoted attribute may hold a ">"; comments, declarations and hidden elements show nothing.
+  ['<a href="x>y" title=\'a>b\'>link</a> after', 'link after'],
+  ['<!DOCTYPE html><!-- note --><p>shown</p><!-- never closed', 'shown'],
+  ['<SCRIPT>if (a < b) x()</SCRIPT><NoScript><p>no</p></NoScript>Yes<template><p>t</p></template>', 'Yes'],
+  ['<style>p{}', ''],
+  ['<div>one<div>two</div>three</div><ul><li>A</li><li>B</li></ul>', 'one two three A B'],
+  // Text outside the body is not the page's.
+  ['before<body>in<p>side</p></body>after', 'in side'],
+  // A "<" before a blank is text; before a letter it opens a tag, as in a browser.
+  ['5 < 6 and x<y', '5 < 6 and x'],
 ])('%s reads %s', (html, text) => {
   expect(htmlText(html)).toBe(text);
 });
@@ -31,4 +41,24 @@ test.each([
   ['', '<p>Only a body</p>', 'Only a body'],
 ])('under %j the body %j previews as %j', (subject, content, preview) => {
   expect(previewText(subject, content)).toBe(preview);
+});
+
+test.each([
+  // The markup's own, spaces and Latin-1.
+  ['&amp; &lt; &gt; &quot; &apos;', '& < > " \''],
+  ['caf&eacute; &Agrave;&ccedil;&ntilde;&ouml;&szlig;&yuml;&THORN;', 'café ÀçñößÿÞ'],
+  [
+    '&copy; &reg; &deg; &plusmn; &frac12; &times; &divide; &laquo;&raquo; &middot; &pound;&yen;&cent;',
+    '© ® ° ± ½ × ÷ «» · £¥¢',
+  ],
+  // Typography operators paste from word processors.
+  ['&ndash; &mdash; &lsquo;a&rsquo; &ldquo;b&rdquo; &hellip; &bull; &euro; &trade; &permil;', '– — ‘a’ “b” … • € ™ ‰'],
+  // Every numeric reference, decimal and hex; the C1 range as browsers read it; nothing invalid.
+  ['&#65;&#x42;&#X43; &#8212; &#x1F697; &#150; &#146;', 'ABC — 🚗 – ’'],
+  ['&#0; &#xD800; &#1114112;', '\ufffd \ufffd \ufffd'],
+  // Without a semicolon only the old ones; unknown names stay as written.
+  ['AT&T &amp &copy 2024 &eacute &unknown; &', 'AT&T & © 2024 &eacute &unknown; &'],
+  ['&nbsp;', '\u00a0'],
+])('%s decodes to %s', (text, decoded) => {
+  expect(decodeEntities(text)).toBe(decoded);
 });

@@ -79,17 +79,21 @@ export async function clearPrefs(): Promise<void> {
   if (version) await setPref(PrefKeys.dbVersion, version);
 }
 
-/** True once after installation, sign-out or a version change. */
-export async function firstRun(): Promise<boolean> {
-  let first = true;
+/** Whether the next `firstRun` answers true; it changes nothing. */
+export async function isFirstRun(): Promise<boolean> {
   try {
     const stored = cache.has(PrefKeys.firstLaunch)
       ? cache.get(PrefKeys.firstLaunch)
       : await preferences.getItem(PrefKeys.firstLaunch);
-    first = stored === null || stored === undefined || stored === 'true';
+    return stored === null || stored === undefined || stored === 'true';
   } catch {
-    first = true;
+    return true;
   }
+}
+
+/** True once after installation, sign-out or a version change. */
+export async function firstRun(): Promise<boolean> {
+  const first = await isFirstRun();
   cache.set(PrefKeys.firstLaunch, 'false');
   await persist(preferences.setItem(PrefKeys.firstLaunch, 'false'));
   return first;

@@ -21,7 +21,7 @@ import { FilePickerDialogView } from '@/views/components/FilePickerDialogView';
 import { nameCheck, reportCheck, required, type FailedCheck } from '@/views/auth/formCheck';
 import { FieldLabel, NameFields } from '@/views/auth/NameFields';
 import { PhoneField } from '@/views/auth/PhoneField';
-import { phoneStart } from '@/views/auth/phoneReport';
+import { phoneRules } from '@/views/auth/phoneRules';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { DatePickerSheet } from '@/views/components/DatePickerSheet';
 import { FocusScope } from '@/views/components/FocusScope';
@@ -113,7 +113,11 @@ export class ProfileViewState extends OpeningState implements FilePickerListener
     this.lastNameController.setText(Helper.getValue(user.lastName));
     this.emailController.setText(Helper.getValue(user.email));
     const phone = Helper.getValue(user.phone);
-    const start = phoneStart(phone, this.isoCode);
+    // Without the phone rules the number stays whole, as one they cannot read does.
+    const start = await phoneRules.load().then(
+      (rules) => rules.phoneStart(phone, this.isoCode),
+      () => ({ isoCode: this.isoCode, national: phone }),
+    );
     this.phoneController.setText(start.national);
     this.dobController.setText(Helper.formatDate(user.dob, 'yyyy-MM-dd', 'MM/dd/yyyy'));
     this.setState(() => {

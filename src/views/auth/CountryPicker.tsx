@@ -3,18 +3,20 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { Modal, Portal, TextInput } from 'react-native-paper';
 
 import { AppStrings } from '@/res/AppStrings';
-import { searchCountries, type Country } from '@/views/auth/countryList';
+import type { Country } from '@/views/auth/countryList';
 import { userColor } from '@/utils/helper/status';
 
 interface Props {
+  /** The countries whose name, code or dial code holds the query. */
+  search: (query: string) => readonly Country[];
   onPick: (country: Country) => void;
   onDismiss: () => void;
 }
 
 /** The searchable list of countries with their dialling codes; it opens with an empty search. */
-export function CountryPicker({ onPick, onDismiss }: Props): React.JSX.Element {
+export function CountryPicker({ search, onPick, onDismiss }: Props): React.JSX.Element {
   const [query, setQuery] = useState('');
-  const countries = useMemo(() => searchCountries(query), [query]);
+  const countries = useMemo(() => search(query), [search, query]);
   return (
     <Portal>
       <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet} testID="country">

@@ -6,8 +6,8 @@ import { AppStrings } from '@/res/AppStrings';
 import { CountryPicker } from '@/views/auth/CountryPicker';
 import type { FocusNode } from '@/views/components/FocusNode';
 import type { TextController } from '@/views/components/TextController';
-import { findCountry } from '@/views/auth/countryList';
-import { phoneReport } from '@/views/auth/phoneReport';
+import { BundleWait, useBundle } from '@/app/lazyScreen';
+import { phoneRules, type PhoneRules } from '@/views/auth/phoneRules';
 
 interface Props {
   isoCode: string;
@@ -22,14 +22,19 @@ interface Props {
   onSubmit: () => void;
 }
 
-/** A number input behind a country selector, without borders. */
+/** A number input behind a country selector, without borders; it waits for the phone rules. */
 export function PhoneField(props: Props): React.JSX.Element {
-  const { isoCode, controller, focus, enabled, inputStyle, onChanged, onValidity, onSubmit } = props;
+  const { module: rules, failed, retry } = useBundle(phoneRules, 'phone rules');
+  return rules ? <RuledPhoneField {...props} rules={rules} /> : <BundleWait failed={failed} retry={retry} />;
+}
+
+function RuledPhoneField(props: Props & { rules: PhoneRules }): React.JSX.Element {
+  const { isoCode, controller, focus, enabled, inputStyle, onChanged, onValidity, onSubmit, rules } = props;
   const [picking, setPicking] = useState(false);
-  const country = findCountry(isoCode);
+  const country = rules.findCountry(isoCode);
 
   const report = (iso: string, typed: string): void => {
-    const next = phoneReport(iso, typed);
+    const next = rules.phoneReport(iso, typed);
     onChanged({ phone: next.phone, isoCode: next.isoCode });
     onValidity(next.valid);
   };
@@ -64,6 +69,7 @@ export function PhoneField(props: Props): React.JSX.Element {
       />
       {picking && (
         <CountryPicker
+          search={rules.searchCountries}
           onDismiss={() => setPicking(false)}
           onPick={(picked) => {
             setPicking(false);

@@ -2,6 +2,9 @@ import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js'
 
 import { findCountry } from '@/views/auth/countryList';
 
+// The phone rules come in one download (phoneRules.ts): the country list goes with the report.
+export { findCountry, searchCountries } from '@/views/auth/countryList';
+
 /** What the phone field reports after each change. */
 export interface PhoneReport {
   /** The number in international form: a plus sign, the dialling code, the national number. */

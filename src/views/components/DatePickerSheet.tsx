@@ -1,50 +1,11 @@
 import React from 'react';
-import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
-import { AppStrings } from '@/res/AppStrings';
-import { withinBounds } from '@/views/components/DatePair';
-import { PICKER_LOCALE, pickerTheme } from '@/views/components/pickerTheme';
-
-interface Props {
-  visible: boolean;
-  /** Where the calendar opens; a day outside the bounds opens on the nearest bound. */
-  value: Date;
-  color: string;
-  /** Earliest and latest days that can be chosen. */
-  earliest?: Date;
-  latest?: Date;
-  onConfirm: (date: Date) => void;
-  onDismiss: () => void;
-}
+import { LazySheet } from '@/views/components/pickerSheetsLoader';
+import type { DateSheetProps } from '@/views/components/PickerSheets';
 
 /** A calendar sheet for one day; the day comes back at its first moment. */
-export function DatePickerSheet({
-  visible,
-  value,
-  color,
-  earliest,
-  latest,
-  onConfirm,
-  onDismiss,
-}: Props): React.JSX.Element {
-  const theme = useTheme<MD3Theme>();
+export function DatePickerSheet(props: DateSheetProps): React.JSX.Element | null {
   return (
-    <ThemeProvider theme={pickerTheme(theme, color)}>
-      <DatePickerModal
-        locale={PICKER_LOCALE}
-        mode="single"
-        dateMode="start"
-        visible={visible}
-        date={withinBounds(value, earliest, latest)}
-        validRange={{ startDate: earliest, endDate: latest }}
-        saveLabel={AppStrings.done}
-        onDismiss={onDismiss}
-        onConfirm={({ date }) => {
-          if (date) onConfirm(date);
-          else onDismiss();
-        }}
-      />
-    </ThemeProvider>
+    <LazySheet visible={props.visible} onDismiss={props.onDismiss} draw={({ DateSheet }) => <DateSheet {...props} />} />
   );
 }

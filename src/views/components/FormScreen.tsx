@@ -2,12 +2,10 @@ import React, { type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BOTTOM_BAR_HEIGHT } from '@/views/components/bottomBar';
 import type { FocusScope } from '@/views/components/FocusScope';
 import { RoundSubmitButton } from '@/views/components/RoundSubmitButton';
 import { isEditableTarget } from '@/views/components/isEditableTarget';
-
-/** The height of a form's bottom bar; snack bars and toasts float above it. */
-export const BOTTOM_BAR_HEIGHT = 64;
 
 interface Props {
   testID: string;

@@ -1,35 +1,11 @@
 import React from 'react';
-import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
 
-import { AppStrings } from '@/res/AppStrings';
-import { PICKER_LOCALE, pickerTheme } from '@/views/components/pickerTheme';
-
-interface Props {
-  visible: boolean;
-  hours: number;
-  minutes: number;
-  color: string;
-  onConfirm: (time: { hours: number; minutes: number }) => void;
-  onDismiss: () => void;
-}
+import { LazySheet } from '@/views/components/pickerSheetsLoader';
+import type { TimeSheetProps } from '@/views/components/PickerSheets';
 
 /** Hour and minute on a 24-hour clock, without seconds. */
-export function TimePickerSheet({ visible, hours, minutes, color, onConfirm, onDismiss }: Props): React.JSX.Element {
-  const theme = useTheme<MD3Theme>();
+export function TimePickerSheet(props: TimeSheetProps): React.JSX.Element | null {
   return (
-    <ThemeProvider theme={pickerTheme(theme, color)}>
-      <TimePickerModal
-        locale={PICKER_LOCALE}
-        visible={visible}
-        hours={hours}
-        minutes={minutes}
-        use24HourClock
-        cancelLabel={AppStrings.cancel}
-        confirmLabel={AppStrings.done}
-        onDismiss={onDismiss}
-        onConfirm={onConfirm}
-      />
-    </ThemeProvider>
+    <LazySheet visible={props.visible} onDismiss={props.onDismiss} draw={({ TimeSheet }) => <TimeSheet {...props} />} />
   );
 }

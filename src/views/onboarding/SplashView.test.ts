@@ -9,6 +9,7 @@ import { localKeepAwake } from '@/platform/keepAwake/local';
 import { localLocation } from '@/platform/location/local';
 import { preferences } from '@/platform/preferences';
 import { localPush } from '@/platform/push/local';
+import { localStartScreen } from '@/platform/startScreen/local';
 import { firstRun, PrefKeys, setPref } from '@/utils/helper/prefs';
 import { PREPARE_AFTER_MS, ROUTE_AFTER_MS, SplashState, STEP_LIMIT_MS } from '@/views/onboarding/SplashView';
 
@@ -83,6 +84,22 @@ describe('SplashState', () => {
       ['user', ''],
     ]);
     expect(await tableRows('fleet')).toHaveLength(2);
+  });
+
+  it('counts its time from when the page drew its own splash', async () => {
+    localStartScreen.shownFor = 3000;
+    const state = openSplash();
+    jest.advanceTimersByTime(PREPARE_AFTER_MS - 3000 - 1);
+    expect(server.requests('/appinfo/index')).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    await state.preparation;
+    expect(server.requests('/appinfo/index').length).toBeGreaterThan(0);
+    jest.advanceTimersByTime(ROUTE_AFTER_MS - PREPARE_AFTER_MS - 1);
+    await state.routing;
+    expect(ctx.replaced).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await state.routing;
+    expect(ctx.replaced).toEqual(['IntroView']);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { appInformation } from '@/platform/appInfo';
 import { keepAwake } from '@/platform/keepAwake';
 import { location } from '@/platform/location';
 import { push } from '@/platform/push';
+import { startScreen } from '@/platform/startScreen';
 import { AppColors } from '@/res/AppColors';
 import { AppStrings } from '@/res/AppStrings';
 import { DatabaseHelper } from '@/utils/DatabaseHelper';
@@ -33,13 +34,18 @@ export const PREPARE_AFTER_MS = 4000;
 export const ROUTE_AFTER_MS = 8000;
 /** The longest any one start-up step is waited for; a step over it goes on in the background. */
 export const STEP_LIMIT_MS = 10000;
+/** The longest the database engine's download (the browser's worker and wasm) is waited for. */
+export const ENGINE_LIMIT_MS = 60000;
 
 /**
  * The start-up behind the splash screen: at 4 s the preparation (database,
  * settings, push, version check, position, catalogues), at 8 s the routing to
- * the first screen. The routing waits for the version check, which may be
- * rebuilding the very tables it reads, and for nothing else. Every step has a
- * time limit, so a download or a position that never answers cannot hold the start.
+ * the first screen, both counted from when a splash first showed. The routing
+ * waits for the version check, which may be rebuilding the very tables it
+ * reads, and for nothing else: on a first launch too, since a check the splash
+ * skipped would rebuild the tables on the next start and lose a sign-in made
+ * meanwhile. Every step has a time limit, so a download or a position that
+ * never answers cannot hold the start; the engine's own download has a longer one.
  */
 export class SplashState extends ScreenState {
   /** The running preparation step, to its end. */
@@ -89,17 +95,25 @@ export class SplashState extends ScreenState {
     keepAwake.activate().catch((e: unknown) => logError('SplashState.keepAwake', e));
     reportSettingsProblems(this.context);
     // The steps run to their end even when the splash has gone; they only stop opening screens.
-    setTimeout(() => {
-      this.essentials = this.prepareEssentials();
-      this.preparation = this.essentials.then(() => this.prepareRest());
-    }, PREPARE_AFTER_MS);
+    // The splash started when it first showed: on the web, the page draws it before the scripts arrive.
+    const shownFor = Math.min(startScreen.takeShownFor(), ROUTE_AFTER_MS);
+    setTimeout(
+      () => {
+        this.essentials = this.prepareEssentials();
+        this.preparation = this.essentials.then(() => this.prepareRest());
+      },
+      Math.max(0, PREPARE_AFTER_MS - shownFor),
+    );
     setTimeout(() => {
       this.routing = this.essentials.then(() => this.route());
-    }, ROUTE_AFTER_MS);
+    }, ROUTE_AFTER_MS - shownFor);
   }
 
   /** The database, the settings and the version check; a failure or a step over its time ends it quietly. */
   async prepareEssentials(): Promise<void> {
+    // The store's limit is for a store that does not answer: the engine's download, long on a
+    // slow link, has a limit of its own. A check skipped for it would rebuild the tables next start.
+    await withinLimit('SplashState.engine', () => DatabaseHelper.engineReady(), ENGINE_LIMIT_MS);
     const opened = await withinLimit(
       'SplashState.database',
       async () => {

@@ -1,0 +1,26 @@
+// A new driver's documents, the account, settings, vehicles and licences, support tickets, the inbox and the identity check.
+export { DocumentsView } from '@/views/documents/DocumentsView';
+export { LicenseView } from '@/views/documents/LicenseView';
+export { RoadWorthyView } from '@/views/documents/RoadWorthyView';
+export { InsuranceView } from '@/views/documents/InsuranceView';
+export { PendingView } from '@/views/documents/PendingView';
+export { ProfileView } from '@/views/account/ProfileView';
+export { SwitchDriverView } from '@/views/account/SwitchDriverView';
+export { SettingsView } from '@/views/settings/SettingsView';
+export { ChangePasswordView } from '@/views/settings/ChangePasswordView';
+export { HelpView } from '@/views/settings/HelpView';
+export { LiveChatView } from '@/views/settings/LiveChatView';
+export { InviteView } from '@/views/settings/InviteView';
+export { AppInfoView } from '@/views/settings/AppInfoView';
+export { VehiclesView } from '@/views/vehicles/VehiclesView';
+export { VehicleView } from '@/views/vehicles/VehicleView';
+export { LicensesView } from '@/views/licenses/LicensesView';
+export { LicenseFormView } from '@/views/licenses/LicenseFormView';
+export { ComplaintsView } from '@/views/complaints/ComplaintsView';
+export { ComplaintView } from '@/views/complaints/ComplaintView';
+export { NewComplaintView } from '@/views/complaints/NewComplaintView';
+export { MessagesView } from '@/views/messages/MessagesView';
+export { MessageView } from '@/views/messages/MessageView';
+export { KycIntroView } from '@/views/kyc/KycIntroView';
+export { FaceDetectorView } from '@/views/kyc/FaceDetectorView';
+export { ImageCropView } from '@/views/crop/ImageCropView';
