@@ -45,11 +45,17 @@ test('a server restart in the middle of a trip: both sides carry on and finish i
   await d.getByTestId('driverTrip.panel.start').click();
   await until(() => harness.server.state.trips.find(id)?.status === 'ongoing', [d], 'the server to start the trip');
   await until(labelIs(r, 'riderTrip.panel.label', /^En Route To /), [r, d], 'the rider to see the trip under way');
+  // Both sides have had the start's answer before the server goes: a lost answer is another test's fault.
+  await until(labelIs(d, 'driverTrip.panel.label', /^Dropping off Ama Mensah$/), [d, r], 'the driver trip under way');
 
   // Down and back again during the ride.
   await harness.restartServer();
   assert.equal(harness.server.state.trips.find(id)?.status, 'ongoing');
-  await until(labelIs(d, 'driverTrip.panel.label', /^Dropping off Ama Mensah$/), [d, r], 'the driver trip under way');
+  await until(
+    labelIs(d, 'driverTrip.panel.label', /^Dropping off Ama Mensah$/),
+    [d, r],
+    'the driver trip still under way',
+  );
 
   // The driver completes; the rider is told and rates the driver.
   await completeOnSummary(d, [r]);
