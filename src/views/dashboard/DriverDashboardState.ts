@@ -66,8 +66,10 @@ export class DriverDashboardState extends ScreenState implements OfferScreen {
     super.initState();
     this.lifecycle = AppLifecycle.addEventListener('change', (next) => this.lifecycleChanged(next));
     this.offer.preload();
-    const handler = (notice: PushNotification): void => {
-      if (this.mounted && notification(notice)?.action === 'new-request') void this.offer.newRequest();
+    const handler = (notice: PushNotification): boolean => {
+      if (!this.mounted || notification(notice)?.action !== 'new-request') return false;
+      void this.offer.newRequest();
+      return true;
     };
     this.releasePush = push.claim({ received: handler, opened: handler });
     this.startTimer = setTimeout(() => void this.startUp(), 0);
