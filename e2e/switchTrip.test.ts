@@ -7,6 +7,7 @@ import { findByPhone } from '../local-server/accounts';
 import { RIDER_POSITION } from '../local-server/rideSeed';
 import { SEED_PHONES } from '../local-server/seed';
 import { setupHarness, type AppPage } from './harness';
+import { STAGE_SETTLE_MS } from '../src/views/trip/stageSettle';
 import { control, shows, signedIn, text, textNow, until } from './tripSteps';
 
 const harness = setupHarness();
@@ -130,5 +131,60 @@ test("with one trip's chat open, a message for the other trip waits with that tr
   await d.getByTestId('driverTrip.panel.contact.message').click();
   await shows(d.getByTestId('chat.list.item.0.text'), [d], 'the chat of the other trip');
   assert.equal(await text(d.getByTestId('chat.list.item.0.text')), 'Where are you?');
+  assert.deepEqual(driver.pageErrors, []);
+});
+
+test("a switch while one trip's Start waits for the server: the other trip's bars are free, and the answer lands on its own trip", async () => {
+  const first = await tripOf(SEED_PHONES.rider, 'assigned', 'Tema Harbour Gate');
+  const second = await tripOf(SEED_PHONES.both, 'assigned', 'Osu Castle Road');
+  const destinationOf = (trip: string): string => (trip === first ? 'Tema Harbour Gate' : 'Osu Castle Road');
+  const nameOf = (trip: string): string => riderNameOf(trip === first ? SEED_PHONES.rider : SEED_PHONES.both);
+  const driver = await signedIn(harness, 'driver', PICKUP);
+  const d = driver.page;
+  let release: () => void = () => undefined;
+  const answer = new Promise<void>((resolve) => (release = resolve));
+  await driver.context.route('**/api/request/start', async (route) => {
+    await answer;
+    await route.continue();
+  });
+  const label = d.getByTestId('driverTrip.panel.label');
+  await until(async () => (await textNow(label)).startsWith('Picking Up '), [d], 'the first trip');
+  const shown = (await text(label)) === `Picking Up ${nameOf(first)}` ? first : second;
+  const other = shown === first ? second : first;
+  const confirm = d.getByTestId('driverTrip.panel.confirmArrival');
+  const start = d.getByTestId('driverTrip.panel.start');
+
+  // At the pickup the driver confirms the arrival and starts; the server holds its answer.
+  await shows(confirm, [d], 'Confirm Arrival');
+  await d.clock.runFor(STAGE_SETTLE_MS);
+  await confirm.click();
+  await shows(start, [d], 'the Start bar');
+  await d.clock.runFor(STAGE_SETTLE_MS);
+  await start.click();
+  await shows(d.getByTestId('driverTrip.panel.start.busy'), [d], 'the Start bar waiting');
+  await until(() => harness.server.state.log.list('/request/start').length === 0, [d], 'the start held');
+
+  // The other trip's bars neither spin nor ignore the driver.
+  await switchTo(d, destinationOf(other));
+  await until(async () => (await textNow(label)) === `Picking Up ${nameOf(other)}`, [d], 'the other trip');
+  await shows(confirm, [d], "the other trip's Confirm Arrival");
+  assert.equal(await d.getByTestId('driverTrip.panel.confirmArrival.busy').count(), 0);
+  await d.clock.runFor(STAGE_SETTLE_MS);
+  await confirm.click();
+  await shows(start, [d], "the other trip's Start bar");
+  assert.equal(await d.getByTestId('driverTrip.panel.start.busy').count(), 0);
+
+  // The held answer starts the first trip; the trip shown keeps its Start bar.
+  release();
+  await until(() => harness.server.state.trips.find(shown)?.status === 'ongoing', [d], 'the first trip started');
+  for (let i = 0; i < 10; i += 1) await d.clock.runFor(100);
+  assert.equal(await start.isVisible(), true);
+  assert.equal(await d.getByTestId('driverTrip.panel.complete').count(), 0);
+  assert.equal(harness.server.state.trips.find(other)?.status, 'assigned');
+
+  // Back on the first trip, it is under way.
+  await switchTo(d, destinationOf(shown));
+  await until(async () => (await textNow(label)) === `Dropping off ${nameOf(shown)}`, [d], 'the first trip under way');
+  await shows(d.getByTestId('driverTrip.panel.complete'), [d], 'its Complete bar');
   assert.deepEqual(driver.pageErrors, []);
 });
