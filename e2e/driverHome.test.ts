@@ -217,19 +217,26 @@ test('back from the commission screen, the home hears offers again: the card and
   await until(page, async () => ['playing', 'ended'].includes((await attributeNow(sound, 'data-state')) ?? ''));
 });
 
-test('started with location refused, Reload runs the start-up: the online button and the stream come', async () => {
-  const { page, context } = await openSignIn(harness);
-  await signInWithPassword(page, 'driver', SEED_PHONES.driver);
-  await see(page, 'driverHome.hint');
-  assert.equal(await page.getByTestId('driverHome.go').count(), 0);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(HERE);
-  await page.getByTestId('driverHome.hint.reload').click();
-  await see(page, 'driverHome.go');
-  await until(page, () => received('/request/load').some((f) => field(f, 'status') === 'assigned-ongoing'));
-  await until(page, () => received('/driver/location').length > 0, 'the position report');
-  await goOnline(page);
-});
+for (const [how, resume] of [
+  ['Reload runs the start-up', (page: Page) => page.getByTestId('driverHome.hint.reload').click()],
+  // Nothing to tap: the home sees the position for itself.
+  ['a position allowed later runs the start-up by itself', async () => undefined],
+] as const) {
+  test(`started with location refused, ${how}: the online button and the stream come`, async () => {
+    const { page, context } = await openSignIn(harness);
+    await signInWithPassword(page, 'driver', SEED_PHONES.driver);
+    await see(page, 'driverHome.hint');
+    assert.equal(await page.getByTestId('driverHome.go').count(), 0);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HERE);
+    await resume(page);
+    await see(page, 'driverHome.go');
+    await gone(page, 'driverHome.hint');
+    await until(page, () => received('/request/load').some((f) => field(f, 'status') === 'assigned-ongoing'));
+    await until(page, () => received('/driver/location').length > 0, 'the position report');
+    await goOnline(page);
+  });
+}
 
 test('the trip page without a position shows the location hint, and Reload brings the map and the route', async () => {
   await control(harness, '/__control/trips', { phone: SEED_PHONES.rider, status: 'assigned' });

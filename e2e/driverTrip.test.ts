@@ -127,3 +127,54 @@ test('Navigate opens the map site in a new tab, to the pickup and then to the de
     );
   }
 });
+
+test('driving on in 20 m steps: the trip page reports every 50 m, the camera follows, and 500 m on the route is asked again', async () => {
+  const id = await assignedTrip();
+  // Three kilometres north of the pickup, heading for it.
+  const start = { latitude: PICKUP.latitude + 3 / 111.32, longitude: PICKUP.longitude };
+  const driver = await signedIn(harness, 'driver', start);
+  const d = driver.page;
+  await stageNamed(d, 'driverTrip');
+  // The trip node's first status fetches the trip and draws it again; the drive starts after that.
+  await until(() => harness.server.state.log.list('/request/get').length > 0, [d], 'the trip fetched for its status');
+  const token = String(harness.server.state.trips.find(id)?.token);
+  const car = async (): Promise<number | null> => {
+    const value = await harness.server.realtime.read(`${token}/driver_location`);
+    return Array.isArray(value) && typeof value[0] === 'number' ? value[0] : null;
+  };
+  await until(async () => (await car()) !== null, [d], 'the car on the trip node');
+  await settledCentre(d.getByTestId('driverTrip.panel'), d);
+  const routeFrom: number[] = [];
+  d.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/directions/json'))
+      routeFrom.push(Number(url.searchParams.get('origin')?.split(',')[0]));
+  });
+  const reportsBefore = harness.server.state.log.list('/driver/location').length;
+  const step = 0.02 / 111.32;
+  const fixes = Array.from({ length: 30 }, (_, i) => start.latitude - (i + 1) * step);
+  for (const latitude of fixes) {
+    await driver.context.setGeolocation({ latitude, longitude: start.longitude });
+    await until(async () => Math.abs(((await car()) ?? 0) - latitude) < 1e-9, [d], 'the fix on the trip node');
+  }
+  for (let i = 0; i < 10; i += 1) await d.clock.runFor(100);
+  const near = (a: number, b: number | undefined): boolean => b !== undefined && Math.abs(a - b) < 1e-9;
+  const reported = harness.server.state.log
+    .list('/driver/location')
+    .slice(reportsBefore)
+    .map((r) => Number(r.fields.find(([key]) => key === 'lat')?.[1]));
+  // 60 m on is reported by the trip page (the app's own background reports wait for 100 m).
+  assert.ok(
+    reported.some((lat) => near(lat, fixes[2])),
+    `a report 60 m on, among ${reported.length}`,
+  );
+  assert.ok(reported.filter((lat) => fixes.some((fix) => near(lat, fix))).length >= 10, 'a report every 60 m');
+  // The camera is on the car, where it was last reported.
+  const cameraAt = Number(await d.getByTestId('map.camera').getAttribute('data-latitude'));
+  assert.ok(near(cameraAt, fixes[29]), `the camera at the car: ${cameraAt}`);
+  // The route is asked again from where the car is, once it has come 500 m.
+  assert.ok(
+    routeFrom.some((lat) => fixes.slice(23).some((fix) => near(lat, fix))),
+    `the route asked from the car 500 m on: ${routeFrom.join(', ')}`,
+  );
+});

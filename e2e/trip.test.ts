@@ -11,7 +11,17 @@ import { SEED_PHONES } from '../local-server/seed';
 import { STAGE_SETTLE_MS } from '../src/views/trip/stageSettle';
 import { setupHarness } from './harness';
 import { typeInto } from './steps';
-import { completeOnSummary, control, shows, signedIn, text, textNow, until } from './tripSteps';
+import {
+  attributeNow,
+  completeOnSummary,
+  control,
+  settledCentre,
+  shows,
+  signedIn,
+  text,
+  textNow,
+  until,
+} from './tripSteps';
 
 const harness = setupHarness();
 
@@ -260,4 +270,73 @@ test('reopening the app mid-trip opens the trip page at its stage, on both sides
     await page.clock.runFor(8000);
     await until(async () => label.test(await textNow(page.getByTestId(testId))), [page], `${testId} after a reload`);
   }
+});
+
+test("walking on in 100 m steps, the rider's route is asked again from where the rider is once 1 km on", async () => {
+  const id = await book();
+  await control(harness, '/__control/trips/assign', { id });
+  harness.server.state.trips.setStatus(Number(id), 'ongoing');
+  const rider = await signedIn(harness, 'rider', PICKUP);
+  const r = rider.page;
+  await until(async () => /^En Route To /.test(await textNow(r.getByTestId('riderTrip.panel.label'))), [r], 'the ride');
+  const token = String(harness.server.state.trips.find(id)?.token);
+  const written = async (): Promise<number | null> => {
+    const value = await harness.server.realtime.read(`${token}/rider_location`);
+    return Array.isArray(value) && typeof value[0] === 'number' ? value[0] : null;
+  };
+  await until(async () => (await written()) !== null, [r], 'the position read at start-up on the trip node');
+  // The trip node's status has the trip fetched and framed again; the walk starts after that.
+  await until(() => harness.server.state.log.list('/request/get').length > 0, [r], 'the trip fetched for its status');
+  for (let i = 0; i < 10; i += 1) await r.clock.runFor(100);
+  const routeFrom: number[] = [];
+  r.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/directions/json'))
+      routeFrom.push(Number(url.searchParams.get('origin')?.split(',')[0]));
+  });
+  // Each fix moves the camera to the rider and, but the stream's first, goes to the trip node.
+  const camera = r.getByTestId('map.camera');
+  const same = (a: number | null, b: number): boolean => a !== null && Math.abs(a - b) < 1e-9;
+  const fixes = Array.from({ length: 15 }, (_, i) => north(0.1 * (i + 1)).latitude);
+  for (const latitude of fixes) {
+    await rider.context.setGeolocation({ latitude, longitude: PICKUP.longitude });
+    const taken = async (): Promise<boolean> =>
+      same(await written(), latitude) || same(Number(await attributeNow(camera, 'data-latitude')), latitude);
+    await until(taken, [r], 'the fix');
+  }
+  for (let i = 0; i < 10; i += 1) await r.clock.runFor(100);
+  assert.ok(
+    routeFrom.some((lat) => fixes.slice(9).some((fix) => same(lat, fix))),
+    `the route asked from the rider 1 km on: ${routeFrom.join(', ')}`,
+  );
+  await shows(r.getByTestId('map.line.route'), [r], 'the route drawn');
+});
+
+test('while the driver comes, the car framed with the pickup stands above the open panel', async () => {
+  const id = await book();
+  await control(harness, '/__control/trips/assign', { id });
+  const rider = await signedIn(harness, 'rider', PICKUP);
+  const r = rider.page;
+  const label = r.getByTestId('riderTrip.panel.label');
+  await until(async () => (await textNow(label)) === 'Proceed to Pickup Point', [r], 'the driver on the way');
+  const panel = r.getByTestId('riderTrip.panel');
+  await settledCentre(panel, r);
+  // The panel stands open while the driver comes.
+  const opened = await panel.boundingBox();
+  assert.ok(opened && Math.round(opened.height) === 520, `the panel open: ${opened?.height}`);
+  // The car, 1.5 km south of the pickup, comes through the trip node.
+  const token = String(harness.server.state.trips.find(id)?.token);
+  const car = { latitude: PICKUP.latitude - 1.5 / 111.32, longitude: PICKUP.longitude };
+  harness.server.realtime.write(`${token}/driver_location`, [car.latitude, car.longitude, 0]);
+  await until(async () => near(await markerAt(r, 'driver'), car), [r], 'the car on the map');
+  for (let i = 0; i < 5; i += 1) await r.clock.runFor(100);
+  const carBox = await r.getByTestId('map.marker.driver').boundingBox();
+  const pickupBox = await r.getByTestId('map.marker.pickup').boundingBox();
+  const panelBox = await panel.boundingBox();
+  assert.ok(carBox && pickupBox && panelBox, 'the car, the pickup and the panel drawn');
+  assert.ok(
+    carBox.y + carBox.height <= panelBox.y,
+    `the car above the panel: ${carBox.y + carBox.height} > ${panelBox.y}`,
+  );
+  assert.ok(pickupBox.y >= 0, 'the pickup in view');
 });

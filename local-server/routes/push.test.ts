@@ -77,8 +77,8 @@ it('a device that closed its socket is no longer reached', async () => {
   phone.socket.close();
   await until(() => !pushRelayOf(server.state).devices().includes('closing-device'));
   const reply = await send({ include_player_ids: ['closing-device'], data: {}, android_channel_id: 'trips' });
-  // Nobody was reached: no notification id, as the push service answers.
-  expect(await reply.json()).toMatchObject({ id: '', recipients: 0 });
+  // Nobody was reached: no notification id and the reason in words, as the push service answers.
+  expect(await reply.json()).toEqual({ id: '', recipients: 0, errors: ['All included players are not subscribed'] });
   expect(pushRelayOf(server.state).sent.at(-1)?.androidChannelId).toBe('trips');
 });
 

@@ -6,6 +6,9 @@ import type { ServerState } from '../state';
 /** The key the stand-in push service accepts unless a test sets another (the app's local default). */
 export const DEFAULT_PUSH_KEY = 'local-push-key';
 
+/** The push service's words for a notification none of whose recipients could be reached. */
+export const NOBODY_SUBSCRIBED = 'All included players are not subscribed';
+
 /** A "create notification" call as the push service received it. */
 export interface SentNotification {
   id: string;
@@ -190,11 +193,12 @@ export function registerPush(app: FastifyInstance, state: ServerState): void {
       androidChannelId: typeof body.android_channel_id === 'string' ? body.android_channel_id : null,
     });
     const invalid = to.filter((id) => !sent.delivered.includes(id));
-    // As the push service does: a notification that reached nobody gets no id.
-    const id = sent.delivered.length > 0 ? sent.id : '';
+    // As the push service does: a notification that reached nobody gets no id and says so in words;
+    // one that reached some lists the others.
+    if (sent.delivered.length === 0) return { id: '', recipients: 0, errors: [NOBODY_SUBSCRIBED] };
     return invalid.length > 0
-      ? { id, recipients: sent.delivered.length, errors: { invalid_player_ids: invalid } }
-      : { id, recipients: sent.delivered.length };
+      ? { id: sent.id, recipients: sent.delivered.length, errors: { invalid_player_ids: invalid } }
+      : { id: sent.id, recipients: sent.delivered.length };
   });
 
   app.get('/__control/push', async () => ({ devices: relay.devices(), sent: relay.sent }));

@@ -10,7 +10,15 @@ import MapView, {
   type MapStyleElement,
 } from 'react-native-maps';
 
-import type { CameraPosition, CameraUpdate, LatLng, MapController, MapViewProps } from './types';
+import {
+  edgeInsets,
+  type CameraPosition,
+  type CameraUpdate,
+  type LatLng,
+  type MapController,
+  type MapPadding,
+  type MapViewProps,
+} from './types';
 
 function toCamera(update: CameraUpdate): Partial<Camera> {
   const camera: Partial<Camera> = {};
@@ -46,11 +54,8 @@ export const AppMapView = memo(function AppMapView(props: MapViewProps): React.J
       animateCamera: (update, durationMs = 500) =>
         ref.current?.animateCamera(toCamera(update), { duration: durationMs }),
       moveCamera: (update) => ref.current?.setCamera(toCamera(update)),
-      fitBounds: (points: readonly LatLng[], padding = 40) =>
-        ref.current?.fitToCoordinates([...points], {
-          edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
-          animated: true,
-        }),
+      fitBounds: (points: readonly LatLng[], padding: MapPadding = 40) =>
+        ref.current?.fitToCoordinates([...points], { edgePadding: edgeInsets(padding), animated: true }),
       async getCamera() {
         const current = await ref.current?.getCamera();
         if (!current) return { target: props.initialCamera.target, zoom: 0, bearing: 0, tilt: 0 };

@@ -38,6 +38,26 @@ describe('projection', () => {
     expect(fitCamera([ACCRA], SIZE, 40, camera(ACCRA, 12)).zoom).toBe(12);
   });
 
+  it.each([
+    ['a panel below', { top: 80, right: 80, bottom: 280, left: 80 }],
+    ['a bar above and a sheet at the left', { top: 120, right: 40, bottom: 40, left: 200 }],
+  ])('with more room kept at one edge (%s), fits the points in what is left', (_case, edges) => {
+    const points = [ACCRA, { latitude: 5.6221, longitude: -0.1736 }, { latitude: 5.59, longitude: -0.2 }];
+    const fitted = fitCamera(points, SIZE, edges, camera(ACCRA, 3));
+    const at = points.map((p) => toScreen(p, fitted, SIZE));
+    for (const p of at) {
+      expect(p.x).toBeGreaterThanOrEqual(edges.left - 0.1);
+      expect(p.x).toBeLessThanOrEqual(SIZE.width - edges.right + 0.1);
+      expect(p.y).toBeGreaterThanOrEqual(edges.top - 0.1);
+      expect(p.y).toBeLessThanOrEqual(SIZE.height - edges.bottom + 0.1);
+    }
+    // The points fill the room along one side: it is a fit, not merely inside.
+    const spanX = Math.max(...at.map((p) => p.x)) - Math.min(...at.map((p) => p.x));
+    const spanY = Math.max(...at.map((p) => p.y)) - Math.min(...at.map((p) => p.y));
+    const room = { width: SIZE.width - edges.left - edges.right, height: SIZE.height - edges.top - edges.bottom };
+    expect(Math.max(spanX / room.width, spanY / room.height)).toBeCloseTo(1, 6);
+  });
+
   /** Applies "translate(a b) scale(k) translate(c d)" to a point, as SVG does. */
   function transformed(transform: string, p: Point): Point {
     const numbers = (transform.match(/-?\d+(?:\.\d+)?(?:e[+-]?\d+)?/g) ?? []).map(Number);

@@ -1,4 +1,4 @@
-import type { CameraPosition, LatLng } from './types';
+import { edgeInsets, type CameraPosition, type LatLng, type MapPadding } from './types';
 
 /** Web Mercator, as tile maps draw the world: 256 points wide at zoom 0. */
 const TILE = 256;
@@ -63,27 +63,42 @@ export function metresPerPoint(latitude: number, zoom: number): number {
   return (EQUATOR_METRES_PER_POINT * Math.cos((latitude * Math.PI) / 180)) / 2 ** zoom;
 }
 
-/** The centre and zoom that show every point, `padding` points clear of the edges. */
+/**
+ * The centre and zoom that show every point, `padding` points clear of the edges; with more room
+ * kept at one edge, the points sit in the middle of what is left.
+ */
 export function fitCamera(
   points: readonly LatLng[],
   size: Size,
-  padding: number,
+  padding: MapPadding,
   current: CameraPosition,
 ): CameraPosition {
   if (points.length === 0) return current;
+  const edges = edgeInsets(padding);
   const projected = points.map((p) => project(p, 0));
   const xs = projected.map((p) => p.x);
   const ys = projected.map((p) => p.y);
   const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
-  const target = unproject({ x: (minX + maxX) / 2, y: (minY + maxY) / 2 }, 0);
   const spanX = maxX - minX;
   const spanY = maxY - minY;
-  if (spanX === 0 && spanY === 0) return { ...current, target };
-  const room = { width: Math.max(1, size.width - 2 * padding), height: Math.max(1, size.height - 2 * padding) };
-  const zoom = Math.log2(
+  const room = {
+    width: Math.max(1, size.width - edges.left - edges.right),
+    height: Math.max(1, size.height - edges.top - edges.bottom),
+  };
+  const fitted = Math.log2(
     Math.min(spanX > 0 ? room.width / spanX : Infinity, spanY > 0 ? room.height / spanY : Infinity),
   );
-  return { ...current, target, zoom: Math.max(2, Math.min(20, zoom)) };
+  const zoom = spanX === 0 && spanY === 0 ? current.zoom : Math.max(2, Math.min(20, fitted));
+  // The view's centre lies off the middle of the room by half the difference of opposite edges.
+  const scale = 2 ** zoom;
+  const target = unproject(
+    {
+      x: (minX + maxX) / 2 + (edges.right - edges.left) / 2 / scale,
+      y: (minY + maxY) / 2 + (edges.bottom - edges.top) / 2 / scale,
+    },
+    0,
+  );
+  return { ...current, target, zoom };
 }
 
 const SCALE_STEPS = [5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10000, 20000, 50000, 100000, 200000, 500000];

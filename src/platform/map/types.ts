@@ -68,12 +68,28 @@ export interface MapCircle {
   zIndex?: number;
 }
 
+/** Space kept clear at each edge, in points. */
+export interface EdgeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** The same space at every edge, or one for each. */
+export type MapPadding = number | EdgeInsets;
+
+/** Each edge's space of a padding. */
+export function edgeInsets(padding: MapPadding): EdgeInsets {
+  return typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding;
+}
+
 /** What a map view can be told to do once it exists. */
 export interface MapController {
   animateCamera(update: CameraUpdate, durationMs?: number): void;
   moveCamera(update: CameraUpdate): void;
   /** Moves so that every point shows, keeping `padding` points clear at the edges. */
-  fitBounds(points: readonly LatLng[], padding?: number): void;
+  fitBounds(points: readonly LatLng[], padding?: MapPadding): void;
   getCamera(): Promise<CameraPosition>;
   /** A JSON style list; "[]" is the default look. */
   setMapStyle(style: string): void;
@@ -96,7 +112,7 @@ export interface MapViewProps {
   /** Pan, zoom, rotate and tilt by touch. */
   gestures?: boolean;
   /** Space the map keeps clear of controls drawn over it. */
-  padding?: { top: number; right: number; bottom: number; left: number };
+  padding?: EdgeInsets;
   onReady?: (controller: MapController) => void;
   onPress?: (point: LatLng) => void;
   /** The camera after each move has come to rest, whoever moved it. */

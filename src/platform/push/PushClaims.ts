@@ -1,9 +1,10 @@
-import type { PushHandler, PushHandlers, PushNotification, PushRelease } from './types';
+import type { PushHandlers, PushNotification, PushRelease } from './types';
 
 /**
- * The screens' claims on the push handlers, newest on top. Only the top claim
- * hears pushes; releasing a claim, wherever it sits, gives the pair back to the
- * claim beneath, so a screen that closes never leaves a dead pair behind.
+ * The screens' claims on the push handlers, newest on top. A push goes to the
+ * top claim first and on down until one takes it, so a screen hears what the
+ * screens over it leave; releasing a claim, wherever it sits, takes it out, so
+ * a screen that closes never leaves a dead pair behind.
  */
 export class PushClaims {
   private readonly claims: PushHandlers[] = [];
@@ -21,16 +22,13 @@ export class PushClaims {
     };
   }
 
-  /** The top claim's handler of that kind; none when it has none. */
-  handler(kind: keyof PushHandlers): PushHandler | null {
-    return this.claims[this.claims.length - 1]?.[kind] ?? null;
-  }
-
-  /** Hands a push to the top claim; answers whether one took it. */
+  /** Hands a push to the claims from the top down until one takes it; answers whether one did. */
   deliver(kind: keyof PushHandlers, notification: PushNotification): boolean {
-    const handler = this.handler(kind);
-    handler?.(notification);
-    return handler !== null;
+    // A handler may add or release claims: those asked stood when the push came and stand still.
+    for (const entry of [...this.claims].reverse()) {
+      if (this.claims.includes(entry) && entry[kind]?.(notification) === true) return true;
+    }
+    return false;
   }
 
   get size(): number {

@@ -51,8 +51,8 @@ it('registers its id and hands each notification to the top claim, then to the o
   const push = client({ current: 'browser-1' });
   const first: PushNotification[] = [];
   const second: PushNotification[] = [];
-  push.claim({ received: (n) => first.push(n) });
-  const release = push.claim({ received: (n) => second.push(n) });
+  push.claim({ received: (n) => first.push(n) > 0 });
+  const release = push.claim({ received: (n) => second.push(n) > 0 });
   push.init('app');
   await until(() => pushRelayOf(server.state).devices().includes('browser-1'));
   await notify('browser-1', { action: 'assigned', request_id: '12' });
@@ -85,7 +85,7 @@ it('registers again when its id changed (a new sign-in after the storage was emp
 it('comes back after the socket dropped', async () => {
   const push = client({ current: 'browser-2' });
   const received: PushNotification[] = [];
-  push.claim({ received: (n) => received.push(n) });
+  push.claim({ received: (n) => received.push(n) > 0 });
   push.init('app');
   await until(() => pushRelayOf(server.state).devices().includes('browser-2'));
   for (const socket of server.app.websocketServer.clients) socket.terminate();

@@ -1,7 +1,7 @@
 import { setupLocalServer } from '../../../test/localServer';
 import { listeningDevice } from '../../../test/pushFixtures';
 import { Api } from '@/config/Api';
-import { refusedReason, sendPush } from '@/platform/push/sendPush';
+import { postPush, refusedReason, sendPush, serviceReason } from '@/platform/push/sendPush';
 
 import { pushRelayOf } from '../../../local-server/routes/push';
 
@@ -23,11 +23,28 @@ test('a notice reaches the push service with the settings key, the heading, cont
   expect(logs).toEqual([]);
 });
 
-test('a 200 answer for a device nobody listens on is a failure, logged without the recipient', async () => {
-  expect(await sendPush({ to: 'gone-device', heading: 'h', content: 'c' })).toBe(false);
-  expect(logs).toEqual([
-    'Push.send Error: the push service took the notification but the recipient is not a valid device',
-  ]);
+test('a 200 answer for a device nobody listens on is a failure with the service reason, logged without the recipient', async () => {
+  expect(await postPush({ to: 'gone-device', heading: 'h', content: 'c' })).toEqual({
+    sent: false,
+    reason: 'All included players are not subscribed',
+  });
+  expect(logs).toEqual(['Push.send Error: the push service took the notification but it reached nobody']);
+});
+
+test.each([
+  [
+    'a list of texts',
+    { errors: ['Notification content must not be null for any languages.'] },
+    'Notification content must not be null for any languages.',
+  ],
+  ['two texts', { errors: ['One.', 'Two.'] }, 'One. Two.'],
+  ['texts among other things', { errors: [{}, ' ', 'Only this.'] }, 'Only this.'],
+  ['the invalid ids', { errors: { invalid_player_ids: ['me'] } }, null],
+  ['no errors', { id: '' }, null],
+  ['a list', ['Not an answer'], null],
+  ['nothing', null, null],
+])('the service reason of an answer with %s: %p', (_name, answer, reason) => {
+  expect(serviceReason(answer)).toBe(reason);
 });
 
 test.each([
@@ -51,7 +68,10 @@ test('a refused key is reported false and logged without the recipient', async (
   const previous = Api.pushApiKey;
   Api.configure({ pushApiKey: 'wrong' });
   try {
-    expect(await sendPush({ to: 'rider-device', heading: 'h', content: 'c' })).toBe(false);
+    expect(await postPush({ to: 'rider-device', heading: 'h', content: 'c' })).toEqual({
+      sent: false,
+      reason: 'Access denied. Please include an Authorization header.',
+    });
   } finally {
     Api.configure({ pushApiKey: previous });
   }

@@ -27,12 +27,41 @@ export function refusedReason(answer: unknown, to: string): string | null {
   return null;
 }
 
+/** What became of a notification: whether it reached the recipient, and if not, why, as the push service said. */
+export interface PushOutcome {
+  sent: boolean;
+  /** The push service's own words on a failure (its "errors" texts); none where it gave none. */
+  reason: string | null;
+}
+
+/** The texts of an answer's "errors" list; none when it holds no list of texts. */
+export function serviceReason(answer: unknown): string | null {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
+  const { errors } = answer as Record<string, unknown>;
+  if (!Array.isArray(errors)) return null;
+  const texts = errors.filter((error): error is string => typeof error === 'string' && error.trim() !== '');
+  return texts.length > 0 ? texts.join(' ') : null;
+}
+
+async function answerOf(response: Response): Promise<unknown> {
+  try {
+    return (await response.json()) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Posts a notification to the push service's REST interface at the settings' address, with the
  * settings' key. Answers whether the recipient's device was reached; a failure is logged.
  */
 export async function sendPush(push: OutgoingPush): Promise<boolean> {
-  if (push.to === '' || push.to === 'null') return false;
+  return (await postPush(push)).sent;
+}
+
+/** As `sendPush`, with the push service's reason when the notification did not reach the recipient. */
+export async function postPush(push: OutgoingPush): Promise<PushOutcome> {
+  if (push.to === '' || push.to === 'null') return { sent: false, reason: null };
   const body: Record<string, unknown> = {
     app_id: Api.oneSignalAppId,
     include_player_ids: [push.to],
@@ -51,21 +80,17 @@ export async function sendPush(push: OutgoingPush): Promise<boolean> {
       },
       body: JSON.stringify(body),
     });
+    const answer = await answerOf(response);
     if (!response.ok) {
       logError('Push.send', `the push service answered ${response.status}`);
-      return false;
-    }
-    let answer: unknown = null;
-    try {
-      answer = await response.json();
-    } catch {
-      answer = null;
+      return { sent: false, reason: serviceReason(answer) };
     }
     const refused = refusedReason(answer, push.to);
-    if (refused !== null) logError('Push.send', `the push service took the notification but ${refused}`);
-    return refused === null;
+    if (refused === null) return { sent: true, reason: null };
+    logError('Push.send', `the push service took the notification but ${refused}`);
+    return { sent: false, reason: serviceReason(answer) };
   } catch (error) {
     logError('Push.send', error);
-    return false;
+    return { sent: false, reason: null };
   }
 }

@@ -7,7 +7,8 @@ export interface PushNotification {
   additionalData: unknown;
 }
 
-export type PushHandler = (notification: PushNotification) => void;
+/** Answers whether it took the push; one it did not take goes on to the claim beneath. */
+export type PushHandler = (notification: PushNotification) => boolean;
 
 /** A screen's pair: pushes that arrive while the app runs, and notifications the user opens. */
 export interface PushHandlers {
@@ -26,9 +27,9 @@ export interface PushService {
   /** The id other devices send this one pushes under; none while the service has none yet. */
   deviceId(): Promise<string | null>;
   /**
-   * Makes the pair the one that hears pushes, until the returned release is
-   * called; then the claim beneath hears them again. A kind the pair lacks is
-   * dropped while the claim is on top.
+   * Puts the pair on top of the claims until the returned release is called.
+   * A push goes to the top claim first; one it does not take (or a kind it
+   * lacks) goes on down to the first claim that takes it.
    */
   claim(handlers: PushHandlers): PushRelease;
 }

@@ -66,7 +66,7 @@ export class VerificationState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    const handler = (notification: PushNotification): void => this.onPush(Helper.notification(notification));
+    const handler = (notification: PushNotification): boolean => this.onPush(Helper.notification(notification));
     this.releasePush = push.claim({ received: handler, opened: handler });
     this.loadTimer = setTimeout(() => {
       this.loadTimer = null;
@@ -185,14 +185,16 @@ export class VerificationState extends ScreenState {
   }
 
   /** A push: the verification push carries the token that signs the number in. */
-  onPush(data: Record<string, unknown> | null): void {
-    if (!this.mounted || data === null || data.action !== 'verification') return;
+  /** Answers whether the push was the verification's. */
+  onPush(data: Record<string, unknown> | null): boolean {
+    if (!this.mounted || data === null || data.action !== 'verification') return false;
     const token = Helper.getValue(data.token);
     if (token === '') {
       Helper.log('A verification push came without its token');
-      return;
+      return true;
     }
     void this.reloadAccount(token);
+    return true;
   }
 
   async reloadAccount(token: string): Promise<void> {

@@ -51,8 +51,10 @@ export function RequestChatView({ props }: { props: ScreenProps<'RequestChatView
           placeholder={AppStrings.typeYourMessage}
           value={state.text}
           onChangeText={(text) => state.setText(text)}
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
+          // The keyboard's send key and a desktop's Enter send, as the arrow does.
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={() => void state.send()}
           testID={`${T}.input`}
         />
         <Pressable

@@ -4,6 +4,7 @@ import { App } from '@/app/App';
 import type { ChatMessage } from '@/models/ChatMessage';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { localPush } from '@/platform/push/local';
+import { getValue } from '@/utils/helper/replies';
 import { NavigationBloc } from '@/views/layouts/NavigationBloc';
 import { NavigationStates } from '@/views/layouts/NavigationStates';
 import { OnGoingRequestViewState } from '@/views/trip/OnGoingRequestViewState';
@@ -41,11 +42,13 @@ async function riderChat(driverDevice = 'driver-device'): Promise<{
   return { chat, context, trip, messages };
 }
 
+/** A message from the trip's driver, as the driver's phone sends it. */
 function chatPush(trip: ServiceRequest, change: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     action: 'chatmessage',
     id: trip.id,
     user_id: '2',
+    driver_id: trip.driverId,
     name: trip.driverName,
     message: 'On my way',
     created_at: '2026-12-26 10:00:00.000',
@@ -61,7 +64,14 @@ test('a message is sent trimmed to the driver, with the trip id, and joins the l
   await chat.send();
   const sent = pushRelayOf(local.server.state).sent.at(-1);
   expect(sent).toMatchObject({ to: ['driver-device'], contents: { en: 'hello' }, headings: { en: App.user?.name } });
-  expect(sent?.data).toMatchObject({ action: 'chatmessage', id: trip.id, user_id: App.user?.id, message: 'hello' });
+  expect(sent?.data).toMatchObject({
+    action: 'chatmessage',
+    id: trip.id,
+    user_id: App.user?.id,
+    rider_id: trip.riderId,
+    firebase: await localPush.deviceId(),
+    message: 'hello',
+  });
   expect(messages.map((m) => [m.message, m.userId])).toEqual([['hello', App.user?.id]]);
   expect([chat.text, chat.sending]).toEqual(['', false]);
 });
@@ -75,12 +85,19 @@ test('a blank message is refused with "Response is required" and the focus; noth
   expect([pushRelayOf(local.server.state).sent, messages]).toEqual([[], []]);
 });
 
-test('a push the service refuses keeps the text, adds nothing and says so', async () => {
+test('a push the service refuses keeps the text, adds nothing and says why in the service own words', async () => {
   const { chat, context, messages } = await riderChat('gone-device');
   chat.setText('hello');
   await chat.send();
   expect(messages).toEqual([]);
   expect([chat.text, chat.sending]).toEqual(['hello', false]);
+  expect(context.snacks).toEqual(['All included players are not subscribed']);
+});
+
+test('a failure the push service gives no reason for says the app own words', async () => {
+  const { chat, context } = await riderChat('');
+  chat.setText('hello');
+  await chat.send();
   expect(context.snacks).toEqual(['Oops! An error occurred, Try Again']);
 });
 
@@ -104,7 +121,7 @@ test('a push received and then opened is added once; another trip or a stranger 
   chat.getNotification(notification);
   chat.getNotification(notification);
   localPush.receive(chatPush(trip, { id: String(Number(trip.id) + 1) }));
-  localPush.receive(chatPush(trip, { name: 'Someone Else' }));
+  localPush.receive(chatPush(trip, { driver_id: 'someone-else' }));
   localPush.receive(chatPush(trip, { action: 'completed' }));
   expect(messages.map((m) => m.message)).toEqual(['On my way']);
 });
@@ -147,7 +164,10 @@ test('arbitrary chat pushes on both trip screens and the chat never throw, and a
   driverScreen.initState();
   await until(() => driverScreen.tripLabel !== '', 'the driver stage');
   const chat = new RequestChatViewState(recordingContext(), trip, []);
-  const field = fc.oneof(fc.jsonValue(), fc.constantFrom(trip.id, trip.riderName, App.user?.id, '2'));
+  const field = fc.oneof(
+    fc.jsonValue(),
+    fc.constantFrom(trip.id, trip.riderName, trip.riderId, trip.riderFirebase, App.user?.id, '2'),
+  );
   const data = fc.record(
     {
       action: fc.oneof(fc.constant('chatmessage'), fc.jsonValue()),
@@ -157,24 +177,37 @@ test('arbitrary chat pushes on both trip screens and the chat never throw, and a
       message: field,
       created_at: field,
       photo: field,
+      rider_id: field,
+      firebase: field,
     },
     { requiredKeys: ['action'] },
   );
-  const counts = (m: ChatMessage): boolean => m.name === trip.riderName && m.userId !== App.user?.id;
+  const named = (value: unknown, expected: string | null): boolean =>
+    (typeof value === 'string' || typeof value === 'number') &&
+    getValue(String(value)) === getValue(expected) &&
+    getValue(expected) !== '';
+  // Only a push naming the trip and its rider (by id or push id) may add a message, never the user's own.
+  const mayCount = (pushed: Record<string, unknown>): boolean =>
+    named(pushed.id, trip.id) &&
+    (named(pushed.rider_id, trip.riderId) || named(pushed.firebase, trip.riderFirebase)) &&
+    !named(pushed.user_id, App.user?.id ?? null);
   for (const target of ['screen', 'chat'] as const) {
     if (target === 'chat') chat.initState();
+    const list = target === 'chat' ? chat.messages : driverScreen.messages;
     await fc.assert(
       fc.property(data, (pushed) => {
+        const before = list.length;
         localPush.receive(pushed);
         localPush.open(pushed);
+        expect(list.length === before || mayCount(pushed)).toBe(true);
       }),
       { numRuns: 60 },
     );
-    const list = target === 'chat' ? chat.messages : driverScreen.messages;
-    expect(list.every(counts)).toBe(true);
     // And the screen still takes a message that counts.
     const before = list.length;
-    localPush.receive(chatPush(trip, { name: trip.riderName, user_id: '99' }));
+    localPush.receive(
+      chatPush(trip, { driver_id: undefined, rider_id: trip.riderId, user_id: '99', message: 'counts' }),
+    );
     expect(list.length).toBe(before + 1);
   }
   chat.dispose();

@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/app/ScreenContext';
 import type { ChatMessage } from '@/models/ChatMessage';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { push } from '@/platform/push';
-import { sendPush } from '@/platform/push/sendPush';
+import { postPush } from '@/platform/push/sendPush';
 import type { PushNotification, PushRelease } from '@/platform/push/types';
 import { AppStrings } from '@/res/AppStrings';
 import { writeLog } from '@/utils/helper/log';
@@ -45,7 +45,7 @@ export class RequestChatViewState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    const handler = (pushed: PushNotification): void => this.getNotification(pushed);
+    const handler = (pushed: PushNotification): boolean => this.getNotification(pushed);
     this.releasePush = push.claim({ received: handler, opened: handler });
   }
 
@@ -71,13 +71,18 @@ export class RequestChatViewState extends ScreenState {
     this.setState(() => (this.text = text));
   }
 
-  /** A message of this trip from its other party joins the list, once per notification. */
-  getNotification(pushed: PushNotification): void {
-    if (!this.mounted) return;
+  /**
+   * A message of this trip from its other party joins the list, once per notification. Answers
+   * whether the chat took the push: any other goes on to the trip screen beneath.
+   */
+  getNotification(pushed: PushNotification): boolean {
+    if (!this.mounted) return false;
     const accepted = acceptedChat(tripEventOf(notification(pushed)), [this.request], App.account, App.user?.id ?? null);
-    if (accepted === null || !firstSight(pushed.notificationId)) return;
+    if (accepted === null) return false;
+    if (!firstSight(pushed.notificationId)) return true;
     this.setState(() => this.messages.push(accepted.message));
     this.scrollToEnd();
+    return true;
   }
 
   /** Posts the typed message to the other party; it joins the list only once the push service took it. */
@@ -93,20 +98,28 @@ export class RequestChatViewState extends ScreenState {
     const tripId = getValue(this.request.id);
     if (user === null || tripId === '') return;
     this.setState(() => (this.sending = true));
+    const account = App.account;
+    const author = {
+      user,
+      account,
+      partyId: getValue(account === 'rider' ? App.rider?.id : App.driver?.id),
+      pushId: getValue(await push.deviceId().catch(() => null)),
+    };
     const createdAt = tripTimeText(new Date());
-    const sent = await sendPush({
-      to: chatRecipient(this.request, App.account),
+    const outcome = await postPush({
+      to: chatRecipient(this.request, account),
       heading: getValue(user.name),
       content: text,
-      data: chatPushData(user, tripId, text, createdAt),
+      data: chatPushData(author, tripId, text, createdAt),
     });
     if (!this.mounted) return;
-    if (!sent) {
+    if (!outcome.sent) {
       writeLog('RequestChatViewState.send', 'The message did not reach the other party');
-      const fallback = await apiResult();
+      // The push service's own reason where it gives one; else the app's own words for a failure.
+      const message = outcome.reason ?? (await apiResult()).message ?? '';
       if (!this.mounted) return;
       this.setState(() => (this.sending = false));
-      this.context.snack(fallback.message ?? '');
+      this.context.snack(message);
       return;
     }
     const message: ChatMessage = {

@@ -36,31 +36,71 @@ test('the bubble time reads as a twelve-hour clock, the fraction ignored', () =>
   expect(bubbleTime(message('not a time'))).toBe('');
 });
 
-test('the chat push data carries the trip id and the priority as a number', () => {
-  const data = chatPushData(
-    { id: '7', name: 'Ama Mensah', photo: 'riders/ama.jpg' },
-    '41',
-    'hello',
-    '2024-03-05 14:07:09.120',
-  );
-  expect(Object.keys(data)).toEqual(['action', 'id', 'user_id', 'name', 'message', 'created_at', 'photo', 'priority']);
-  expect(data).toMatchObject({ action: 'chatmessage', id: '41', user_id: '7', priority: 10 });
-});
+test.each([
+  ['rider', 'rider_id'],
+  ['driver', 'driver_id'],
+])(
+  'the chat push data of a %s carries the trip id, its %s and push id, and the priority as a number',
+  (account, key) => {
+    const data = chatPushData(
+      { user: { id: '7', name: 'Ama Mensah', photo: 'riders/ama.jpg' }, account, partyId: '3', pushId: 'phone-7' },
+      '41',
+      'hello',
+      '2024-03-05 14:07:09.120',
+    );
+    expect(Object.keys(data)).toEqual([
+      'action',
+      'id',
+      'user_id',
+      'name',
+      'message',
+      'created_at',
+      'photo',
+      key,
+      'firebase',
+      'priority',
+    ]);
+    expect(data).toMatchObject({ action: 'chatmessage', id: '41', user_id: '7', [key]: '3', firebase: 'phone-7' });
+    expect(data.priority).toBe(10);
+  },
+);
 
 describe('which pushes count as a chat message of a trip', () => {
-  const trip = { ...emptyServiceRequest(), id: '41', driverName: 'Kofi Boateng', riderName: 'Ama Mensah' };
-  const push = { action: 'chatmessage', id: '41', user_id: '2', name: 'Kofi Boateng', message: 'On my way' };
+  // Booked for a passenger: the trip names the passenger, the booking rider writes under its own name.
+  const trip = {
+    ...emptyServiceRequest(),
+    id: '41',
+    riderId: '3',
+    riderName: 'Yaw Passenger',
+    riderFirebase: 'rider-phone',
+    driverId: '5',
+    driverName: 'Kofi Boateng',
+    driverFirebase: 'driver-phone',
+  };
+  const fromDriver = { action: 'chatmessage', id: '41', user_id: '2', name: 'Kofi Boateng', message: 'On my way' };
+  const fromRider = { ...fromDriver, user_id: '9', name: 'Ama Mensah', message: 'Coming' };
   test.each([
-    ['from the trip driver', '41', push, 'rider'],
-    ['naming another trip', null, { ...push, id: '42' }, 'rider'],
-    ['naming no trip', null, { ...push, id: undefined }, 'rider'],
-    ['from a stranger', null, { ...push, name: 'Someone Else' }, 'rider'],
-    ['under the user own id', null, { ...push, user_id: '7' }, 'rider'],
-    ['with no sender id', null, { ...push, user_id: undefined }, 'rider'],
-    ['from the rider, read by the driver', '41', { ...push, name: 'Ama Mensah' }, 'driver'],
-    ['from the driver, read by the driver', null, push, 'driver'],
-    ['of another action', null, { ...push, action: 'completed' }, 'rider'],
+    ['from the trip driver, by its driver id', '41', { ...fromDriver, driver_id: '5' }, 'rider'],
+    ['from the trip driver, by its push id', '41', { ...fromDriver, firebase: 'driver-phone' }, 'rider'],
+    ['from the booking rider, read by the driver', '41', { ...fromRider, rider_id: '3' }, 'driver'],
+    ['from the rider phone, read by the driver', '41', { ...fromRider, rider_id: 3, firebase: 'x' }, 'driver'],
+    ['naming another trip', null, { ...fromDriver, id: '42', driver_id: '5' }, 'rider'],
+    ['naming no trip', null, { ...fromDriver, id: undefined, driver_id: '5' }, 'rider'],
+    ['with the party name but no party id', null, fromDriver, 'rider'],
+    ['from another driver', null, { ...fromDriver, driver_id: '6', firebase: 'other-phone' }, 'rider'],
+    ['from the rider, read by the rider', null, { ...fromRider, rider_id: '3', firebase: 'rider-phone' }, 'rider'],
+    ['from the driver, read by the driver', null, { ...fromDriver, driver_id: '5' }, 'driver'],
+    ['with empty ids', null, { ...fromRider, rider_id: '', firebase: '' }, 'driver'],
+    ['under the user own id', null, { ...fromDriver, user_id: '7', driver_id: '5' }, 'rider'],
+    ['with no sender id', null, { ...fromDriver, user_id: undefined, driver_id: '5' }, 'rider'],
+    ['of another action', null, { ...fromDriver, action: 'completed', driver_id: '5' }, 'rider'],
   ])('a push %s counts for the trip %s', (_name, tripId, data, account) => {
     expect(acceptedChat(tripEventOf(data), [trip], account, '7')?.tripId ?? null).toBe(tripId);
+  });
+
+  test('a trip without a driver or push ids takes no message that names none', () => {
+    const bare = { ...emptyServiceRequest(), id: '41' };
+    const data = { ...fromDriver, driver_id: '', firebase: '' };
+    expect(acceptedChat(tripEventOf(data), [bare], 'rider', '7')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import type { ServiceRequest } from '@/models/ServiceRequest';
 import type { User } from '@/models/User';
 import { formatDate, formatDateTime } from '@/utils/helper/format';
 import { getValue } from '@/utils/helper/replies';
-import type { TripEvent } from '@/views/trip/tripEvent';
+import type { ChatSender, TripEvent } from '@/views/trip/tripEvent';
 
 /** The other party's push id: a rider writes to the driver, anyone else to the rider. */
 export function chatRecipient(trip: ServiceRequest, account: string): string {
@@ -15,13 +15,25 @@ export function chatPartner(trip: ServiceRequest, account: string): string {
   return getValue(account === 'rider' ? trip.driverName : trip.riderName);
 }
 
-/** The data of a chat push; "id" names the trip, so the other side files it under that trip alone. */
+/** Who writes: the user, the id of the side it writes from (its rider or driver id) and its push id. */
+export interface ChatAuthor {
+  user: Pick<User, 'id' | 'name' | 'photo'>;
+  account: string;
+  partyId: string;
+  pushId: string;
+}
+
+/**
+ * The data of a chat push; "id" names the trip, so the other side files it under that trip alone,
+ * and "rider_id" or "driver_id" with "firebase" say which of the trip's parties wrote it.
+ */
 export function chatPushData(
-  user: Pick<User, 'id' | 'name' | 'photo'>,
+  author: ChatAuthor,
   tripId: string,
   text: string,
   createdAt: string,
 ): Record<string, unknown> {
+  const { user } = author;
   return {
     action: 'chatmessage',
     id: tripId,
@@ -30,13 +42,25 @@ export function chatPushData(
     message: text,
     created_at: createdAt,
     photo: getValue(user.photo),
+    [author.account === 'rider' ? 'rider_id' : 'driver_id']: author.partyId,
+    firebase: author.pushId,
     priority: 10,
   };
 }
 
+/** Whether the sender a push names is the trip's other party: by its rider or driver id, or by its push id. */
+function fromOtherParty(sender: ChatSender, trip: ServiceRequest, account: string): boolean {
+  const same = (a: string | null, b: string | null): boolean => getValue(a) !== '' && getValue(a) === getValue(b);
+  // The name is no proof: a trip booked for someone else carries the passenger's, the rider's phone sends its own.
+  return account === 'rider'
+    ? same(sender.driverId, trip.driverId) || same(sender.pushId, trip.driverFirebase)
+    : same(sender.riderId, trip.riderId) || same(sender.pushId, trip.riderFirebase);
+}
+
 /**
  * A chat message counts only when it names one of the screen's trips and comes from that trip's
- * other party, never under one's own id. Answers the trip's id with the message, or null.
+ * other party (its id or push id), never under one's own id. Answers the trip's id with the
+ * message, or null.
  */
 export function acceptedChat(
   event: TripEvent | null,
@@ -45,12 +69,12 @@ export function acceptedChat(
   ownId: string | null,
 ): { tripId: string; message: ChatMessage } | null {
   const message = event?.chat ?? null;
-  if (event?.action !== 'chatmessage' || message === null || event.id === null) return null;
+  const sender = event?.sender ?? null;
+  if (event?.action !== 'chatmessage' || message === null || sender === null || event.id === null) return null;
   const trip = trips.find((candidate) => candidate.id !== null && candidate.id === event.id);
   if (!trip?.id) return null;
   if (getValue(message.userId) === '' || message.userId === getValue(ownId)) return null;
-  const partner = chatPartner(trip, account);
-  if (partner === '' || message.name !== partner) return null;
+  if (!fromOtherParty(sender, trip, account)) return null;
   return { tripId: trip.id, message };
 }
 

@@ -27,6 +27,9 @@ import { ScreenState } from '@/views/ScreenState';
 
 export type DriverSheet = 'offline' | 'dashboard' | 'earnings' | null;
 
+/** How often a start-up that stopped for want of a position looks whether one can be read now. */
+const POSITION_LOOK_MS = 5000;
+
 /**
  * The driver home. It runs the start-up, the sheets and the offers, and draws
  * from its pieces: the map and the position stream (`map`), the driver record
@@ -50,6 +53,7 @@ export class DriverDashboardState extends ScreenState implements OfferScreen {
   readonly offer = new TripOffer(this);
   private lifecycle: NativeEventSubscription | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private positionLook: ReturnType<typeof setTimeout> | null = null;
   private releasePush: PushRelease | null = null;
   /** Without a position the start-up stops before the driver record; a later position runs it from there. */
   private startUpStage: 'idle' | 'running' | 'stopped' | 'done' = 'idle';
@@ -66,8 +70,10 @@ export class DriverDashboardState extends ScreenState implements OfferScreen {
     super.initState();
     this.lifecycle = AppLifecycle.addEventListener('change', (next) => this.lifecycleChanged(next));
     this.offer.preload();
-    const handler = (notice: PushNotification): void => {
-      if (this.mounted && notification(notice)?.action === 'new-request') void this.offer.newRequest();
+    const handler = (notice: PushNotification): boolean => {
+      if (!this.mounted || notification(notice)?.action !== 'new-request') return false;
+      void this.offer.newRequest();
+      return true;
     };
     this.releasePush = push.claim({ received: handler, opened: handler });
     this.startTimer = setTimeout(() => void this.startUp(), 0);
@@ -75,6 +81,8 @@ export class DriverDashboardState extends ScreenState implements OfferScreen {
 
   override dispose(): void {
     if (this.startTimer !== null) clearTimeout(this.startTimer);
+    if (this.positionLook !== null) clearTimeout(this.positionLook);
+    this.positionLook = null;
     this.releasePush?.();
     this.releasePush = null;
     this.offer.dispose();
@@ -105,6 +113,7 @@ export class DriverDashboardState extends ScreenState implements OfferScreen {
       if (isLocationRefusal(e)) writeLog('DriverDashboardState.startUp', errorText(e));
       else logError('DriverDashboardState.startUp', e);
       this.startUpStage = 'stopped';
+      this.lookForPosition();
       return;
     }
     this.startUpStage = 'done';
@@ -147,6 +156,30 @@ export class DriverDashboardState extends ScreenState implements OfferScreen {
       }
     }
     await this.map.listen();
+  }
+
+  /**
+   * While the start-up waits for a position, looks now and then whether one can be read without
+   * asking the user again (location on and allowed); the first one found runs the start-up on.
+   */
+  private lookForPosition(): void {
+    if (!this.mounted || this.positionLook !== null) return;
+    this.positionLook = setTimeout(() => void this.lookedForPosition(), POSITION_LOOK_MS);
+  }
+
+  private async lookedForPosition(): Promise<void> {
+    this.positionLook = null;
+    if (!this.mounted || this.startUpStage !== 'stopped') return;
+    let reading: Position | null = null;
+    try {
+      const permission = (await location.servicesEnabled()) ? await location.checkPermission() : 'denied';
+      if (permission === 'whileInUse' || permission === 'always') reading = await getPosition();
+    } catch {
+      reading = null;
+    }
+    if (!this.mounted || this.startUpStage !== 'stopped') return;
+    if (reading === null) this.lookForPosition();
+    else await this.startUp(reading);
   }
 
   private privacyKey(): string {

@@ -106,10 +106,11 @@ export class RiderDashboardState extends ScreenState {
     super.initState();
     this.lifecycle = AppLifecycle.addEventListener('change', this.didChangeAppLifecycleState);
     // Only while the home is the page on top: a screen over it that claims no pushes (the booking) keeps them.
-    const handler = (notification: PushNotification): void => {
+    const handler = (notification: PushNotification): boolean => {
       const top = this.context.navigator.current();
-      if (this.mounted && (top === null || top === 'AppLayoutView'))
-        void this.getNotification(Helper.notification(notification));
+      if (!this.mounted || (top !== null && top !== 'AppLayoutView')) return false;
+      void this.getNotification(Helper.notification(notification));
+      return true;
     };
     this.releasePush = push.claim({ received: handler, opened: handler });
     // The first frame, with the placeholder, is drawn before the start.

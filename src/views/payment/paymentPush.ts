@@ -27,9 +27,12 @@ export function listenForPayments(options: {
   /** `data` is the push's own data, for the screens that read more than its action. */
   onAction: (action: PaymentAction, data: Record<string, unknown>) => void;
 }): PushRelease {
-  const handler = (notice: PushNotification): void => {
+  // Pushes of other kinds go on to the screen beneath.
+  const handler = (notice: PushNotification): boolean => {
     const action = paymentAction(notice, options.actions);
-    if (action !== null && options.alive()) options.onAction(action, notification(notice) ?? {});
+    if (action === null || !options.alive()) return false;
+    options.onAction(action, notification(notice) ?? {});
+    return true;
   };
   return push.claim(options.opened ? { received: handler, opened: handler } : { received: handler });
 }

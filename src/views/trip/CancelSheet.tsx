@@ -9,16 +9,18 @@ import { BottomSheet } from '@/views/components/BottomSheet';
 import type { TripScreenState } from './TripScreenState';
 import { ActionTile, tripStyles } from './TripParts';
 
-/** The tile that opens the cancel sheet, busy while a cancel is on its way. */
-export function CancelTile({ state, testID }: { state: TripScreenState; testID: string }): React.JSX.Element {
+/** The tile that opens the cancel sheet, busy while a cancel (or what else the screen says) is on its way. */
+export function CancelTile({
+  state,
+  busy = state.isProcessing,
+  testID,
+}: {
+  state: TripScreenState;
+  busy?: boolean;
+  testID: string;
+}): React.JSX.Element {
   return (
-    <ActionTile
-      icon="close"
-      caption={AppStrings.cancel}
-      busy={state.isProcessing}
-      onPress={() => state.cancel()}
-      testID={testID}
-    />
+    <ActionTile icon="close" caption={AppStrings.cancel} busy={busy} onPress={() => state.cancel()} testID={testID} />
   );
 }
 
@@ -26,17 +28,19 @@ export function CancelTile({ state, testID }: { state: TripScreenState; testID: 
 export function CancelSheet({
   state,
   reasons,
+  busy = state.isProcessing,
   testID,
   children,
 }: {
   state: TripScreenState;
   reasons: readonly string[];
+  busy?: boolean;
   testID: string;
   children?: React.ReactNode;
 }): React.JSX.Element {
   const hint = state.cancelHint;
   const reason = state.cancelReason;
-  const enabled = !state.isProcessing;
+  const enabled = !busy;
   const onReason = (chosen: string): void => state.chooseReason(chosen);
   return (
     <BottomSheet visible={state.showCancelSheet} onClose={() => state.closeSheets()} testID={testID}>

@@ -31,6 +31,8 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
   const service = getValue(trip?.serviceTypeName);
   const offered = state.offer.hasRequest;
   const collapsed = !state.showPanel || offered ? 0 : state.isLoading ? 198 : 300;
+  // A cancel, a change or the start of the trip shown runs; another trip's start holds nothing here.
+  const tripBusy = state.isProcessing || state.stages.isStarting;
   return (
     <View style={tripStyles.screen} testID={T}>
       <TripMapLayer model={state.map} bottomInset={collapsed} testID={`${T}.map`} />
@@ -69,7 +71,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
                 />
               </View>
               {stage.control === 'cancel' ? (
-                <CancelTile state={state} testID={`${T}.panel.cancel`} />
+                <CancelTile state={state} busy={tripBusy} testID={`${T}.panel.cancel`} />
               ) : stage.control === 'complete' ? (
                 <ActionTile
                   icon="check"
@@ -114,7 +116,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
             subtitle={AppStrings.dropOff}
             action={{
               label: AppStrings.change,
-              busy: state.isProcessing || state.stages.isStarting,
+              busy: tripBusy,
               onPress: () => void state.getDestination(),
             }}
             testID={`${T}.panel.dropOff`}
@@ -144,7 +146,9 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
             testID={`${T}.panel.complete`}
           />
         ) : null}
-        {stage?.showSecondCancel ? <CancelTile state={state} testID={`${T}.panel.cancelSecond`} /> : null}
+        {stage?.showSecondCancel ? (
+          <CancelTile state={state} busy={tripBusy} testID={`${T}.panel.cancelSecond`} />
+        ) : null}
       </SlidingPanel>
       {offered ? (
         <View style={tripStyles.offer} testID={`${T}.offerArea`}>
@@ -160,7 +164,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
           </Pressable>
         </View>
       ) : null}
-      <CancelSheet state={state} reasons={AppArrays.driverCancelReason} testID={`${T}.cancelSheet`} />
+      <CancelSheet state={state} reasons={AppArrays.driverCancelReason} busy={tripBusy} testID={`${T}.cancelSheet`} />
       <TripsSheet state={state} testID={`${T}.tripsSheet`} />
     </View>
   );

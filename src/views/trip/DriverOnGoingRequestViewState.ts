@@ -182,6 +182,7 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
   }
 
   async cancelRequest(): Promise<void> {
+    if (this.stages.isStarting) return;
     const id = this.request?.id ?? null;
     if (await this.postCancel()) this.endTrip(id);
   }

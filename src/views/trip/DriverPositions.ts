@@ -2,7 +2,7 @@ import type { ScreenContext } from '@/app/ScreenContext';
 import { DriverController } from '@/controllers/DriverController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { location } from '@/platform/location';
-import { metresBetween } from '@/platform/location/distance';
+import { DistanceFilter, metresBetween } from '@/platform/location/distance';
 import type { Position } from '@/platform/location/types';
 import { camera, type LatLng } from '@/platform/map/types';
 import { AppStrings } from '@/res/AppStrings';
@@ -19,6 +19,11 @@ import { tripPoint } from './tripPoint';
 export function km(a: LatLng, b: LatLng): number {
   return metresBetween(a, b) / 1000;
 }
+
+/** How far the car goes before the node hears of it, before the server and the camera do, and before the route is asked again. */
+const WRITE_METRES = 1;
+const REPORT_METRES = 50;
+const REDRAW_METRES = 500;
 
 function pointOf(position: Position): LatLng {
   return { latitude: position.latitude, longitude: position.longitude };
@@ -64,6 +69,10 @@ export class DriverPositions {
   locationMissing = false;
   private readonly stream = new PositionStream('DriverOnGoingRequestViewState.listenLocation');
   private readonly drivers = new DriverController();
+  // Each measured from where it last acted, not from the fix before: steady small steps add up.
+  private writes = new DistanceFilter(WRITE_METRES);
+  private reports = new DistanceFilter(REPORT_METRES);
+  private redraws = new DistanceFilter(REDRAW_METRES);
 
   constructor(
     private readonly screen: PositionsScreen,
@@ -143,6 +152,7 @@ export class DriverPositions {
     }
     if (!this.screen.mounted) return;
     this.currentPosition = pointOf(position);
+    this.markFrom(this.currentPosition);
     this.hooks.writeCar(nodeValue(position));
     await this.hooks.arrivalCheck(this.currentPosition);
     void this.listenLocation();
@@ -183,18 +193,25 @@ export class DriverPositions {
     });
   }
 
+  /** The node write, the report and the route were last done here. */
+  private markFrom(at: LatLng): void {
+    this.writes = new DistanceFilter(WRITE_METRES, at);
+    this.reports = new DistanceFilter(REPORT_METRES, at);
+    this.redraws = new DistanceFilter(REDRAW_METRES, at);
+  }
+
   private async onFix(position: Position): Promise<void> {
     const fix = pointOf(position);
-    const previous = this.currentPosition;
-    if (previous === null) this.hooks.writeCar(nodeValue(position));
-    else {
-      const d = km(previous, fix);
-      if (d >= 0.001) this.hooks.writeCar(nodeValue(position));
-      if (d >= 0.05) {
+    if (this.currentPosition === null) {
+      this.markFrom(fix);
+      this.hooks.writeCar(nodeValue(position));
+    } else {
+      if (this.writes.accepts(fix)) this.hooks.writeCar(nodeValue(position));
+      if (this.reports.accepts(fix)) {
         void this.drivers.location(this.screen.context, coordinateText(fix.latitude), coordinateText(fix.longitude));
         this.map.animateTo(fix);
       }
-      if (d >= 0.5 && this.destinationPosition) void this.map.drawRoute(fix, this.destinationPosition);
+      if (this.destinationPosition && this.redraws.accepts(fix)) void this.map.drawRoute(fix, this.destinationPosition);
     }
     this.currentPosition = fix;
     await this.hooks.arrivalCheck(fix);

@@ -26,7 +26,7 @@ export interface StagesScreen {
   readonly context: ScreenContext;
   readonly mounted: boolean;
   readonly request: ServiceRequest | null;
-  /** A cancel, a trip change or the start is on its way to the server. */
+  /** A cancel or a trip change is on its way to the server. */
   isProcessing: boolean;
   readonly panelController: PanelController;
   setState(change?: () => void): void;
@@ -35,7 +35,8 @@ export interface StagesScreen {
 /**
  * The stages of the driver's trip: the arrival check and its notices to the rider, Confirm
  * Arrival, Start and Complete, each bar held while a stage call runs and for a moment after it
- * appears. The arrival and start flags are kept apart for each trip the driver switches to.
+ * appears. The arrival and start flags, busy ones included, are kept apart for each trip the
+ * driver switches to, and a stage call's end lands on the trip it was made for.
  */
 export class DriverStages implements TripFlags {
   showStartButton = false;
@@ -90,13 +91,24 @@ export class DriverStages implements TripFlags {
     this.perTrip.swap(this, from, to);
   }
 
+  /** Whether these are the trip's flags: it is shown, or is being switched to. */
+  private shows(tripId: string): boolean {
+    return this.perTrip.holds(tripId, this.screen.request?.id ?? null);
+  }
+
+  /** Sets a trip's flags: these, redrawn, while they are its own; else those kept for it. */
+  private setFlags(tripId: string, change: (flags: TripFlags) => void): void {
+    if (this.shows(tripId)) this.screen.setState(() => change(this));
+    else change(this.perTrip.keptFor(tripId));
+  }
+
   /** Whether the driver confirmed the arrival at the shown trip's pickup. */
   async arrivalConfirmed(): Promise<boolean> {
     return (await getPref(this.prefKey('CONFIRM_ARRIVAL_'), 'false')) === 'true';
   }
 
-  private prefKey(prefix: 'CONFIRM_ARRIVAL_' | 'ARRIVAL_TIME'): string {
-    const keys = arrivalKeys(getValue(App.user?.id), getValue(this.screen.request?.id));
+  private prefKey(prefix: 'CONFIRM_ARRIVAL_' | 'ARRIVAL_TIME', tripId = getValue(this.screen.request?.id)): string {
+    const keys = arrivalKeys(getValue(App.user?.id), tripId);
     return prefix === 'CONFIRM_ARRIVAL_' ? keys.confirmed : keys.time;
   }
 
@@ -145,19 +157,21 @@ export class DriverStages implements TripFlags {
   }
 
   async confirmArrival(): Promise<void> {
-    if (this.stageHeld) return;
+    const id = getValue(this.screen.request?.id);
+    if (id === '' || this.stageHeld) return;
     this.screen.setState(() => (this.isConfirming = true));
     this.notice(AppStrings.hasArrived);
-    await setPref(this.prefKey('ARRIVAL_TIME'), tripTimeText(new Date()));
-    await setPref(this.prefKey('CONFIRM_ARRIVAL_'), 'true');
+    // The keys of the trip confirmed, though the driver may switch to another meanwhile.
+    await setPref(this.prefKey('ARRIVAL_TIME', id), tripTimeText(new Date()));
+    await setPref(this.prefKey('CONFIRM_ARRIVAL_', id), 'true');
     if (!this.screen.mounted) return;
-    this.screen.setState(() => {
-      this.showConfirmArrival = false;
-      this.isConfirming = false;
-      this.arrivedNoticeSent = true;
-      this.showStartButton = true;
+    this.setFlags(id, (flags) => {
+      flags.showConfirmArrival = false;
+      flags.isConfirming = false;
+      flags.arrivedNoticeSent = true;
+      flags.showStartButton = true;
     });
-    this.barAppeared();
+    if (this.shows(id)) this.barAppeared();
   }
 
   // ------------------------------------------------------------ start, complete
@@ -166,9 +180,9 @@ export class DriverStages implements TripFlags {
     const { screen } = this;
     const trip = screen.request;
     if (!trip?.id || this.stageHeld) return;
+    const id = trip.id;
     screen.setState(() => {
       this.isConfirming = true;
-      screen.isProcessing = true;
       this.isStarting = true;
     });
     const now = tripTimeText(new Date());
@@ -184,20 +198,20 @@ export class DriverStages implements TripFlags {
       at ? coordinateText(at.longitude) : '',
     );
     if (!screen.mounted) return;
-    screen.setState(() => {
-      this.isConfirming = false;
-      screen.isProcessing = false;
-      this.isStarting = false;
+    // The answer is the started trip's, whichever trip the screen shows by now.
+    this.setFlags(id, (flags) => {
+      flags.isConfirming = false;
+      flags.isStarting = false;
+      if (result.error) return;
+      flags.showStartButton = false;
+      flags.showCompleteButton = true;
     });
     if (result.error) {
       screen.context.snack(result.message ?? '');
       return;
     }
+    if (!this.shows(id)) return;
     screen.panelController.close();
-    screen.setState(() => {
-      this.showStartButton = false;
-      this.showCompleteButton = true;
-    });
     this.barAppeared();
   }
 

@@ -22,7 +22,7 @@ import { ConnectionStrip } from './ConnectionStrip';
 import { TripMapLayer } from './TripMapLayer';
 import { ColourChip, RatedPhoto } from './PartyCard';
 import { ActionTile, MessageAndPhone, PlaceRow, RowPill, tripStyles } from './TripParts';
-import { riderStage } from './tripStages';
+import { RIDER_PANEL_HEIGHT, riderStage } from './tripStages';
 
 const T = 'riderTrip';
 /** The operator's picture of a car, behind the closest driver's photo. */
@@ -55,7 +55,7 @@ export function OnGoingRequestView(): React.JSX.Element {
         testID={`${T}.panel`}
         controller={state.panelController}
         minHeight={collapsed}
-        maxHeight={520}
+        maxHeight={RIDER_PANEL_HEIGHT}
         header={
           <View style={tripStyles.header}>
             <Text style={tripStyles.headerText} numberOfLines={1} testID={`${T}.panel.label`}>

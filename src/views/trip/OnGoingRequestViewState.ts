@@ -1,11 +1,11 @@
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
+import { DistanceFilter } from '@/platform/location/distance';
 import { camera, type LatLng } from '@/platform/map/types';
 import type { RealtimeChild } from '@/platform/realtime/types';
 import { shareSheet } from '@/platform/share';
 import { AppStrings } from '@/res/AppStrings';
 import { getPosition } from '@/utils/helper/position';
-import { distanceInKm } from '@/utils/helper/mapData';
 import { getValue } from '@/utils/helper/replies';
 import { PanelController } from '@/views/components/PanelController';
 
@@ -16,10 +16,12 @@ import { riderCancelHint, shareText } from './riderTripTexts';
 import { changeTripEnd, type TripEnd } from './tripChanges';
 import { TripMapModel } from './TripMapModel';
 import { TripScreenState } from './TripScreenState';
-import { riderStage } from './tripStages';
+import { RIDER_PANEL_HEIGHT, riderStage } from './tripStages';
 import { tripPoint } from './tripPoint';
 
 const DRIVER_SEARCH_MS = 45_000;
+/** How far the rider goes before the route is asked again from where the rider is. */
+const ROUTE_METRES = 1000;
 
 /** The driver closest to the pickup while the trip waits for one. */
 export interface NearestDriver {
@@ -62,6 +64,8 @@ export class OnGoingRequestViewState extends TripScreenState {
   private readonly positions = new PositionStream('OnGoingRequestViewState.listenLocation');
   /** The rider's last fix from the stream; none before the first. */
   private riderPosition: LatLng | null = null;
+  /** Measured from the first fix, then from where the route was last asked from. */
+  private routeFrom = new DistanceFilter(ROUTE_METRES);
   /** The assigned driver's car, from the node or, before it writes, from the server. */
   private driverPosition: LatLng | null = null;
   private startingUp = false;
@@ -117,16 +121,19 @@ export class OnGoingRequestViewState extends TripScreenState {
 
   /**
    * The map follows the rider. The first fix only sets the position: the start-up wrote
-   * the one it read. After 1 km the route is asked again, from where the rider now is.
+   * the one it read. 1 km on from where the route was last asked from (or from the first
+   * fix), it is asked again, from where the rider now is.
    */
   private onRiderFix(fix: LatLng): void {
     this.map.controller?.moveCamera({ target: fix });
     const last = this.riderPosition;
     this.riderPosition = fix;
-    if (last === null) return;
+    if (last === null) {
+      this.routeFrom = new DistanceFilter(ROUTE_METRES, fix);
+      return;
+    }
     this.writeNode('rider_location', [fix.latitude, fix.longitude]);
-    if (distanceInKm(last, fix) >= 1 && this.destinationPosition)
-      void this.map.drawRoute(fix, this.destinationPosition);
+    if (this.destinationPosition && this.routeFrom.accepts(fix)) void this.map.drawRoute(fix, this.destinationPosition);
   }
 
   /** The car of the assigned driver; asked of the server until the node tells where it is. */
@@ -145,10 +152,18 @@ export class OnGoingRequestViewState extends TripScreenState {
     if (this.driverPosition !== null) this.showCar(this.driverPosition, 0);
   }
 
-  /** Moves the car; while the driver comes to the pickup, the camera frames both. */
+  /** Moves the car; while the driver comes to the pickup, the camera frames both above the panel. */
   private showCar(at: LatLng, heading: number): void {
     this.map.setMarker('driver', at, { rotation: heading });
-    if (this.request?.status === 'assigned' && this.pickupPosition) this.map.fit(this.pickupPosition, at);
+    if (this.request?.status === 'assigned' && this.pickupPosition)
+      this.map.fit(this.pickupPosition, at, this.panelCover());
+  }
+
+  /** How much more of the map the panel covers opened than collapsed (the map ends above the collapsed one). */
+  private panelCover(): number {
+    const stage = riderStage(this.request?.status ?? null, this.destinationAddress);
+    if (stage === null || !this.panelController.isPanelOpen()) return 0;
+    return Math.max(0, RIDER_PANEL_HEIGHT - stage.collapsedHeight);
   }
 
   /**

@@ -7,6 +7,8 @@ import { userColor } from '@/utils/helper/status';
 
 export type MarkerId = 'pickup' | 'destination' | 'driver' | 'rider';
 
+const FIT_PADDING = 80;
+
 const ICONS: Partial<Record<MarkerId, { icon: ImageSourcePropType; size: { width: number; height: number } }>> = {
   pickup: { icon: PICKUP_ICON, size: END_ICON_SIZE },
   destination: { icon: DESTINATION_ICON, size: END_ICON_SIZE },
@@ -102,8 +104,11 @@ export class TripMapModel {
     this.controller = controller;
   }
 
-  /** Frames both points with a padding of 80; skipped while the map does not exist yet. */
-  fit(a: LatLng, b: LatLng): void {
+  /**
+   * Frames both points with a padding of 80, and `coveredBelow` more at the bottom where a panel
+   * stands over the map; skipped while the map does not exist yet.
+   */
+  fit(a: LatLng, b: LatLng, coveredBelow = 0): void {
     const south = Math.min(a.latitude, b.latitude);
     const west = Math.min(a.longitude, b.longitude);
     const north = Math.max(a.latitude, b.latitude);
@@ -113,7 +118,7 @@ export class TripMapModel {
         { latitude: south, longitude: west },
         { latitude: north, longitude: east },
       ],
-      80,
+      { top: FIT_PADDING, right: FIT_PADDING, bottom: FIT_PADDING + coveredBelow, left: FIT_PADDING },
     );
   }
 

@@ -71,8 +71,11 @@ export abstract class TripScreenState extends ScreenState {
   override initState(): void {
     super.initState();
     void keepAwake.activate();
-    const handler = (pushed: PushNotification): void => {
-      if (this.mounted) this.onPush(pushed);
+    // Every push is the trip screen's: it shows each in its banner.
+    const handler = (pushed: PushNotification): boolean => {
+      if (!this.mounted) return false;
+      this.onPush(pushed);
+      return true;
     };
     this.releasePush = push.claim({ received: handler, opened: handler });
     this.connection.start();

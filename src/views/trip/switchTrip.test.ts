@@ -31,7 +31,13 @@ async function twoTrips() {
   opened.push(state);
   state.initState();
   await until(() => state.tripLabel !== '' && state.trips.activeRequests.length === 2, 'the first trip');
-  return { state, first: String(first.id), second: String(second.id), secondRider: String(second.riderName) };
+  return {
+    state,
+    first: String(first.id),
+    second: String(second.id),
+    secondRider: String(second.riderName),
+    secondRiderId: String(second.riderId),
+  };
 }
 
 test('the trip shown only closes the sheet', async () => {
@@ -58,12 +64,18 @@ test('another trip comes from its row, though the trip table no longer holds it'
 });
 
 test('arrival, start and chat stay with their trip across switches', async () => {
-  const { state, first, second, secondRider } = await twoTrips();
+  const { state, first, second, secondRiderId } = await twoTrips();
   state.setState(() => {
     state.stages.arrivedNoticeSent = true;
     state.stages.showConfirmArrival = true;
   });
-  localPush.receive({ action: 'chatmessage', id: second, user_id: '77', name: secondRider, message: 'Second trip' });
+  localPush.receive({
+    action: 'chatmessage',
+    id: second,
+    user_id: '77',
+    rider_id: secondRiderId,
+    message: 'Second trip',
+  });
   expect(state.messages).toEqual([]);
   await state.trips.switchTrip(second);
   await until(() => state.request?.id === second && !state.isLoading, 'the second trip');

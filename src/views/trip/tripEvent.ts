@@ -12,6 +12,13 @@ const ACTIONS = [
 
 export type TripAction = (typeof ACTIONS)[number];
 
+/** Who a chat push says wrote it: the sender's rider or driver id on the trip, and its push id. */
+export interface ChatSender {
+  riderId: string | null;
+  driverId: string | null;
+  pushId: string | null;
+}
+
 /** A trip event from a push's data or from the trip node, decoded once at the boundary. */
 export interface TripEvent {
   action: TripAction;
@@ -21,6 +28,8 @@ export interface TripEvent {
   isPaid: boolean;
   /** For "chatmessage": the message it carries. */
   chat: ChatMessage | null;
+  /** For "chatmessage": who it says sent it. */
+  sender: ChatSender | null;
 }
 
 function text(value: unknown): string | null {
@@ -37,18 +46,21 @@ function isAction(value: unknown): value is TripAction {
 export function tripEventOf(data: Readonly<Record<string, unknown>> | null): TripEvent | null {
   if (data === null || !isAction(data.action)) return null;
   let chat: ChatMessage | null = null;
+  let sender: ChatSender | null = null;
   if (data.action === 'chatmessage') {
     try {
       chat = chatMessageFromPush(data);
     } catch {
       return null;
     }
+    sender = { riderId: text(data.rider_id), driverId: text(data.driver_id), pushId: text(data.firebase) };
   }
   return {
     action: data.action,
     id: text(data.id),
     isPaid: !('is_paid' in data) || text(data.is_paid) === '1',
     chat,
+    sender,
   };
 }
 

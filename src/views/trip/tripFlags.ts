@@ -6,6 +6,10 @@ export interface TripFlags {
   showConfirmArrival: boolean;
   showStartButton: boolean;
   showCompleteButton: boolean;
+  /** The trip's arrival confirmation or start waits for its end. */
+  isConfirming: boolean;
+  /** The trip's start waits for the server. */
+  isStarting: boolean;
 }
 
 const KEYS: ReadonlyArray<keyof TripFlags> = [
@@ -15,6 +19,8 @@ const KEYS: ReadonlyArray<keyof TripFlags> = [
   'showConfirmArrival',
   'showStartButton',
   'showCompleteButton',
+  'isConfirming',
+  'isStarting',
 ];
 
 /**
@@ -23,11 +29,32 @@ const KEYS: ReadonlyArray<keyof TripFlags> = [
  */
 export class PerTripFlags {
   private readonly kept = new Map<string, TripFlags>();
+  /** The trip whose flags the screen holds; none before the first switch (the trip shown first). */
+  private holder: string | null = null;
 
   swap(screen: TripFlags, from: string | null, to: string): void {
-    if (from !== null) this.kept.set(from, pick(screen));
+    // A second switch before the first trip came up leaves that trip, not the one still drawn.
+    const left = this.holder ?? from;
+    if (left !== null) this.kept.set(left, pick(screen));
     const next = this.kept.get(to) ?? fresh();
+    this.kept.delete(to);
     for (const key of KEYS) screen[key] = next[key];
+    this.holder = to;
+  }
+
+  /** Whether the screen holds the flags of this trip; `shown` is the trip it shows. */
+  holds(tripId: string, shown: string | null): boolean {
+    return (this.holder ?? shown) === tripId;
+  }
+
+  /** The flags kept for a trip the screen does not hold, for an answer that lands after a switch. */
+  keptFor(tripId: string): TripFlags {
+    let flags = this.kept.get(tripId);
+    if (flags === undefined) {
+      flags = fresh();
+      this.kept.set(tripId, flags);
+    }
+    return flags;
   }
 }
 
@@ -45,5 +72,7 @@ function fresh(): TripFlags {
     showConfirmArrival: false,
     showStartButton: false,
     showCompleteButton: false,
+    isConfirming: false,
+    isStarting: false,
   };
 }

@@ -194,12 +194,21 @@ describe('the rider trip screen', () => {
 
   test('a chat message counts only from the driver of the trip, naming the trip', async () => {
     const { state, id } = await riderScreen('assigned');
+    const driverId = String(state.request?.driverId);
     const chat = { action: 'chatmessage', id, message: 'Here', created_at: '2026-12-26 10:00:00' };
-    localPush.receive({ ...chat, user_id: String(App.user?.id), name: 'Kofi Boateng' });
-    localPush.receive({ ...chat, user_id: '99', name: 'Someone Else' });
-    localPush.receive({ ...chat, id: String(Number(id) + 100), user_id: '2', name: 'Kofi Boateng' });
-    localPush.receive({ ...chat, id: undefined, user_id: '2', name: 'Kofi Boateng' });
-    localPush.receive({ ...chat, user_id: '2', name: 'Kofi Boateng' });
+    localPush.receive({ ...chat, user_id: String(App.user?.id), name: 'Kofi Boateng', driver_id: driverId });
+    localPush.receive({ ...chat, user_id: '99', name: 'Someone Else', driver_id: `${driverId}9` });
+    // The driver's name is no proof of who wrote.
+    localPush.receive({ ...chat, user_id: '98', name: 'Kofi Boateng' });
+    localPush.receive({
+      ...chat,
+      id: String(Number(id) + 100),
+      user_id: '2',
+      name: 'Kofi Boateng',
+      driver_id: driverId,
+    });
+    localPush.receive({ ...chat, id: undefined, user_id: '2', name: 'Kofi Boateng', driver_id: driverId });
+    localPush.receive({ ...chat, user_id: '2', name: 'Kofi Boateng', driver_id: driverId });
     await settle();
     expect(state.messages.map((m) => m.userId)).toEqual(['2']);
   });

@@ -13,6 +13,9 @@ export interface RiderStage {
   collapsedHeight: number;
 }
 
+/** The rider's panel opened; its collapsed height is the stage's. */
+export const RIDER_PANEL_HEIGHT = 520;
+
 /** The rider's stage table; none for a status the screen does not show. */
 export function riderStage(status: string | null, destinationAddress: string): RiderStage | null {
   switch (status) {

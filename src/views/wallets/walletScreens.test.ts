@@ -119,7 +119,7 @@ describe('the funds screens', () => {
 
   it('hands the pushes back to the screen beneath once it closes', async () => {
     const beneath: unknown[] = [];
-    localPush.claim({ received: (notice) => beneath.push(notice) });
+    localPush.claim({ received: (notice) => beneath.push(notice) > 0 });
     const state = await opened('add');
     push('success');
     expect(beneath).toHaveLength(0);
