@@ -314,7 +314,7 @@ export class SimulatedParty {
     if (typeof device !== 'string' || device === '') return;
     const name = String(profile.name ?? '');
     const text = CHAT_REPLIES[side];
-    // As the app sends a message: the trip's id, the writer's id, name and picture.
+    // As the app sends a message: the trip's id, the writer's ids, name and picture.
     const reply = setTimeout(() => {
       this.replies.delete(reply);
       pushRelayOf(this.state).send({
@@ -330,6 +330,9 @@ export class SimulatedParty {
           message: text,
           created_at: timeText(new Date()),
           photo: String(profile.image ?? ''),
+          // Which of the trip's parties writes: the app takes a message only from the trip's other party.
+          [side === 'driver' ? 'driver_id' : 'rider_id']: String(profile.id),
+          firebase: String(self.user.firebase ?? ''),
           priority: 10,
         },
       });
