@@ -115,7 +115,7 @@ it('the rider home against a bare map view with one marker', async () => {
   await layoutMap(bare, 'bare');
 
   // Only the one car moves on the home; the others leave.
-  const homeRound = rounds((step) => state.setState(() => (state.markers = new Map([['driver0', car(step)]]))));
+  const homeRound = rounds((step) => state.cars.replace(new Map([['driver0', car(step)]])));
   let homeRounds = 0;
   const [homeTimes = [], bareTimes = []] = await timeInTurns(
     [

@@ -203,9 +203,10 @@ const MyLocationButton = memo(function MyLocationButton({ onPress }: { onPress: 
   );
 });
 
-function MyPositionDot({ x, y }: { x: number; y: number }): React.JSX.Element {
+// Not redrawn when only a marker moves.
+const MyPositionDot = memo(function MyPositionDot({ x, y }: { x: number; y: number }): React.JSX.Element {
   return <View testID="map.myLocation" pointerEvents="none" style={[styles.dot, { left: x - 8, top: y - 8 }]} />;
-}
+});
 
 /** A line's points as an SVG polyline takes them, in screen points. */
 function screenPoints(points: readonly LatLng[], camera: CameraPosition, size: Size): string {
