@@ -13,13 +13,15 @@
  * app's times come in whole milliseconds, where a median jumps by one at
  * once); the rounds' medians are compared.
  *
+ * Both draw the stand-in's places and roads: the bare map's page asks the server it comes from.
+ *
  *   npm run bench:map:web      (BENCH_MAP_PORT picks the port, 18794 by default)
  */
 import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { signInWithPassword, toSideChoice } from '../e2e/steps';
+import { signInWithPassword } from '../e2e/steps';
 import { SEED_PHONES } from '../local-server/seed';
 import { startServer, type LocalServer } from '../local-server/server';
 import { ROOT, ensureWebBuild, launchChromium, ms } from './browser';
@@ -32,9 +34,11 @@ const ROUNDS = 3;
 const HOME = { latitude: 5.6037, longitude: -0.187 };
 const VIEWPORT = { width: 412, height: 860 };
 
-// Stamps each position's arrival and each move of the watched element.
+// Stamps each position's arrival and each move of the watched element. The time is read first, and
+// the element is looked up again only once it has left the page: a search of the whole page on
+// every change would cost the larger page more than the bare map.
 const PROBE = `(() => {
-  const bench = { last: 0, samples: [], key: '', testId: '' };
+  const bench = { last: 0, samples: [], key: '', testId: '', element: null };
   window.__mapBench = bench;
   const Socket = window.WebSocket;
   window.WebSocket = function (...args) {
@@ -51,12 +55,14 @@ const PROBE = `(() => {
       watch((position) => { bench.last = performance.now(); ok(position); }, error, options);
   }
   new MutationObserver(() => {
+    const drawnAt = performance.now();
     if (!bench.testId) return;
-    const element = document.querySelector('[data-testid="' + bench.testId + '"]');
+    if (!bench.element || !bench.element.isConnected)
+      bench.element = document.querySelector('[data-testid="' + bench.testId + '"]');
+    const element = bench.element;
     if (!element) return;
     const key = (element.getAttribute('style') || '') + '|' + element.className;
     if (key === bench.key) return;
-    const drawnAt = performance.now();
     if (bench.last > 0) bench.samples.push(drawnAt - bench.last);
     bench.key = key;
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
@@ -71,9 +77,11 @@ interface Scene {
 async function watch(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).first().waitFor({ state: 'attached', timeout: 60_000 });
   await page.evaluate((id) => {
-    const bench = (window as unknown as { __mapBench: { testId: string; key: string } }).__mapBench;
+    const bench = (window as unknown as { __mapBench: { testId: string; key: string; element: Element | null } })
+      .__mapBench;
     const element = document.querySelector(`[data-testid="${id}"]`);
     bench.key = element ? (element.getAttribute('style') ?? '') + '|' + element.className : '';
+    bench.element = element;
     bench.testId = id;
   }, testId);
 }
@@ -128,10 +136,20 @@ function carAt(i: number): number[] {
   return [HOME.latitude + 0.004 - (i % 400) * 1e-5, HOME.longitude + Math.floor(i / 400) * 1e-4, (i * 7) % 360];
 }
 
+/**
+ * Signed in on the page's own clock. The tests' way through the splash installs Playwright's clock,
+ * whose timers, run in the page's script, would cost the app's page on every timer the realtime
+ * socket sets for a message, where the bare map's page has the browser's own.
+ */
 async function signedInRider(server: LocalServer, context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(server.origin + '/');
-  await toSideChoice(page);
+  await page.getByTestId('intro').waitFor({ timeout: 60_000 });
+  const auth = page.getByTestId('auth');
+  while (!(await auth.isVisible())) {
+    await page.getByTestId('intro.next').click();
+    await auth.waitFor({ timeout: 1000 }).catch(() => undefined);
+  }
   await signInWithPassword(page, 'rider', SEED_PHONES.rider);
   return page;
 }
@@ -165,6 +183,7 @@ async function main(): Promise<void> {
     const bareHome = await bareHomeContext.newPage();
     await bareHome.goto(`${bareServer.origin}/?scene=home`);
     await watch(bareHome, 'map.myLocation');
+    await bareHome.getByTestId('map.road.Ring Rd').waitFor({ state: 'attached', timeout: 60_000 });
     const [homeMs, bareHomeMs] = await compare(
       { page: home, move: (i) => homeContext.setGeolocation(homeAt(i + 1)) },
       { page: bareHome, move: (i) => bareHomeContext.setGeolocation(homeAt(i + 1)) },
@@ -196,6 +215,7 @@ async function main(): Promise<void> {
       `${bareServer.origin}/?scene=trip&realtime=${encodeURIComponent(server.origin)}&token=${bareToken}`,
     );
     await watch(bareTrip, 'map.marker.driver');
+    await bareTrip.getByTestId('map.road.Ring Rd').waitFor({ state: 'attached', timeout: 60_000 });
     const [tripMs, bareTripMs] = await compare(
       { page: trip, move: async (i) => server.realtime.write(`${token}/driver_location`, carAt(i + 1)) },
       { page: bareTrip, move: async (i) => server.realtime.write(`${bareToken}/driver_location`, carAt(i + 1)) },
