@@ -1,10 +1,10 @@
 /**
  * Position updates of one car marker on the rider home, against a bare map view holding that
  * one marker, both over the local map's base layer. Both are open side by side and take turns
- * in rounds of 500 updates, each round started by the other one, so the machine's noise falls
- * on both alike. Prints how often the greeting card and the where-to panel (with the
+ * in short rounds of 50 updates, each round started by the other one, so the machine's noise
+ * falls on both alike. Prints how often the greeting card and the where-to panel (with the
  * saved-places row) drew again (the aim: never), the median time per update of each and their
- * ratio (the aim: the home within 1.5 times the bare map), and each round's ratio.
+ * ratio (the aim: the home within 1.5 times the bare map), and the spread of the rounds' ratios.
  *
  *   npm run bench:map
  */
@@ -24,9 +24,9 @@ import { renderStack } from '../test/renderStack';
 import { signInSeeded } from '../test/signIn';
 import { median, timeInTurns } from './trips';
 
-const UPDATES = 500;
-const ROUNDS = 9;
-const WARM_UPS = 1;
+const UPDATES = 50;
+const ROUNDS = 90;
+const WARM_UPS = 10;
 const mockDraws = { greeting: 0, panel: 0 };
 
 // Counts each time the memoised parts draw, keeping their memo as it is.
@@ -132,21 +132,19 @@ it('the rider home against a bare map view with one marker', async () => {
   );
   const perUpdate = (times: number[]): number[] => times.map((t) => t / UPDATES);
   const [homeMs, bareMs] = [median(perUpdate(homeTimes)), median(perUpdate(bareTimes))];
-  const list = (times: number[]): string =>
-    perUpdate(times)
-      .map((t) => t.toFixed(3))
-      .join(', ');
-  const ratios = homeTimes.map((t, round) => (t / (bareTimes[round] ?? Number.NaN)).toFixed(2)).join(', ');
+  const ratios = homeTimes.map((t, round) => t / (bareTimes[round] ?? Number.NaN)).sort((a, b) => a - b);
+  const quartile = (q: number): string => (ratios[Math.floor((ratios.length - 1) * q)] ?? Number.NaN).toFixed(2);
   console.log(
     [
       `${UPDATES} updates a round, ${ROUNDS} rounds each in turns after ${WARM_UPS} to warm up; median per update:`,
-      `rider home: ${homeMs.toFixed(3)} ms (${list(homeTimes)})`,
-      `bare map:   ${bareMs.toFixed(3)} ms (${list(bareTimes)})`,
-      `ratio: ${(homeMs / bareMs).toFixed(2)}x (aim: within 1.5x); by round ${ratios}`,
+      `rider home: ${homeMs.toFixed(3)} ms, bare map: ${bareMs.toFixed(3)} ms`,
+      `ratio: ${(homeMs / bareMs).toFixed(2)}x (aim: within 1.5x); the rounds' middle half ${quartile(0.25)}x to ${quartile(0.75)}x`,
       `greeting card drew ${mockDraws.greeting} times, where-to panel and saved-places row ${mockDraws.panel} times in ${ROUNDS * UPDATES} updates`,
     ].join('\n'),
   );
-  const [idle = []] = await timeInTurns([rounds(() => state.setState())], 1);
-  console.log(`rider home redrawn with nothing changed: ${list(idle)} ms (the cost of the larger tree alone)`);
+  const [idle = []] = await timeInTurns([rounds(() => state.setState())], ROUNDS);
+  console.log(
+    `rider home redrawn with nothing changed: ${median(perUpdate(idle)).toFixed(3)} ms (the larger tree alone)`,
+  );
   opened.mockRestore();
 });
