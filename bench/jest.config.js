@@ -6,5 +6,6 @@ module.exports = {
   rootDir: require('node:path').resolve(__dirname, '..'),
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.tsx'],
+  setupFiles: [...base.setupFiles, '<rootDir>/bench/setup.ts'],
   testTimeout: 300000,
 };

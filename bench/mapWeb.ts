@@ -8,10 +8,13 @@
  * - the rider's trip screen's car, moved by the trip node, against a bare map
  *   with one car moved by a node of its own.
  *
- * Rounds alternate between the app and the bare map, so the machine's noise
- * falls on both alike. A round's figure is the mean of its middle 80 % (the
- * app's times come in whole milliseconds, where a median jumps by one at
- * once); the rounds' medians are compared.
+ * After a warm-up, short rounds alternate between the app and the bare map,
+ * each pair started by the other one, so the machine's noise falls on both
+ * alike. A round's figure is the mean of its middle 80 % (the app's times come
+ * in whole milliseconds, where a median jumps by one at once); the rounds'
+ * medians are compared, and the middle half of the pairs' ratios is shown.
+ *
+ * Both draw the stand-in's places and roads: the bare map's page asks the server it comes from.
  *
  *   npm run bench:map:web      (BENCH_MAP_PORT picks the port, 18794 by default)
  */
@@ -19,22 +22,24 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { signInWithPassword, toSideChoice } from '../e2e/steps';
+import { signInWithPassword } from '../e2e/steps';
 import { SEED_PHONES } from '../local-server/seed';
 import { startServer, type LocalServer } from '../local-server/server';
 import { ROOT, ensureWebBuild, launchChromium, ms } from './browser';
 import { median, trimmedMean } from './trips';
 
 const PORT = Number(process.env.BENCH_MAP_PORT ?? 18794);
-const UPDATES = 300;
+const UPDATES = 50;
 const WARM_UPS = 50;
-const ROUNDS = 3;
+const ROUNDS = 12;
 const HOME = { latitude: 5.6037, longitude: -0.187 };
 const VIEWPORT = { width: 412, height: 860 };
 
-// Stamps each position's arrival and each move of the watched element.
+// Stamps each position's arrival and each move of the watched element. The time is read first, and
+// the element is looked up again only once it has left the page: a search of the whole page on
+// every change would cost the larger page more than the bare map.
 const PROBE = `(() => {
-  const bench = { last: 0, samples: [], key: '', testId: '' };
+  const bench = { last: 0, samples: [], key: '', testId: '', element: null };
   window.__mapBench = bench;
   const Socket = window.WebSocket;
   window.WebSocket = function (...args) {
@@ -51,12 +56,14 @@ const PROBE = `(() => {
       watch((position) => { bench.last = performance.now(); ok(position); }, error, options);
   }
   new MutationObserver(() => {
+    const drawnAt = performance.now();
     if (!bench.testId) return;
-    const element = document.querySelector('[data-testid="' + bench.testId + '"]');
+    if (!bench.element || !bench.element.isConnected)
+      bench.element = document.querySelector('[data-testid="' + bench.testId + '"]');
+    const element = bench.element;
     if (!element) return;
     const key = (element.getAttribute('style') || '') + '|' + element.className;
     if (key === bench.key) return;
-    const drawnAt = performance.now();
     if (bench.last > 0) bench.samples.push(drawnAt - bench.last);
     bench.key = key;
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
@@ -71,9 +78,11 @@ interface Scene {
 async function watch(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).first().waitFor({ state: 'attached', timeout: 60_000 });
   await page.evaluate((id) => {
-    const bench = (window as unknown as { __mapBench: { testId: string; key: string } }).__mapBench;
+    const bench = (window as unknown as { __mapBench: { testId: string; key: string; element: Element | null } })
+      .__mapBench;
     const element = document.querySelector(`[data-testid="${id}"]`);
     bench.key = element ? (element.getAttribute('style') ?? '') + '|' + element.className : '';
+    bench.element = element;
     bench.testId = id;
   }, testId);
 }
@@ -82,16 +91,15 @@ async function sampleCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __mapBench: { samples: number[] } }).__mapBench.samples.length);
 }
 
-/** UPDATES moves after WARM_UPS; answers the trimmed mean time from arrival to drawn. */
-async function round(scene: Scene, first: number): Promise<number> {
-  let counted = 0;
-  for (let i = 0; i < WARM_UPS + UPDATES; i += 1) {
-    if (i === WARM_UPS) counted = await sampleCount(scene.page);
+/** `count` moves from the `first`; answers the trimmed mean time from arrival to drawn. */
+async function round(scene: Scene, first: number, count: number): Promise<number> {
+  const counted = await sampleCount(scene.page);
+  for (let i = 0; i < count; i += 1) {
     const before = await sampleCount(scene.page);
     await scene.move(first + i);
     const deadline = Date.now() + 10_000;
     while ((await sampleCount(scene.page)) === before) {
-      if (Date.now() > deadline) throw new Error(`Update ${i} was never drawn`);
+      if (Date.now() > deadline) throw new Error(`Update ${first + i} was never drawn`);
     }
   }
   const samples = await scene.page.evaluate(
@@ -100,16 +108,38 @@ async function round(scene: Scene, first: number): Promise<number> {
   return trimmedMean(samples.slice(counted));
 }
 
-/** Alternating rounds of the app and the bare map; answers both medians. */
-async function compare(app: Scene, bare: Scene): Promise<[number, number]> {
+interface Compared {
+  app: number;
+  bare: number;
+  /** The middle half of the rounds' ratios, app over bare. */
+  spread: [number, number];
+}
+
+/** A warm-up for each, then rounds in turns; answers both medians and the spread of the ratios. */
+async function compare(app: Scene, bare: Scene): Promise<Compared> {
+  await round(app, 0, WARM_UPS);
+  await round(bare, 0, WARM_UPS);
   const appTimes: number[] = [];
   const bareTimes: number[] = [];
   for (let r = 0; r < ROUNDS; r += 1) {
-    const first = r * (WARM_UPS + UPDATES);
-    appTimes.push(await round(app, first));
-    bareTimes.push(await round(bare, first));
+    const first = WARM_UPS + r * UPDATES;
+    if (r % 2 === 0) {
+      appTimes.push(await round(app, first, UPDATES));
+      bareTimes.push(await round(bare, first, UPDATES));
+    } else {
+      bareTimes.push(await round(bare, first, UPDATES));
+      appTimes.push(await round(app, first, UPDATES));
+    }
   }
-  return [median(appTimes), median(bareTimes)];
+  const ratios = appTimes.map((t, r) => t / (bareTimes[r] ?? Number.NaN)).sort((a, b) => a - b);
+  const at = (q: number): number => ratios[Math.floor((ratios.length - 1) * q)] ?? Number.NaN;
+  return { app: median(appTimes), bare: median(bareTimes), spread: [at(0.25), at(0.75)] };
+}
+
+/** One line of figures: both medians, their ratio against the aim, and the spread of the rounds. */
+function figures(what: string, { app, bare, spread }: Compared, aim: number): string {
+  const [low, high] = spread.map((ratio) => ratio.toFixed(2));
+  return `  ${what} ${ms(app).padStart(9)}   bare map ${ms(bare).padStart(9)}   ${(app / bare).toFixed(2)}x (aim ${aim}x; rounds ${low}x to ${high}x)`;
 }
 
 async function newContext(contexts: BrowserContext[], make: () => Promise<BrowserContext>): Promise<BrowserContext> {
@@ -128,10 +158,20 @@ function carAt(i: number): number[] {
   return [HOME.latitude + 0.004 - (i % 400) * 1e-5, HOME.longitude + Math.floor(i / 400) * 1e-4, (i * 7) % 360];
 }
 
+/**
+ * Signed in on the page's own clock. The tests' way through the splash installs Playwright's clock,
+ * whose timers, run in the page's script, would cost the app's page on every timer the realtime
+ * socket sets for a message, where the bare map's page has the browser's own.
+ */
 async function signedInRider(server: LocalServer, context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(server.origin + '/');
-  await toSideChoice(page);
+  await page.getByTestId('intro').waitFor({ timeout: 60_000 });
+  const auth = page.getByTestId('auth');
+  while (!(await auth.isVisible())) {
+    await page.getByTestId('intro.next').click();
+    await auth.waitFor({ timeout: 1000 }).catch(() => undefined);
+  }
   await signInWithPassword(page, 'rider', SEED_PHONES.rider);
   return page;
 }
@@ -154,7 +194,7 @@ async function main(): Promise<void> {
     browser.newContext({ viewport: VIEWPORT, geolocation: homeAt(0), permissions: ['geolocation'] });
   const out = (line: string): boolean => process.stdout.write(line + '\n');
   try {
-    out(`chromium, web build; ${UPDATES} updates a round after ${WARM_UPS} to warm up, ${ROUNDS} alternating rounds`);
+    out(`chromium, web build; ${WARM_UPS} updates to warm up, then ${ROUNDS} rounds of ${UPDATES} each, in turns`);
 
     // The rider home against a bare map showing the own position.
     const homeContext = await newContext(contexts, withPosition);
@@ -165,13 +205,12 @@ async function main(): Promise<void> {
     const bareHome = await bareHomeContext.newPage();
     await bareHome.goto(`${bareServer.origin}/?scene=home`);
     await watch(bareHome, 'map.myLocation');
-    const [homeMs, bareHomeMs] = await compare(
+    await bareHome.getByTestId('map.road.Ring Rd').waitFor({ state: 'attached', timeout: 60_000 });
+    const homeFigures = await compare(
       { page: home, move: (i) => homeContext.setGeolocation(homeAt(i + 1)) },
       { page: bareHome, move: (i) => bareHomeContext.setGeolocation(homeAt(i + 1)) },
     );
-    out(
-      `  rider home, own position   ${ms(homeMs).padStart(9)}   bare map ${ms(bareHomeMs).padStart(9)}   ${(homeMs / bareHomeMs).toFixed(2)}x (aim 1.5x)`,
-    );
+    out(figures('rider home, own position  ', homeFigures, 1.3));
     await home.close();
     await bareHome.close();
 
@@ -196,13 +235,12 @@ async function main(): Promise<void> {
       `${bareServer.origin}/?scene=trip&realtime=${encodeURIComponent(server.origin)}&token=${bareToken}`,
     );
     await watch(bareTrip, 'map.marker.driver');
-    const [tripMs, bareTripMs] = await compare(
+    await bareTrip.getByTestId('map.road.Ring Rd').waitFor({ state: 'attached', timeout: 60_000 });
+    const tripFigures = await compare(
       { page: trip, move: async (i) => server.realtime.write(`${token}/driver_location`, carAt(i + 1)) },
       { page: bareTrip, move: async (i) => server.realtime.write(`${bareToken}/driver_location`, carAt(i + 1)) },
     );
-    out(
-      `  rider trip screen, the car ${ms(tripMs).padStart(9)}   bare map ${ms(bareTripMs).padStart(9)}   ${(tripMs / bareTripMs).toFixed(2)}x (aim 1.3x)`,
-    );
+    out(figures('rider trip screen, the car', tripFigures, 1.3));
   } finally {
     for (const context of contexts) await context.close();
     await browser.close();

@@ -10,7 +10,6 @@ import { pushRelayOf } from '../local-server/routes/push';
 import { SEED_PHONES } from '../local-server/seed';
 import { STAGE_SETTLE_MS } from '../src/views/trip/stageSettle';
 import { setupHarness } from './harness';
-import { typeInto } from './steps';
 import {
   attributeNow,
   completeOnSummary,
@@ -20,6 +19,7 @@ import {
   signedIn,
   text,
   textNow,
+  toRideOptions,
   until,
 } from './tripSteps';
 
@@ -75,15 +75,7 @@ test('the trip road: the rider follows the driver from the offer to the pickup, 
   // The rider books a ride now to Accra Mall.
   const rider = await signedIn(harness, 'rider', PICKUP);
   const r = rider.page;
-  await shows(r.getByTestId('riderHome.whereTo'), [r], 'the rider home');
-  await r.getByTestId('riderHome.whereTo').click();
-  await shows(r.getByTestId('placePicker.search'), [r], 'the destination picker');
-  await typeInto(r, 'placePicker.search', 'Accra Mall');
-  await shows(r.getByTestId('placePicker.result.0'), [r], 'the search results');
-  await r.getByTestId('placePicker.result.0').click();
-  await shows(r.getByTestId('placePicker.card.select'), [r], 'the place card');
-  await r.getByTestId('placePicker.card.select').click();
-  await shows(r.getByTestId('booking.panel.confirm'), [r], 'the ride options');
+  await toRideOptions(r, 'Accra Mall');
   await r.getByTestId('booking.panel.confirm').click();
   await shows(r.getByTestId('booking.pickup.confirm'), [r], 'the pickup');
   await r.getByTestId('booking.pickup.confirm').click();

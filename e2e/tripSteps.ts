@@ -6,7 +6,7 @@ import { findByPhone } from '../local-server/accounts';
 import { SEED_PHONES } from '../local-server/seed';
 import type { AppPage, Harness } from './harness';
 import { STAGE_SETTLE_MS } from '../src/views/trip/stageSettle';
-import { openSignIn, signInWithPassword } from './steps';
+import { openSignIn, signInWithPassword, typeInto } from './steps';
 
 export interface UntilOptions {
   /** How far each page's clock runs between two looks. */
@@ -118,6 +118,20 @@ export async function control(harness: Harness, path: string, body: unknown = {}
     body: JSON.stringify(body),
   });
   return (await reply.json()) as Record<string, unknown>;
+}
+
+/** On the rider home: "Where to?", a search for `destination`, its first place taken, until the ride options show. */
+export async function toRideOptions(r: Page, destination: string, others: Page[] = []): Promise<void> {
+  const pages = [r, ...others];
+  await shows(r.getByTestId('riderHome.whereTo'), pages, 'the rider home');
+  await r.getByTestId('riderHome.whereTo').click();
+  await shows(r.getByTestId('placePicker.search'), pages, 'the destination picker');
+  await typeInto(r, 'placePicker.search', destination);
+  await shows(r.getByTestId('placePicker.result.0'), pages, 'the search results');
+  await r.getByTestId('placePicker.result.0').click();
+  await shows(r.getByTestId('placePicker.card.select'), pages, 'the place card');
+  await r.getByTestId('placePicker.card.select').click();
+  await shows(r.getByTestId('booking.panel.confirm'), pages, 'the ride options');
 }
 
 /** A fresh profile signed in on one side, at a position. */

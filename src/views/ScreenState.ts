@@ -1,16 +1,17 @@
 import type { ScreenContext } from '@/app/ScreenContext';
+import { Watchable } from '@/views/Watchable';
 
 /**
  * The fields and operations of one screen. The view only draws from the
  * fields and calls the operations, so the logic runs in Node tests without
  * rendering anything.
  */
-export abstract class ScreenState {
-  private listeners = new Set<() => void>();
-  private version = 0;
+export abstract class ScreenState extends Watchable {
   private isMounted = false;
 
-  constructor(readonly context: ScreenContext) {}
+  constructor(readonly context: ScreenContext) {
+    super();
+  }
 
   /** Runs once when the screen opens. */
   initState(): void {
@@ -20,7 +21,7 @@ export abstract class ScreenState {
   /** Runs once when the screen closes; stop timers and subscriptions here. */
   dispose(): void {
     this.isMounted = false;
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   get mounted(): boolean {
@@ -30,14 +31,6 @@ export abstract class ScreenState {
   /** Applies a change and redraws the screen. */
   setState(change?: () => void): void {
     change?.();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyChange();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
 }

@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { ScreenContext } from '@/app/ScreenContext';
 import { useScreenContext } from '@/app/navigation/useScreenContext';
 import type { ScreenState } from '@/views/ScreenState';
+import { useWatched } from '@/views/useWatched';
 
 /** Creates a screen's state once, runs its lifecycle, and redraws on `setState`. */
 export function useScreenState<S extends ScreenState>(create: (context: ScreenContext) => S): S {
@@ -12,6 +13,6 @@ export function useScreenState<S extends ScreenState>(create: (context: ScreenCo
     state.initState();
     return () => state.dispose();
   }, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useWatched(state);
   return state;
 }

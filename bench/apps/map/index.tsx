@@ -2,17 +2,20 @@
  * The browser half of bench/mapWeb.ts: a bare map view with one marker, fed
  * as the app's screens are fed. `?scene=home` follows the device position
  * (the own-position dot); `?scene=trip&realtime=ORIGIN&token=T` follows the
- * trip node's driver position (one car).
+ * trip node's driver position (one car). Like the app's maps, it draws the stand-in's places and
+ * roads, from the server the page comes from.
  */
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { Api } from '@/config/Api';
 import { AppMapView } from '@/platform/map';
 import { camera, type LatLng } from '@/platform/map/types';
 import { FirebaseRealtime } from '@/platform/realtime/FirebaseRealtime';
 
 const query = new URLSearchParams(location.search);
+Api.configure({ mapsApiUrl: `${location.origin}/maps`, googleMapKey: 'bench-map-key' });
 const START: LatLng = { latitude: Number(query.get('lat') ?? 5.6037), longitude: Number(query.get('lng') ?? -0.187) };
 
 function TripScene(): React.JSX.Element {

@@ -8,6 +8,8 @@ import { setupLocalServer } from '../../../test/localServer';
 import { decodeBasemap, setBasemap } from './basemap';
 import { LocalMapView } from './LocalMapView';
 import { localMap, RECORD_LIMIT } from './local';
+import { bubblePosition } from './LocalMarker';
+import { fitCamera } from './projection';
 import { camera, type MapController } from './types';
 
 const ACCRA = { latitude: 5.6037, longitude: -0.187 };
@@ -77,6 +79,40 @@ describe('LocalMapView', () => {
     expect(localMap.moves).toHaveLength(RECORD_LIMIT);
     expect(localMap.lastCamera?.zoom).toBe(RECORD_LIMIT + 10);
     expect(localMap.moves[0]?.camera.zoom).toBe(11);
+  });
+
+  it('holds a fit asked while the map has no size, and makes it once the map has its size again', async () => {
+    let controller: MapController | null = null;
+    await render(<LocalMapView initialCamera={camera(ACCRA)} onReady={(c) => (controller = c)} />);
+    await layout();
+    const ends = [ACCRA, { latitude: 5.6221, longitude: -0.1736 }];
+    const zoomShown = (): number => Number(screen.getByTestId('map.camera').props.dataSet.zoom);
+    // The screen is covered: the map is laid out at no size at all.
+    const covered = async (): Promise<void> =>
+      fireEvent(screen.getByTestId('map'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+    await covered();
+    await act(async () => controller?.fitBounds(ends, 80));
+    expect([zoomShown(), localMap.moves]).toEqual([15, []]);
+    await layout();
+    expect(localMap.moves.map((m) => m.kind)).toEqual(['fit']);
+    expect(zoomShown()).toBeCloseTo(fitCamera(ends, { width: 400, height: 600 }, 80, camera(ACCRA)).zoom, 9);
+    expect(zoomShown()).toBeGreaterThan(13);
+    // A move asked after the held fit wins over it.
+    await covered();
+    await act(async () => controller?.fitBounds(ends, 80));
+    await act(async () => controller?.animateCamera({ target: ACCRA, zoom: 18 }));
+    await layout();
+    expect(localMap.moves.map((m) => m.kind)).toEqual(['fit', 'animate']);
+    expect(zoomShown()).toBe(18);
+  });
+
+  it.each([
+    ['in the middle, centred over the picture', 200, 300, { left: 110, top: 236 }],
+    ['at the left edge, inside the map', 10, 300, { left: 4, top: 236 }],
+    ['at the right edge, inside the map', 395, 300, { left: 216, top: 236 }],
+    ['at the top, under the picture', 200, 20, { left: 110, top: 56 }],
+  ])("puts a marker's window %s", (_where, x, top, expected) => {
+    expect(bubblePosition(x, top, 32, { width: 400, height: 600 })).toEqual(expected);
   });
 
   it("draws the stand-in's places by name near the view and its main roads, and opens a marker's window when told", async () => {

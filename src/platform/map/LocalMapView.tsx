@@ -6,7 +6,7 @@ import { useBasemap, type Basemap } from './basemap';
 import { localMap, type CameraMove } from './local';
 import { LocalMarker } from './LocalMarker';
 import { fitCamera, fromScreen, layoutTransform, metresPerPoint, scaleBar, toScreen, type Size } from './projection';
-import type { CameraPosition, CameraUpdate, LatLng, MapController, MapViewProps } from './types';
+import type { CameraPosition, CameraUpdate, LatLng, MapController, MapPadding, MapViewProps } from './types';
 import { useMyPosition } from './useMyPosition';
 
 const TAP_SLOP = 4;
@@ -50,7 +50,11 @@ export const LocalMapView = memo(function LocalMapView(
   const myPosition = useMyPosition(props.showsMyLocation ?? false);
   const basemap = useBasemap(props.withBasemap === true);
 
+  // A fit asked while the map has no size (its screen is covered, or not laid out yet) would frame the
+  // points in a view of nothing, at a world's scale: it is held and made once the map has its size again.
+  const heldFit = useRef<{ points: readonly LatLng[]; padding: MapPadding } | null>(null);
   const show = useCallback((next: CameraPosition, kind: CameraMove['kind']) => {
+    heldFit.current = null;
     cameraRef.current = next;
     localMap.recordMove({ kind, camera: next });
     setCamera(next);
@@ -61,7 +65,10 @@ export const LocalMapView = memo(function LocalMapView(
     () => ({
       animateCamera: (update) => show(applied(cameraRef.current, update), 'animate'),
       moveCamera: (update) => show(applied(cameraRef.current, update), 'move'),
-      fitBounds: (points, padding = 40) => show(fitCamera(points, sizeRef.current, padding, cameraRef.current), 'fit'),
+      fitBounds: (points, padding = 40) => {
+        if (hasSize(sizeRef.current)) show(fitCamera(points, sizeRef.current, padding, cameraRef.current), 'fit');
+        else heldFit.current = { points: [...points], padding };
+      },
       getCamera: async () => cameraRef.current,
       setMapStyle: (style) => {
         localMap.recordStyle(style);
@@ -77,6 +84,9 @@ export const LocalMapView = memo(function LocalMapView(
     const { width, height } = event.nativeEvent.layout;
     sizeRef.current = { width, height };
     setSize({ width, height });
+    const held = heldFit.current;
+    if (held && hasSize(sizeRef.current))
+      show(fitCamera(held.points, sizeRef.current, held.padding, cameraRef.current), 'fit');
     if (!ready.current) {
       ready.current = true;
       propsRef.current.onReady?.(controller);
@@ -142,6 +152,10 @@ export const LocalMapView = memo(function LocalMapView(
   const layoutRef = useRef(camera);
   if (size && drifted(layoutRef.current, camera, size)) layoutRef.current = camera;
   const layout = layoutRef.current;
+  // A name the scale would lie over is left out while it would, as a map leaves out a label its controls cover.
+  const underScale = size
+    ? namesUnder(scaleBox(scale, size), basemap, camera, size, 2 ** (camera.zoom - layout.zoom))
+    : '';
 
   return (
     <View style={[styles.map, props.style]} testID={props.testID ?? 'map'} onLayout={onLayout}>
@@ -150,7 +164,14 @@ export const LocalMapView = memo(function LocalMapView(
         {size ? (
           <Svg width={size.width} height={size.height} pointerEvents="none">
             <G transform={layoutTransform(layout, camera, size)}>
-              <ProjectedShapes layout={layout} size={size} basemap={basemap} circles={circles} polylines={polylines} />
+              <ProjectedShapes
+                layout={layout}
+                size={size}
+                basemap={basemap}
+                circles={circles}
+                polylines={polylines}
+                hiddenNames={underScale}
+              />
             </G>
           </Svg>
         ) : null}
@@ -166,6 +187,7 @@ export const LocalMapView = memo(function LocalMapView(
                 x={at.x}
                 y={at.y}
                 open={openInfo === marker.id}
+                bounds={size}
                 onToggle={toggleInfo}
               />
             );
@@ -203,9 +225,10 @@ const MyLocationButton = memo(function MyLocationButton({ onPress }: { onPress: 
   );
 });
 
-function MyPositionDot({ x, y }: { x: number; y: number }): React.JSX.Element {
+// Not redrawn when only a marker moves.
+const MyPositionDot = memo(function MyPositionDot({ x, y }: { x: number; y: number }): React.JSX.Element {
   return <View testID="map.myLocation" pointerEvents="none" style={[styles.dot, { left: x - 8, top: y - 8 }]} />;
-}
+});
 
 /** A line's points as an SVG polyline takes them, in screen points. */
 function screenPoints(points: readonly LatLng[], camera: CameraPosition, size: Size): string {
@@ -217,6 +240,46 @@ function screenPoints(points: readonly LatLng[], camera: CameraPosition, size: S
 
 /** How far outside the view a place's name is still drawn, so names slide in at the edges. */
 const LABEL_MARGIN = 80;
+const NAME_SIZE = 11;
+const SCALE_SIZE = 11;
+/** Where the scale sits: its distance from the map's left and bottom edges. */
+const SCALE_CORNER = 10;
+/** A little wider than the widest letters of the map's small texts, per point of their size. */
+const LETTER_WIDTH = 0.65;
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const overlaps = (a: Box, b: Box): boolean =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** The scale's label and bar as drawn in the corner, in view points, with a little room around them. */
+function scaleBox(scale: { points: number; label: string }, size: Size): Box {
+  const width = Math.max(scale.points, scale.label.length * SCALE_SIZE * LETTER_WIDTH);
+  const height = SCALE_SIZE * 1.5 + 4;
+  const [left, bottom] = [SCALE_CORNER - 4, size.height - SCALE_CORNER + 4];
+  return { left, top: bottom - 8 - height, right: SCALE_CORNER + width + 4, bottom };
+}
+
+/**
+ * The names of the places whose label would lie on `box` at this camera, one a line; the layer
+ * draws its names `grown` times their size while the camera zooms away from the layer's.
+ */
+function namesUnder(box: Box, basemap: Basemap, camera: CameraPosition, size: Size, grown: number): string {
+  const names: string[] = [];
+  const letter = NAME_SIZE * grown;
+  for (const place of basemap.places) {
+    const at = toScreen(place.position, camera, size);
+    const half = (place.name.length * letter * LETTER_WIDTH) / 2;
+    const label = { left: at.x - half, top: at.y - letter * 1.2, right: at.x + half, bottom: at.y + letter * 0.4 };
+    if (overlaps(label, box)) names.push(place.name);
+  }
+  return names.join('\n');
+}
 
 // Strokes keep their width whatever scale the layout transform applies.
 const STROKE = { vectorEffect: 'non-scaling-stroke' } as const;
@@ -228,12 +291,15 @@ const ProjectedShapes = memo(function ProjectedShapes({
   basemap,
   circles,
   polylines,
+  hiddenNames,
 }: {
   layout: CameraPosition;
   size: Size;
   basemap: Basemap;
   circles: MapViewProps['circles'];
   polylines: MapViewProps['polylines'];
+  /** Names not drawn, one a line. */
+  hiddenNames: string;
 }): React.JSX.Element {
   const perPoint = metresPerPoint(layout.target.latitude, layout.zoom);
   return (
@@ -287,7 +353,7 @@ const ProjectedShapes = memo(function ProjectedShapes({
             {...STROKE}
           />
         ))}
-      <PlaceNames basemap={basemap} layout={layout} size={size} />
+      <PlaceNames basemap={basemap} layout={layout} size={size} hidden={hiddenNames} />
     </>
   );
 });
@@ -297,23 +363,27 @@ function PlaceNames({
   basemap,
   layout,
   size,
+  hidden,
 }: {
   basemap: Basemap;
   layout: CameraPosition;
   size: Size;
+  hidden: string;
 }): React.JSX.Element {
   const reach = layerReach(size, LABEL_MARGIN);
+  const left = new Set(hidden.split('\n'));
   return (
     <>
       {basemap.places.map((place) => {
         const at = toScreen(place.position, layout, size);
-        const shown = at.x > reach.left && at.y > reach.top && at.x < reach.right && at.y < reach.bottom;
+        const shown =
+          !left.has(place.name) && at.x > reach.left && at.y > reach.top && at.x < reach.right && at.y < reach.bottom;
         return shown ? (
           <SvgText
             key={place.name}
             x={at.x}
             y={at.y}
-            fontSize={11}
+            fontSize={NAME_SIZE}
             fill="#5f6368"
             textAnchor="middle"
             testID={`map.place.${place.name}`}
@@ -330,6 +400,10 @@ function PlaceNames({
 function layerReach(size: Size, margin = 0): { left: number; top: number; right: number; bottom: number } {
   const [x, y] = [RELAYOUT_VIEWS * size.width + margin, RELAYOUT_VIEWS * size.height + margin];
   return { left: -x, top: -y, right: size.width + x, bottom: size.height + y };
+}
+
+function hasSize(size: Size): boolean {
+  return size.width > 0 && size.height > 0;
 }
 
 /** Whether the camera has moved too far from the layer's layout camera for the layer to serve it. */
@@ -360,10 +434,12 @@ function gridLines(
 }
 
 const styles = StyleSheet.create({
-  map: { flex: 1, overflow: 'hidden', backgroundColor: '#eeebe3' },
+  // Nothing on the map is selectable: a mouse drag that began on a place's name selected it, and the
+  // browser's selection ended the drag after its first step.
+  map: { flex: 1, overflow: 'hidden', backgroundColor: '#eeebe3', userSelect: 'none' },
   hidden: { position: 'absolute', width: 0, height: 0 },
-  scale: { position: 'absolute', left: 10, bottom: 10 },
-  scaleText: { fontSize: 11, color: '#3c4043' },
+  scale: { position: 'absolute', left: SCALE_CORNER, bottom: SCALE_CORNER },
+  scaleText: { fontSize: SCALE_SIZE, color: '#3c4043' },
   scaleBar: { height: 4, borderWidth: 1, borderTopWidth: 0, borderColor: '#3c4043' },
   dot: {
     position: 'absolute',

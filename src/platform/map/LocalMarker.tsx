@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Size } from './projection';
 import type { MapMarker } from './types';
 
 interface Props {
@@ -8,11 +9,20 @@ interface Props {
   x: number;
   y: number;
   open: boolean;
+  /** The map's size: the marker's window is kept inside it. */
+  bounds: Size;
   onToggle: (id: string) => void;
 }
 
 const DEFAULT_SIZE = { width: 32, height: 32 };
 const PIN_SIZE = { width: 22, height: 32 };
+const BUBBLE_WIDTH = 180;
+/** How far above the picture's top the window starts: its height and a small gap. */
+const BUBBLE_RISE = 64;
+/** How close to the map's edges a window may come. */
+const EDGE = 4;
+/** Above every marker, so an open window is never covered by a car. */
+const BUBBLE_LAYER = 100;
 
 /** A marker's picture, or a plain pin; it is not redrawn when only the marker's point moves. */
 const MarkerPicture = memo(function MarkerPicture({
@@ -34,8 +44,30 @@ const MarkerPicture = memo(function MarkerPicture({
   );
 });
 
-/** One marker of the local map: its picture (or a plain pin) at its point, and its bubble when open. */
-export const LocalMarker = memo(function LocalMarker({ marker, x, y, open, onToggle }: Props): React.JSX.Element {
+/**
+ * Where a marker's window goes: centred over the picture, moved sideways to stay inside the map,
+ * and under the picture where there is no room above it.
+ */
+export function bubblePosition(
+  x: number,
+  pictureTop: number,
+  pictureHeight: number,
+  bounds: Size,
+): { left: number; top: number } {
+  const left = Math.max(EDGE, Math.min(x - BUBBLE_WIDTH / 2, bounds.width - BUBBLE_WIDTH - EDGE));
+  const above = pictureTop - BUBBLE_RISE;
+  return { left, top: above >= EDGE ? above : pictureTop + pictureHeight + EDGE };
+}
+
+/** One marker of the local map: its picture (or a plain pin) at its point, and its window when open. */
+export const LocalMarker = memo(function LocalMarker({
+  marker,
+  x,
+  y,
+  open,
+  bounds,
+  onToggle,
+}: Props): React.JSX.Element {
   const size = marker.icon ? (marker.iconSize ?? DEFAULT_SIZE) : PIN_SIZE;
   const anchor = marker.anchor ?? { x: 0.5, y: 1 };
   const left = x - anchor.x * size.width;
@@ -48,7 +80,7 @@ export const LocalMarker = memo(function LocalMarker({ marker, x, y, open, onTog
     },
   };
   return (
-    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { zIndex: 10 + (marker.zIndex ?? 0) }]}>
+    <>
       <Pressable
         testID={`map.marker.${marker.id}`}
         accessibilityLabel={marker.infoWindow?.title ?? marker.id}
@@ -58,6 +90,7 @@ export const LocalMarker = memo(function LocalMarker({ marker, x, y, open, onTog
         }}
         style={{
           position: 'absolute',
+          zIndex: 10 + (marker.zIndex ?? 0),
           left,
           top,
           width: size.width,
@@ -69,7 +102,7 @@ export const LocalMarker = memo(function LocalMarker({ marker, x, y, open, onTog
         <MarkerPicture icon={marker.icon} width={size.width} height={size.height} />
       </Pressable>
       {open && marker.infoWindow ? (
-        <View testID={`map.info.${marker.id}`} style={[styles.bubble, { left: x - 90, top: top - 64 }]}>
+        <View testID={`map.info.${marker.id}`} style={[styles.bubble, bubblePosition(x, top, size.height, bounds)]}>
           <Text style={styles.bubbleTitle} numberOfLines={1}>
             {marker.infoWindow.title}
           </Text>
@@ -80,7 +113,7 @@ export const LocalMarker = memo(function LocalMarker({ marker, x, y, open, onTog
           ) : null}
         </View>
       ) : null}
-    </View>
+    </>
   );
 });
 
@@ -90,7 +123,8 @@ const styles = StyleSheet.create({
   pinTail: { width: 4, height: 10, backgroundColor: '#d93025' },
   bubble: {
     position: 'absolute',
-    width: 180,
+    zIndex: BUBBLE_LAYER,
+    width: BUBBLE_WIDTH,
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 6,

@@ -391,7 +391,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmBlock: { height: 320, backgroundColor: 'white', paddingHorizontal: 20 },
+  // The three parts fill the block: the title at its top, the confirm button at its foot.
+  confirmBlock: { height: 320, backgroundColor: 'white', paddingHorizontal: 20, paddingBottom: 16 },
   confirmTitle: {
     fontSize: 16,
     textAlign: 'center',
@@ -399,7 +400,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: '#BDBDBD',
   },
-  confirmAddress: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 8 },
+  confirmAddress: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 8 },
   confirmAddressText: { flex: 1, fontSize: 18, fontWeight: '500', color: 'black' },
   searchChip: {
     backgroundColor: '#E0E0E0',

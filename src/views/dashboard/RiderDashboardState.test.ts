@@ -184,6 +184,18 @@ describe('position reports from the rider home', () => {
     expect(logs.join('\n')).not.toMatch(/5\.60|0\.18/);
   });
 
+  it('redraws the map, not the page, for a move of the rider or of the cars', async () => {
+    const { state } = await started();
+    await until(() => state.markerList.length === 3 && state.recentTrips?.length === 3);
+    const page = state.getVersion();
+    const map = state.cars.getVersion();
+    localLocation.moveTo(5.6037 + STEP, -0.187);
+    await until(() => state.position?.latitude === 5.6037 + STEP);
+    state.cars.replace(new Map([['driver0', { id: 'driver0', position: { latitude: 5.6, longitude: -0.18 } }]]));
+    expect(state.markerList.map((car) => car.id)).toEqual(['driver0']);
+    expect([state.getVersion(), state.cars.getVersion()]).toEqual([page, map + 1]);
+  });
+
   it('starts the stream again after it fails', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {

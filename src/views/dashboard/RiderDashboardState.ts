@@ -19,6 +19,7 @@ import { AppStrings } from '@/res/AppStrings';
 import { Helper } from '@/utils/Helper';
 import { errorText, writeLog } from '@/utils/helper/log';
 import { isBlank } from '@/utils/helper/replies';
+import { NearbyCars } from '@/views/dashboard/NearbyCars';
 import {
   clockTime,
   readClockTime,
@@ -81,7 +82,8 @@ export class RiderDashboardState extends ScreenState {
   homeAddress = '';
   rider: Rider | null = null;
   recentTrips: unknown[] | null = [];
-  markers = new Map<string, MapMarker>();
+  /** The cars nearby, which the map follows without redrawing the page. */
+  readonly cars = new NearbyCars();
   readonly location: LocationService = location;
   locationSubscription: PositionSubscription | null = null;
   promotion: Promotion | null = null;
@@ -134,8 +136,12 @@ export class RiderDashboardState extends ScreenState {
     super.dispose();
   }
 
-  get markerList(): MapMarker[] {
-    return [...this.markers.values()];
+  get markers(): ReadonlyMap<string, MapMarker> {
+    return this.cars.byId;
+  }
+
+  get markerList(): readonly MapMarker[] {
+    return this.cars.list;
   }
 
   readonly mapReady = (controller: MapController): void => {
@@ -206,7 +212,7 @@ export class RiderDashboardState extends ScreenState {
         Helper.coordinateText(at.latitude),
         Helper.coordinateText(at.longitude),
       );
-      if (this.mounted) this.setState(() => (this.markers = markers));
+      if (this.mounted) this.cars.replace(markers);
     } catch (error) {
       Helper.logError('RiderDashboardState.getMapMarkers', error);
     }
@@ -273,10 +279,9 @@ export class RiderDashboardState extends ScreenState {
       this.locationSubscription?.remove();
       return;
     }
+    // The page draws nothing from it (the map's dot follows the device itself): kept, not redrawn.
     const at = latLng(fix.latitude, fix.longitude);
-    if (this.position === null || Helper.distanceInKm(this.position, at) > 0) {
-      this.setState(() => (this.position = at));
-    }
+    this.position = at;
     // Measured from the last report, so small steady moves still add up to a report.
     if (this.lastReported === null || Helper.distanceInKm(this.lastReported, at) >= REPORT_KM) {
       this.lastReported = at;

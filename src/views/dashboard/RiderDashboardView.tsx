@@ -1,14 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { memo, useMemo } from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppMapView } from '@/platform/map';
+import type { CameraPosition, MapController } from '@/platform/map/types';
 import { userColor } from '@/utils/helper/status';
 import { DatePickerSheet } from '@/views/components/DatePickerSheet';
 import { TimePickerSheet } from '@/views/components/TimePickerSheet';
 import { GreetingCard } from '@/views/dashboard/GreetingCard';
 import { LocationPlaceholder } from '@/views/dashboard/LocationPlaceholder';
+import type { NearbyCars } from '@/views/dashboard/NearbyCars';
 import { PromotionPill } from '@/views/dashboard/PromotionPill';
 import { RiderDashboardState } from '@/views/dashboard/RiderDashboardState';
 import { SavedPlacesSheet } from '@/views/dashboard/SavedPlacesSheet';
@@ -16,10 +18,38 @@ import { ScheduleSheet } from '@/views/dashboard/ScheduleSheet';
 import { WhereToPanel } from '@/views/dashboard/WhereToPanel';
 import { useNavigationBloc } from '@/views/layouts/NavigationBlocProvider';
 import { useScreenState } from '@/views/useScreenState';
+import { useWatched } from '@/views/useWatched';
 
-// The status bar redraws on every draw of its parent; the home redraws with every car that moves.
+// The status bar would otherwise redraw on every draw of the page.
 const LightStatusBar = memo(function LightStatusBar(): React.JSX.Element {
   return <StatusBar style="light" />;
+});
+
+/** The map with the rider and the cars nearby; it follows the cars itself, so a car that moves redraws only the map. */
+const HomeMap = memo(function HomeMap({
+  cars,
+  camera,
+  onReady,
+}: {
+  cars: NearbyCars;
+  camera: CameraPosition;
+  onReady: (controller: MapController) => void;
+}): React.JSX.Element {
+  useWatched(cars);
+  return (
+    <AppMapView
+      testID="riderHome.map"
+      initialCamera={camera}
+      markers={cars.list}
+      showsMyLocation
+      showsMyLocationButton
+      zoomControls={false}
+      compass
+      toolbar
+      gestures
+      onReady={onReady}
+    />
+  );
 });
 
 /** The rider's home page of the shell: every road to a new trip starts here. */
@@ -27,26 +57,13 @@ export function RiderDashboardView(): React.JSX.Element {
   const bloc = useNavigationBloc();
   const state = useScreenState((context) => new RiderDashboardState(context, bloc));
   const color = userColor(false);
-  // A new list only when the map is replaced, so the map redraws only what changed.
-  const markers = useMemo(() => [...state.markers.values()], [state.markers]);
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} testID="riderHome">
       <LightStatusBar />
       <View style={styles.mapArea}>
         {state.cameraPosition ? (
           <>
-            <AppMapView
-              testID="riderHome.map"
-              initialCamera={state.cameraPosition}
-              markers={markers}
-              showsMyLocation
-              showsMyLocationButton
-              zoomControls={false}
-              compass
-              toolbar
-              gestures
-              onReady={state.mapReady}
-            />
+            <HomeMap cars={state.cars} camera={state.cameraPosition} onReady={state.mapReady} />
             {state.promotion ? <PromotionPill onPress={state.openPromotions} /> : null}
           </>
         ) : (

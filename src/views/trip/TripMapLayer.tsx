@@ -1,7 +1,9 @@
-import React, { memo, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppMapView } from '@/platform/map';
+import type { MapController } from '@/platform/map/types';
+import { useWatched } from '@/views/useWatched';
 
 import type { TripMapModel } from './TripMapModel';
 
@@ -16,17 +18,20 @@ export const TripMapLayer = memo(function TripMapLayer({
   bottomInset: number;
   testID: string;
 }): React.JSX.Element | null {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  useWatched(model);
+  // The same props from one car's move to the next, so the map compares and restyles nothing for them.
+  const style = useMemo(() => [StyleSheet.absoluteFill, { bottom: bottomInset }], [bottomInset]);
+  const onReady = useCallback((controller: MapController) => model.ready(controller), [model]);
   if (model.initialCamera === null) return null;
   return (
     <AppMapView
       testID={testID}
-      style={[StyleSheet.absoluteFill, { bottom: bottomInset }]}
+      style={style}
       initialCamera={model.initialCamera}
       markers={model.markers}
       polylines={model.polylines}
       showsMyLocation
-      onReady={(controller) => model.ready(controller)}
+      onReady={onReady}
     />
   );
 });

@@ -4,6 +4,7 @@ import { MapServices } from '@/platform/map/MapServices';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } from '@/platform/map/types';
 import { CAR_ICON, CAR_ICON_SIZE, DESTINATION_ICON, END_ICON_SIZE, PICKUP_ICON } from '@/utils/helper/mapData';
 import { userColor } from '@/utils/helper/status';
+import { Watchable } from '@/views/Watchable';
 
 export type MarkerId = 'pickup' | 'destination' | 'driver' | 'rider';
 
@@ -20,31 +21,17 @@ const ICONS: Partial<Record<MarkerId, { icon: ImageSourcePropType; size: { width
  * the camera. Positions that change many times a second (the other party's car or phone) move
  * only the map layer, which follows this model; the trip panel is not redrawn for them.
  */
-export class TripMapModel {
+export class TripMapModel extends Watchable {
   initialCamera: CameraPosition | null = null;
   markers: MapMarker[] = [];
   polylines: MapPolyline[] = [];
   controller: MapController | null = null;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private readonly byId = new Map<MarkerId, MapMarker>();
   private routeStamp = 0;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-
   setInitialCamera(camera: CameraPosition): void {
     this.initialCamera = camera;
-    this.changed();
+    this.notifyChange();
   }
 
   /** Puts a marker on the map, or takes it off when `at` is none. */
@@ -69,7 +56,7 @@ export class TripMapModel {
       });
     }
     this.markers = [...this.byId.values()];
-    this.changed();
+    this.notifyChange();
   }
 
   marker(id: MarkerId): MapMarker | undefined {
@@ -80,12 +67,12 @@ export class TripMapModel {
     this.byId.clear();
     this.markers = [];
     this.polylines = [];
-    this.changed();
+    this.notifyChange();
   }
 
   setRoute(points: readonly LatLng[]): void {
     this.polylines = [{ id: 'route', points, color: userColor(false), width: 5, zIndex: 0 }];
-    this.changed();
+    this.notifyChange();
   }
 
   /**
