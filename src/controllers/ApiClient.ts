@@ -73,7 +73,11 @@ function withQuery(url: string, fields: Fields): string {
 export const REQUEST_TIMEOUT_MS = 60_000;
 
 /** The call got no answer at all: no network, the server down, the connection cut or timed out. */
-class NoAnswer extends Error {}
+class NoAnswer extends Error {
+  constructor(readonly failure: unknown) {
+    super('No answer');
+  }
+}
 
 /** The fallback results of calls that got no answer, as against those the server refused. */
 const unanswered = new WeakSet<Result>();
@@ -94,7 +98,7 @@ async function fetchText(url: string, init: RequestInit): Promise<string> {
       reply = await fetch(url, { ...init, signal: controller.signal });
     } catch (e) {
       watch.failed();
-      throw new NoAnswer(e instanceof Error ? e.message : 'No answer');
+      throw new NoAnswer(e);
     }
     watch.answered();
     return await reply.text();
@@ -163,7 +167,7 @@ export async function callApi(call: ApiCall): Promise<Result> {
     }
     return result;
   } catch (e) {
-    logError(call.name, e);
+    logError(call.name, e instanceof NoAnswer ? e.failure : e);
     const fallback = await apiResult();
     if (e instanceof NoAnswer) unanswered.add(fallback);
     return fallback;

@@ -208,7 +208,7 @@ export function CompleteRequestView({ props }: { props: ScreenProps<'CompleteReq
   return (
     <View style={styles.screen} testID="complete">
       <AuthAppBar title={title} testID="complete" />
-      <ConnectionStrip testID="complete.connectionLost" />
+      <ConnectionStrip testID="complete.connectionLost" inline />
       <View style={[styles.card, { backgroundColor: color }]} testID="complete.card">
         {state.loading ? (
           <ActivityIndicator color="white" size="large" testID="complete.loading" />
