@@ -22,7 +22,7 @@ import { ratingText, StarBar } from '@/views/components/StarBar';
 import { EMPTY_FARE, fareSummaryLines, type FareFigures } from '@/views/completion/fareSummary';
 import { ScreenState } from '@/views/ScreenState';
 import { stageCall } from '@/views/trip/stageCall';
-import { isGone, tripOnServer } from '@/views/trip/tripOnServer';
+import { appliedOnServer, isGone, tripOnServer } from '@/views/trip/tripOnServer';
 import { useScreenState } from '@/views/useScreenState';
 
 type Position = ScreenProps<'CompleteRequestView'>['latLng'];
@@ -169,14 +169,10 @@ export class CompleteRequestViewState extends ScreenState {
           this.rating,
           key,
         ),
-      async () => {
-        const found = await tripOnServer(this.context, this.id);
-        if (isGone(found)) return 'gone';
-        if (found.kind !== 'known') return 'unknown';
-        if (found.trip.status !== 'completed') return 'not-applied';
-        paidOnServer = getValue(found.trip.isPaid);
-        return 'applied';
-      },
+      appliedOnServer(this.context, this.id, (fresh) => {
+        paidOnServer = getValue(fresh.isPaid);
+        return fresh.status === 'completed';
+      }),
     );
     const { result } = outcome;
     if (outcome.done) {

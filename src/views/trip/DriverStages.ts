@@ -19,7 +19,7 @@ import { arrivalBand } from './arrivalBand';
 import { km, type DriverPositions } from './DriverPositions';
 import { stageCall } from './stageCall';
 import { STAGE_SETTLE_MS } from './stageSettle';
-import { isGone, tripOnServer } from './tripOnServer';
+import { appliedOnServer } from './tripOnServer';
 import { PerTripFlags, type TripFlags } from './tripFlags';
 import { driverStage, type DriverStage } from './tripStages';
 import { tripTimeText } from './tripTimes';
@@ -194,12 +194,7 @@ export class DriverStages implements TripFlags {
           at ? coordinateText(at.longitude) : '',
           key,
         ),
-      async () => {
-        const found = await tripOnServer(screen.context, id);
-        if (isGone(found)) return 'gone';
-        if (found.kind !== 'known') return 'unknown';
-        return found.trip.status === 'assigned' ? 'not-applied' : 'applied';
-      },
+      appliedOnServer(screen.context, id, (fresh) => fresh.status === 'ongoing' || fresh.status === 'completed'),
     );
     if (!screen.mounted) return;
     screen.setState(() => {

@@ -23,7 +23,7 @@ import { firstSight } from '@/views/chat/seenNotifications';
 import { ConnectionWatch } from './ConnectionWatch';
 import { stageCall } from './stageCall';
 import { isTripAction, tripEventOf, type TripEvent } from './tripEvent';
-import { isGone, tripOnServer } from './tripOnServer';
+import { appliedOnServer, isGone, tripOnServer } from './tripOnServer';
 
 const BANNER_MS = 30_000;
 
@@ -243,12 +243,7 @@ export abstract class TripScreenState extends ScreenState {
     // A cancel whose answer was lost or refused counts when the server has the trip cancelled or no longer knows it.
     const outcome = await stageCall(
       () => this.requests.cancel(this.context, id, reason, key),
-      async () => {
-        const found = await tripOnServer(this.context, id);
-        if (found.kind === 'missing') return 'gone';
-        if (found.kind !== 'known') return 'unknown';
-        return found.trip.status === 'cancelled' ? 'applied' : 'not-applied';
-      },
+      appliedOnServer(this.context, id, (fresh) => fresh.status === 'cancelled'),
     );
     if (!this.mounted) return false;
     this.setState(() => (this.isProcessing = false));

@@ -3,6 +3,8 @@ import { wasAnswered } from '@/controllers/ApiClient';
 import { RequestController } from '@/controllers/RequestController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 
+import type { Applied } from './stageCall';
+
 /** The server's answer for a trip it does not know (the stand-in's, and the operator's). */
 export const TRIP_NOT_FOUND = 'Request not found';
 /** Statuses after which nobody follows the trip any more. */
@@ -24,4 +26,21 @@ export async function tripOnServer(context: ScreenContext, id: string): Promise<
 /** A trip the server no longer knows, or whose status says nobody follows it any more. */
 export function isGone(found: TripOnServer): boolean {
   return found.kind === 'missing' || (found.kind === 'known' && GONE_STATUSES.includes(found.trip.status ?? ''));
+}
+
+/**
+ * The question a stage call asks after a lost or refused answer: the server holds the trip as
+ * the call would have left it (`applied` says which), does not know it, or holds it as before.
+ */
+export function appliedOnServer(
+  context: ScreenContext,
+  id: string,
+  applied: (trip: ServiceRequest) => boolean,
+): () => Promise<Applied> {
+  return async () => {
+    const found = await tripOnServer(context, id);
+    if (found.kind === 'known' && applied(found.trip)) return 'applied';
+    if (isGone(found)) return 'gone';
+    return found.kind === 'known' ? 'not-applied' : 'unknown';
+  };
 }
