@@ -75,7 +75,8 @@ test('with the connection gone mid-trip both sides say so, and Complete can be t
   await driver.context.setOffline(true);
   await shows(r.getByTestId('riderTrip.connectionLost'), [r], 'the rider told the connection is gone');
   await shows(d.getByTestId('driverTrip.connectionLost'), [d], 'the driver told the connection is gone');
-  assert.equal(await text(d.getByTestId('driverTrip.connectionLost')), 'No connection to the server. Trying again...');
+  // Without a network the device is what is wrong, in the app's own words for it.
+  assert.equal(await text(d.getByTestId('driverTrip.connectionLost')), 'Sorry! you need an active internet connection');
   await d.clock.runFor(STAGE_SETTLE_MS);
   await complete.click();
   // The summary cannot be had: no endless spinner, a Reload instead.

@@ -6,8 +6,10 @@ import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer, type LocalServer } from '../local-server/server';
+import { localChatPort } from '../local-server/routes/chat';
+import { localPaymentPort, startServer, type LocalServer } from '../local-server/server';
 import { resetState } from '../local-server/state';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
 
 /** The port the test build of the web app was made for (TOVENDI_LOCAL_ORIGIN at build time). */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
@@ -48,6 +50,8 @@ export interface OpenOptions {
 
 export interface Harness {
   server: LocalServer;
+  /** The weak link between the pages and the server, for a harness started with `faults`. */
+  proxy: FaultProxy | null;
   browser: Browser;
   /** A fresh browser context (its own storage, like a fresh profile) with the app open; records console output and outside requests. */
   open(options?: OpenOptions): Promise<AppPage>;
@@ -55,9 +59,10 @@ export interface Harness {
   closePages(): Promise<void>;
   /**
    * Stops the server and starts it again on the same port and state file, as a restart of the
-   * operator's server would; the pages stay open. `server` is the new one from then on.
+   * operator's server would; the pages stay open. `whileDown` runs before it comes back.
+   * `server` is the new one from then on.
    */
-  restartServer(): Promise<void>;
+  restartServer(whileDown?: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -86,13 +91,35 @@ function isLoopback(url: string): boolean {
 export interface HarnessOptions {
   port?: number;
   webRoot?: string;
+  /**
+   * The pages reach the server through a fault proxy (`proxy`) on `port`; the server itself
+   * listens on a free port, with its payment and chat pages where the build expects them.
+   */
+  faults?: boolean;
 }
 
-export async function startHarness({ port = E2E_PORT, webRoot = WEB_ROOT }: HarnessOptions = {}): Promise<Harness> {
+export async function startHarness({
+  port = E2E_PORT,
+  webRoot = WEB_ROOT,
+  faults = false,
+}: HarnessOptions = {}): Promise<Harness> {
   // A file of its own, so a restart finds the state where it was.
   const folder = mkdtempSync(join(tmpdir(), 'e2e-state-'));
-  const serve = (): Promise<LocalServer> => startServer({ port, webRoot, database: join(folder, 'state.db') });
+  // Behind the proxy the server takes a free port at its first start and keeps it for restarts.
+  let serverPort = faults ? 0 : port;
+  const serve = async (): Promise<LocalServer> => {
+    const started = await startServer({
+      port: serverPort,
+      webRoot,
+      database: join(folder, 'state.db'),
+      ...(faults ? { paymentPort: localPaymentPort(port), chatPort: localChatPort(port) } : {}),
+    });
+    serverPort = Number(new URL(started.origin).port);
+    return started;
+  };
   let server = await serve();
+  const proxy = faults ? await startFaultProxy(port, () => serverPort) : null;
+  const appOrigin = proxy?.origin ?? server.origin;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -106,6 +133,7 @@ export async function startHarness({ port = E2E_PORT, webRoot = WEB_ROOT }: Harn
     get server() {
       return server;
     },
+    proxy,
     browser,
     async open(options = {}) {
       const context = await (options.browser ?? browser).newContext({
@@ -136,17 +164,19 @@ export async function startHarness({ port = E2E_PORT, webRoot = WEB_ROOT }: Harn
         consoleErrors.push(error.message);
         pageErrors.push(error.message);
       });
-      await page.goto(server.origin + '/');
+      await page.goto(appOrigin + '/');
       return { context, page, consoleLines, consoleErrors, pageErrors, outsideRequests };
     },
     closePages,
-    async restartServer() {
+    async restartServer(whileDown) {
       await server.close();
+      await whileDown?.();
       server = await serve();
     },
     async close() {
       await closePages();
       await browser.close();
+      await proxy?.close();
       await server.close();
       rmSync(folder, { recursive: true, force: true });
     },
@@ -158,14 +188,14 @@ export async function startHarness({ port = E2E_PORT, webRoot = WEB_ROOT }: Harn
  * talking to the server) and the server's state goes back to the seed.
  * The answer stands for the file's harness; use it inside tests and hooks only.
  */
-export function setupHarness(): Harness {
+export function setupHarness(options: HarnessOptions = {}): Harness {
   let current: Harness | null = null;
   const live = (): Harness => {
     if (current === null) throw new Error('The harness runs only while the tests do');
     return current;
   };
   before(async () => {
-    current = await startHarness();
+    current = await startHarness(options);
   });
   after(async () => {
     await current?.close();
@@ -180,12 +210,15 @@ export function setupHarness(): Harness {
     get server() {
       return live().server;
     },
+    get proxy() {
+      return live().proxy;
+    },
     get browser() {
       return live().browser;
     },
     open: (options) => live().open(options),
     closePages: () => live().closePages(),
-    restartServer: () => live().restartServer(),
+    restartServer: (whileDown) => live().restartServer(whileDown),
     close: () => live().close(),
   };
 }

@@ -42,6 +42,8 @@ export interface ServerOptions {
   apiKey?: string;
   /** The payment pages' port: `localPaymentPort(port)` unless given, any free one when `port` is 0. */
   paymentPort?: number;
+  /** The live-chat page's port: `localChatPort(port)` unless given, any free one when `port` is 0. */
+  chatPort?: number;
   /** The SQLite file the state is kept in; in memory (gone with the process) unless given. */
   database?: string;
   /** Starts again from the seed, dropping what the file held. */
@@ -210,7 +212,7 @@ async function serve(state: ServerState, store: ServerStore, options: ServerOpti
   const pages = await startPaymentPages(state, store, host, options.paymentPort ?? localPaymentPort(options.port ?? 0));
   const paymentOrigin = `http://${host}:${listenedPort(pages, 0)}`;
   state.paymentOrigin = paymentOrigin;
-  const chat = await startChatPages(host, localChatPort(options.port ?? 0));
+  const chat = await startChatPages(host, options.chatPort ?? localChatPort(options.port ?? 0));
   const chatOrigin = `http://${host}:${listenedPort(chat, 0)}`;
   const close = async (): Promise<void> => {
     await chat.close();

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from '@/app/AppStack';
+import { followConnectionFeeds } from '@/app/connectionFeeds';
 import { UiOverlay } from '@/app/navigation/UiOverlay';
 import { preloadScreens } from '@/app/screenRegistry';
 import { buildAppTheme } from '@/app/theme';
@@ -16,6 +17,7 @@ export function MyApp(): React.JSX.Element {
   const theme = useMemo(buildAppTheme, []);
   // After the splash is drawn, the database engine and the other screens download while it shows.
   useEffect(() => {
+    followConnectionFeeds();
     const engine = DatabaseHelper.engineReady();
     void isFirstRun().then((first) => preloadScreens(!first, engine));
   }, []);

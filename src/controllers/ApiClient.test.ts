@@ -6,6 +6,7 @@ import type { ScreenContext } from '@/app/ScreenContext';
 import { callApi, REQUEST_TIMEOUT_MS, type ApiCall } from '@/controllers/ApiClient';
 import { Api } from '@/config/Api';
 import { localConnectivity } from '@/platform/connectivity/local';
+import { setTestPageOrigin } from '@/platform/requestKey/local';
 
 import { setupLocalServer } from '../../test/localServer';
 
@@ -225,5 +226,29 @@ describe('a server that never answers', () => {
       silent.closeAllConnections();
       silent.close();
     }
+  });
+});
+
+describe('the request key', () => {
+  afterEach(() => setTestPageOrigin(null));
+
+  it.each([
+    ['a phone', () => null, 'tap-key-1'],
+    ["a browser page of the server's own origin", () => server.server.origin, 'tap-key-1'],
+    ['a browser page of another origin', () => 'http://127.0.0.1:9', undefined],
+  ])('on %s the Idempotency-Key header is %p', async (_case, page, sent) => {
+    setTestPageOrigin(page());
+    server.override('/auth/login', { reply: { error: false, message: 'ok' } });
+    await callApi(call({ requestKey: 'tap-key-1' }));
+    expect(server.requests('/auth/login')[0]?.headers['idempotency-key']).toBe(sent);
+  });
+
+  it('a call without a key sends no header, and a repeated key gets the first answer again', async () => {
+    await callApi(call());
+    expect(server.requests('/auth/login')[0]?.headers).not.toHaveProperty('idempotency-key');
+    server.override('/auth/login', { reply: { error: true, message: 'first' }, times: 1 });
+    const first = await callApi(call({ requestKey: 'tap-key-2' }));
+    const again = await callApi(call({ requestKey: 'tap-key-2' }));
+    expect([first.message, again.message]).toEqual(['first', 'first']);
   });
 });

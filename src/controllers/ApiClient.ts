@@ -1,8 +1,9 @@
 import type { ScreenContext } from '@/app/ScreenContext';
 import { decodeReply, Result } from '@/models/Result';
-import { serverReach } from '@/controllers/serverReach';
+import { connectionState } from '@/controllers/connectionState';
 import { fileParts } from '@/platform/files';
 import type { LocalFile } from '@/platform/files/types';
+import { requestKeys } from '@/platform/requestKey';
 import { logError } from '@/utils/helper/log';
 import { apiResult, checkKyc, checkLogout } from '@/utils/helper/replies';
 
@@ -38,7 +39,15 @@ export interface ApiCall {
   onSuccess?: (result: Result) => Promise<void>;
   /** Hands the raw body over before decoding (the identity check logs it). */
   onBody?: (body: string) => void;
+  /**
+   * The tap's key of a call that changes a trip, sent as `REQUEST_KEY_HEADER` where it cannot
+   * break the call; the same key again when the app sends the same tap's call once more.
+   */
+  requestKey?: string;
 }
+
+/** The header the operator's server is asked to honour: a repeated key gets the first answer again. */
+export const REQUEST_KEY_HEADER = 'Idempotency-Key';
 
 const FORM_HEADERS = {
   Accept: 'application/json',
@@ -63,23 +72,44 @@ function withQuery(url: string, fields: Fields): string {
  */
 export const REQUEST_TIMEOUT_MS = 60_000;
 
-/** The whole reply body; the status code is not read. */
+/** The call got no answer at all: no network, the server down, the connection cut or timed out. */
+class NoAnswer extends Error {
+  constructor(readonly failure: unknown) {
+    super('No answer');
+  }
+}
+
+/** The fallback results of calls that got no answer, as against those the server refused. */
+const unanswered = new WeakSet<Result>();
+
+/** Whether the server answered the call that gave this result (with success or a refusal). */
+export function wasAnswered(result: Result): boolean {
+  return !unanswered.has(result);
+}
+
+/** The whole reply body; the status code is not read. The connection state hears how it went. */
 async function fetchText(url: string, init: RequestInit): Promise<string> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const watch = connectionState.callStarted();
   try {
     let reply: Response;
     try {
       reply = await fetch(url, { ...init, signal: controller.signal });
     } catch (e) {
-      serverReach.report(false);
-      throw e;
+      watch.failed();
+      throw new NoAnswer(e);
     }
-    serverReach.report(true);
+    watch.answered();
     return await reply.text();
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The headers of a call: the form's, and the tap's key where it may go. */
+function headersOf(url: string, base: Record<string, string>, key: string | undefined): Record<string, string> {
+  return key !== undefined && requestKeys.sendsTo(url) ? { ...base, [REQUEST_KEY_HEADER]: key } : base;
 }
 
 async function send(call: ApiCall): Promise<string> {
@@ -89,17 +119,24 @@ async function send(call: ApiCall): Promise<string> {
     if (typeof value !== 'string') throw new TypeError(`The field ${name} has no value`);
   }
   const form = call.form ?? 'form';
+  const key = call.requestKey;
   if (form === 'multipart') {
     const body = new FormData();
     for (const [name, value] of fields) body.append(name, value);
     for (const [name, file, type] of call.files ?? []) {
       if (file) await fileParts.append(body, name, file, type);
     }
-    return fetchText(url, { method: 'POST', body });
+    return fetchText(url, { method: 'POST', headers: headersOf(url, {}, key), body });
   }
-  if (form === 'get') return fetchText(withQuery(url, fields), { method: 'GET', headers: FORM_HEADERS });
-  if (form === 'query-post') return fetchText(withQuery(url, fields), { method: 'POST', headers: FORM_HEADERS });
-  return fetchText(url, { method: 'POST', headers: FORM_HEADERS, body: encodeFields(fields) });
+  if (form === 'get') {
+    const address = withQuery(url, fields);
+    return fetchText(address, { method: 'GET', headers: headersOf(address, FORM_HEADERS, key) });
+  }
+  if (form === 'query-post') {
+    const address = withQuery(url, fields);
+    return fetchText(address, { method: 'POST', headers: headersOf(address, FORM_HEADERS, key) });
+  }
+  return fetchText(url, { method: 'POST', headers: headersOf(url, FORM_HEADERS, key), body: encodeFields(fields) });
 }
 
 /**
@@ -130,7 +167,9 @@ export async function callApi(call: ApiCall): Promise<Result> {
     }
     return result;
   } catch (e) {
-    logError(call.name, e);
-    return apiResult();
+    logError(call.name, e instanceof NoAnswer ? e.failure : e);
+    const fallback = await apiResult();
+    if (e instanceof NoAnswer) unanswered.add(fallback);
+    return fallback;
   }
 }

@@ -25,6 +25,8 @@ interface TripCall {
   /** The reply's trips replace the trip table. */
   mirrored?: boolean;
   kycCheck?: boolean;
+  /** The tap's key, for a call that changes a trip. */
+  requestKey?: string;
 }
 
 /** The form with the signed-in user's values filled in. */
@@ -105,6 +107,7 @@ export class RequestController {
       logoutCheck: context,
       kycCheck: call.kycCheck,
       onSuccess: call.mirrored ? unlessSignedOut(RequestController.saveRequest) : undefined,
+      requestKey: call.requestKey,
     });
   }
 
@@ -143,12 +146,14 @@ export class RequestController {
     pricingId: string,
     wallet: { id: string | null } | null,
     promotion: { id: string | null } | null,
+    requestKey?: string,
   ): Promise<Result> {
     return this.run(context, {
       name: 'create',
       url: () => Api.requestCreate,
       mirrored: true,
       kycCheck: true,
+      requestKey,
       fields: () => [
         'phone',
         ['passenger_name', passengerName],
@@ -234,10 +239,18 @@ export class RequestController {
   }
 
   /** A driver's answer ("accept" or "decline") to an offer, with the driver's position. */
-  status(context: ScreenContext, id: string, status: string, latitude: string, longitude: string): Promise<Result> {
+  status(
+    context: ScreenContext,
+    id: string,
+    status: string,
+    latitude: string,
+    longitude: string,
+    requestKey?: string,
+  ): Promise<Result> {
     return this.run(context, {
       name: 'status',
       url: () => Api.requestStatus,
+      requestKey,
       fields: () => [
         'phone',
         'api_token',
@@ -257,19 +270,29 @@ export class RequestController {
     startTime: string,
     lat: string,
     lng: string,
+    requestKey?: string,
   ): Promise<Result> {
     return this.run(context, {
       name: 'start',
       url: () => Api.requestStart,
+      requestKey,
       fields: () => [...driverAt(id, lat, lng), ['arrival_time', arrivalTime], ['start_time', startTime]],
     });
   }
 
   /** Ends the ride; `data` holds the fare summary the driver shows. */
-  initComplete(context: ScreenContext, id: string, dropoffTime: string, lat: string, lng: string): Promise<Result> {
+  initComplete(
+    context: ScreenContext,
+    id: string,
+    dropoffTime: string,
+    lat: string,
+    lng: string,
+    requestKey?: string,
+  ): Promise<Result> {
     return this.run(context, {
       name: 'initComplete',
       url: () => Api.requestInitComplete,
+      requestKey,
       fields: () => [...driverAt(id, lat, lng), ['dropoff_time', dropoffTime]],
     });
   }
@@ -281,19 +304,22 @@ export class RequestController {
     lat: string,
     lng: string,
     rating: string,
+    requestKey?: string,
   ): Promise<Result> {
     return this.run(context, {
       name: 'complete',
       url: () => Api.requestComplete,
+      requestKey,
       fields: () => [...driverAt(id, lat, lng), ['dropoff_time', dropoffTime], ['rating', rating]],
     });
   }
 
-  cancel(context: ScreenContext, id: string, reason: string): Promise<Result> {
+  cancel(context: ScreenContext, id: string, reason: string, requestKey?: string): Promise<Result> {
     return this.run(context, {
       name: 'cancel',
       url: () => Api.requestCancel,
       mirrored: true,
+      requestKey,
       fields: () => ['phone', 'api_token', ['reason', reason], ['id', id], 'user'],
     });
   }

@@ -445,6 +445,9 @@ export const AppStrings = {
   chooseSideFirst: 'Choose to continue as a rider or a driver',
   settingsBroken: 'This copy of the app is set up wrongly and cannot reach every service:',
   connectionLost: 'No connection to the server. Trying again...',
+  tripGone: 'This trip is no longer available',
+  duplicateTripCancelled: 'Your ride was booked twice; the second booking has been cancelled',
+  duplicateBooking: 'Booked twice',
   noRiderProfile: 'This account has no rider profile yet, so it opens as a driver. Request a ride from the menu.',
   noDriverProfile: 'This account has no driver profile yet, so it opens as a rider. Become a driver from the menu.',
 } as const;

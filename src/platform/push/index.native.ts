@@ -38,4 +38,6 @@ export const push: PushService = {
   claim(handlers: PushHandlers): PushRelease {
     return claims.claim(handlers);
   },
+  // OneSignal keeps its socket to itself: it tells the app nothing of it.
+  watchLink: () => () => undefined,
 };

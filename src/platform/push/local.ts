@@ -13,6 +13,8 @@ export class LocalPush implements PushService {
   id: string | null = 'local-device-1';
   readonly claims = new PushClaims();
   private sequence = 0;
+  private lost = false;
+  private readonly linkListeners = new Set<(lost: boolean) => void>();
 
   init(appId: string): void {
     this.initCalls += 1;
@@ -30,6 +32,18 @@ export class LocalPush implements PushService {
 
   claim(handlers: PushHandlers): PushRelease {
     return this.claims.claim(handlers);
+  }
+
+  watchLink(listener: (lost: boolean) => void): () => void {
+    this.linkListeners.add(listener);
+    if (this.lost) listener(true);
+    return () => this.linkListeners.delete(listener);
+  }
+
+  /** Plays the socket dropping (true) and coming back (false). */
+  setLinkLost(lost: boolean): void {
+    this.lost = lost;
+    for (const listener of [...this.linkListeners]) listener(lost);
   }
 
   private notification(data: unknown): PushNotification {
@@ -54,6 +68,7 @@ export class LocalPush implements PushService {
     this.permissionAnswer = true;
     this.id = 'local-device-1';
     this.claims.clear();
+    this.setLinkLost(false);
   }
 }
 

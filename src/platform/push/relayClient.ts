@@ -70,6 +70,9 @@ export class PushRelayClient implements PushService {
   private retry: ReturnType<typeof setTimeout> | null = null;
   private started = false;
   private open = false;
+  /** The socket was open and closed; it is being tried again. */
+  private lost = false;
+  private readonly linkListeners = new Set<(lost: boolean) => void>();
   private registeredId: string | null = null;
 
   constructor(private readonly options: RelayClientOptions) {}
@@ -88,6 +91,7 @@ export class PushRelayClient implements PushService {
       this.connection = this.options.connect(url, {
         open: () => {
           this.open = true;
+          this.setLost(false);
           this.register(this.options.deviceId());
         },
         message: (text) => this.deliver(text),
@@ -105,6 +109,7 @@ export class PushRelayClient implements PushService {
 
   private scheduleRetry(): void {
     this.connection = null;
+    if (this.open && this.started) this.setLost(true);
     this.open = false;
     if (!this.started || this.retry !== null) return;
     this.retry = setTimeout(() => this.connect(), this.options.retryMs ?? 5000);
@@ -132,6 +137,18 @@ export class PushRelayClient implements PushService {
     return this.claims.claim(handlers);
   }
 
+  watchLink(listener: (lost: boolean) => void): () => void {
+    this.linkListeners.add(listener);
+    if (this.lost) listener(true);
+    return () => this.linkListeners.delete(listener);
+  }
+
+  private setLost(lost: boolean): void {
+    if (lost === this.lost) return;
+    this.lost = lost;
+    for (const listener of [...this.linkListeners]) listener(lost);
+  }
+
   /** Closes the socket for good. */
   stop(): void {
     this.started = false;
@@ -140,5 +157,6 @@ export class PushRelayClient implements PushService {
     this.connection?.close();
     this.connection = null;
     this.open = false;
+    this.setLost(false);
   }
 }

@@ -32,4 +32,10 @@ export interface PushService {
    * lacks) goes on down to the first claim that takes it.
    */
   claim(handlers: PushHandlers): PushRelease;
+  /**
+   * Calls `listener` with `lost` on each change, and at once while lost: true while the socket
+   * that brings pushes was open and is down. A service without a socket of its own never calls
+   * it. Answers the stop function.
+   */
+  watchLink(listener: (lost: boolean) => void): () => void;
 }

@@ -7,6 +7,7 @@ import {
   goOffline,
   onChildAdded,
   onChildChanged,
+  onValue,
   ref,
   set,
   type Database,
@@ -16,13 +17,15 @@ import {
 import { isLoopback } from '@/config/settings';
 
 import { checkNodeName } from './nodeName';
-import type { RealtimeChildListener, RealtimeNode, RealtimeService } from './types';
+import type { LinkListener, RealtimeChildListener, RealtimeNode, RealtimeService } from './types';
 
 const LOCAL_NAMESPACE = 'tovendi-local';
 
 interface Connection {
   app: FirebaseApp;
   database: Database;
+  /** Stops following the connection's own state. */
+  unwatch: () => void;
 }
 
 /**
@@ -33,6 +36,9 @@ interface Connection {
 export class FirebaseRealtime implements RealtimeService {
   private readonly connections = new Map<string, Connection>();
   private sequence = 0;
+  /** The addresses whose connection was up and is down now. */
+  private readonly down = new Set<string>();
+  private readonly linkListeners = new Set<LinkListener>();
 
   constructor(private readonly address: () => string) {}
 
@@ -52,9 +58,30 @@ export class FirebaseRealtime implements RealtimeService {
     const database = getDatabase(app);
     // Before the first reference, or the SDK reaches for the hosted database.
     if (local) connectDatabaseEmulator(database, url.hostname, Number(url.port || 80));
-    const connection = { app, database };
+    // The SDK's own view of its socket; false before the first connection says nothing yet.
+    let seen = false;
+    const unwatch = onValue(ref(database, '.info/connected'), (snapshot) => {
+      const up = snapshot.val() === true;
+      seen = seen || up;
+      if (!seen) return;
+      if (up) this.down.delete(address);
+      else this.down.add(address);
+      this.linkChanged();
+    });
+    const connection = { app, database, unwatch };
     this.connections.set(address, connection);
     return connection;
+  }
+
+  private linkChanged(): void {
+    const lost = this.down.size > 0;
+    for (const listener of [...this.linkListeners]) listener(lost);
+  }
+
+  watchLink(listener: LinkListener): () => void {
+    this.linkListeners.add(listener);
+    if (this.down.size > 0) listener(true);
+    return () => this.linkListeners.delete(listener);
   }
 
   node(name: string): RealtimeNode {
@@ -78,9 +105,15 @@ export class FirebaseRealtime implements RealtimeService {
   async shutdown(): Promise<void> {
     const open = [...this.connections.values()];
     this.connections.clear();
-    for (const { app, database } of open) {
+    for (const { app, database, unwatch } of open) {
+      // Going offline on purpose loses nothing.
+      unwatch();
       goOffline(database);
       await deleteApp(app);
+    }
+    if (this.down.size > 0) {
+      this.down.clear();
+      this.linkChanged();
     }
   }
 }

@@ -71,3 +71,35 @@ test('a name that is not a plain key is refused at once', () => {
   expect(() => service.node('a/b')).toThrow('Not a valid node name');
   fail();
 });
+
+test('a link watch taken before the load opens nothing, and hears the loaded database once it is', async () => {
+  let lostNow = false;
+  const links = new Set<(lost: boolean) => void>();
+  let loads = 0;
+  const loaded: RealtimeService = {
+    node: () => ({ watchChildren: () => () => undefined, setChild: async () => undefined }),
+    shutdown: async () => undefined,
+    watchLink: (listener) => {
+      links.add(listener);
+      if (lostNow) listener(true);
+      return () => links.delete(listener);
+    },
+  };
+  const service = lazyRealtime(async () => {
+    loads += 1;
+    return loaded;
+  });
+  const heard: boolean[] = [];
+  const stop = service.watchLink((lost) => heard.push(lost));
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(loads).toBe(0);
+  await service.node('trip-lazy-3').setChild('rider_location', [5.6, -0.2]);
+  lostNow = true;
+  for (const listener of links) listener(true);
+  // A watch taken while lost hears it at once.
+  const late: boolean[] = [];
+  service.watchLink((lost) => late.push(lost));
+  stop();
+  for (const listener of links) listener(false);
+  expect([loads, heard, late]).toEqual([1, [true], [true, false]]);
+});

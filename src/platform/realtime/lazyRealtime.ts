@@ -1,7 +1,7 @@
 import { logError } from '@/utils/helper/log';
 
 import { checkNodeName } from './nodeName';
-import type { RealtimeChildListener, RealtimeNode, RealtimeService } from './types';
+import type { LinkListener, RealtimeChildListener, RealtimeNode, RealtimeService } from './types';
 
 /**
  * A realtime service whose implementation is loaded on first use. The web
@@ -11,12 +11,30 @@ import type { RealtimeChildListener, RealtimeNode, RealtimeService } from './typ
  */
 export function lazyRealtime(load: () => Promise<RealtimeService>): RealtimeService {
   let loading: Promise<RealtimeService> | null = null;
+  // Link listeners wait here until the service loads; there is no connection to lose before.
+  const linkListeners = new Set<LinkListener>();
+  let lost = false;
+  let relayed = false;
+  const relay = (loaded: RealtimeService): void => {
+    if (relayed) return;
+    relayed = true;
+    loaded.watchLink((now) => {
+      lost = now;
+      for (const listener of [...linkListeners]) listener(now);
+    });
+  };
   const service = (): Promise<RealtimeService> => {
     if (loading === null) {
-      loading = load().catch((error: unknown) => {
-        loading = null;
-        throw error;
-      });
+      loading = load().then(
+        (loaded) => {
+          relay(loaded);
+          return loaded;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
     }
     return loading;
   };
@@ -41,6 +59,12 @@ export function lazyRealtime(load: () => Promise<RealtimeService>): RealtimeServ
         },
         setChild: async (child: string, value: unknown) => (await service()).node(name).setChild(child, value),
       };
+    },
+
+    watchLink(listener: LinkListener): () => void {
+      linkListeners.add(listener);
+      if (lost) listener(true);
+      return () => linkListeners.delete(listener);
     },
 
     async shutdown(): Promise<void> {

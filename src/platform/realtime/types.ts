@@ -14,9 +14,18 @@ export interface RealtimeNode {
   setChild(child: string, value: unknown): Promise<void>;
 }
 
+/** Hears whether the database's connection is lost; see `RealtimeService.watchLink`. */
+export type LinkListener = (lost: boolean) => void;
+
 export interface RealtimeService {
   /** The node under the root named `name`; a name that is not a plain key is refused (throws). */
   node(name: string): RealtimeNode;
   /** Closes every connection (tests, sign-out). */
   shutdown(): Promise<void>;
+  /**
+   * Calls `listener` with `lost` on each change, and at once while lost: true while a connection
+   * the database had open is down and being tried again. It opens no connection of its own.
+   * Answers the stop function.
+   */
+  watchLink(listener: LinkListener): () => void;
 }

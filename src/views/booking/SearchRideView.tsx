@@ -13,6 +13,7 @@ import { AppStrings } from '@/res/AppStrings';
 import { dropOffTime, getPricing, promoPrice, promoShort } from '@/utils/helper/pricing';
 import { userColor } from '@/utils/helper/status';
 import { BottomSheet } from '@/views/components/BottomSheet';
+import { ConnectionStrip } from '@/views/components/ConnectionStrip';
 import { LoadingCards } from '@/views/components/LoadingCards';
 import { RemoteImage } from '@/views/components/RemoteImage';
 import { SlidingPanel } from '@/views/components/SlidingPanel';
@@ -280,6 +281,7 @@ export function SearchRideView({ props }: { props: ScreenProps<'SearchRideView'>
         </Pressable>
         <View style={styles.appBarEnd} />
       </Appbar.Header>
+      <ConnectionStrip testID="booking.connectionLost" inline />
       <SafeAreaView style={styles.flex} edges={['left', 'right', 'bottom']}>
         {state.showAddressPanel && (
           <View style={styles.addressCard} testID="booking.address">

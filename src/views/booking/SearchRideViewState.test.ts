@@ -1,6 +1,7 @@
 import { App } from '@/app/App';
 import { RequestController } from '@/controllers/RequestController';
 import type { ScreenName } from '@/app/screens';
+import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { localContacts } from '@/platform/contacts/local';
 import { AppStrings } from '@/res/AppStrings';
 import { walletProblem } from '@/views/wallets/walletForm';
@@ -8,6 +9,7 @@ import { addressText, SearchRideViewState } from '@/views/booking/SearchRideView
 
 import { control } from '../../../local-server/controlClient';
 import { SEED_PHONES } from '../../../local-server/seed';
+import { loseAnswers, refuseCalls, sentTwiceToKeylessServer, type FetchFault } from '../../../test/cutFetch';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
@@ -210,6 +212,82 @@ describe('creating the trip', () => {
     await Promise.all([first, second]);
     expect(server.requests('/request/create')).toHaveLength(1);
     expect(ctx.replaced).toEqual(['AppLayoutView']);
+  });
+
+  describe('with the answer lost', () => {
+    const faults: FetchFault[] = [];
+    afterEach(() => {
+      for (const fault of faults.splice(0)) fault.restore();
+    });
+    let seeded = new Set<number>();
+    beforeEach(() => {
+      seeded = new Set(server.server.state.trips.all().map((trip) => trip.id));
+    });
+    /** The trips the test made, oldest first. */
+    const riderTrips = (): Array<{ status: string; cancelReason: string | null }> =>
+      server.server.state.trips
+        .all()
+        .filter((trip) => !seeded.has(trip.id))
+        .map(({ status, cancelReason }) => ({ status, cancelReason }));
+
+    it('made twice by a server that ignores the key: the later pending trip of the booking is cancelled and the rider told; one booked before stays', async () => {
+      const first = await booking();
+      await first.state.confirmPickUp();
+      await first.state.requestRide();
+      // A ride of the same booking, made well before the next tap.
+      const earlier = server.server.state.trips.all().find((trip) => !seeded.has(trip.id));
+      earlier!.createdAt = new Date(Date.now() - 5 * 60_000);
+      faults.push(sentTwiceToKeylessServer('/request/create'));
+      const { state, ctx } = await booking();
+      await state.confirmPickUp();
+      await state.requestRide();
+      expect(riderTrips()).toEqual([
+        { status: 'pending', cancelReason: null },
+        { status: 'pending', cancelReason: null },
+        { status: 'cancelled', cancelReason: 'Booked twice' },
+      ]);
+      expect([ctx.replaced, ctx.snacks]).toEqual([['AppLayoutView'], [AppStrings.duplicateTripCancelled]]);
+      // The stored trips are the server's current ones again, not the cancel's reply alone.
+      const stored = await ServiceRequestModel.loadActiveServiceRequest();
+      expect(stored.status).toBe('pending');
+    });
+
+    it('after the server made the trip: the trips are read and the trip page opens, nothing made twice', async () => {
+      faults.push(loseAnswers('/request/create'));
+      const { state, ctx } = await booking();
+      await state.confirmPickUp();
+      await state.requestRide();
+      expect([riderTrips().length, server.requests('/request/create').length]).toEqual([1, 1]);
+      expect([App.appState, ctx.replaced, ctx.snacks]).toEqual(['ongoing', ['AppLayoutView'], []]);
+    });
+
+    it('before the server got it: the create goes once more with the same key', async () => {
+      const refused = refuseCalls('/request/create');
+      faults.push(refused);
+      const { state, ctx } = await booking();
+      await state.confirmPickUp();
+      await state.requestRide();
+      const sent = server.requests('/request/create');
+      expect(sent.map((request) => request.headers['idempotency-key'])).toEqual([refused.keys[0]]);
+      expect(refused.keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect([riderTrips().length, ctx.replaced]).toEqual([1, ['AppLayoutView']]);
+    });
+
+    it('and the trips unreadable: the rider is told, and the next tap reads them before booking again', async () => {
+      faults.push(loseAnswers('/request/create'), refuseCalls('/request/load'));
+      const { state, ctx } = await booking();
+      await state.confirmPickUp();
+      await state.requestRide();
+      expect([ctx.snacks, ctx.replaced, state.confirmingPickup]).toEqual([
+        ['Oops! An error occurred, Try Again'],
+        [],
+        true,
+      ]);
+      for (const fault of faults.splice(0)) fault.restore();
+      await state.requestRide();
+      expect([riderTrips().length, server.requests('/request/create').length]).toEqual([1, 1]);
+      expect([App.appState, ctx.replaced]).toEqual(['ongoing', ['AppLayoutView']]);
+    });
   });
 
   it('a trip created after its screen has gone still opens the trip page', async () => {

@@ -4,9 +4,11 @@ import type { ScreenProps } from '@/app/screens';
 import { RequestController } from '@/controllers/RequestController';
 import { UtilsController } from '@/controllers/UtilsController';
 import type { Promotion } from '@/models/Promotion';
+import type { Result } from '@/models/Result';
 import type { ServicePricing } from '@/models/ServicePricing';
 import type { Wallet } from '@/models/Wallet';
 import { contactPicker } from '@/platform/contacts';
+import { requestKeys } from '@/platform/requestKey';
 import { location } from '@/platform/location';
 import { MapServices, type Address } from '@/platform/map/MapServices';
 import {
@@ -22,15 +24,17 @@ import { coordinateText, mapCoordinate } from '@/utils/helper/coordinates';
 import { logError } from '@/utils/helper/log';
 import { DESTINATION_ICON, END_ICON_SIZE, getNearbyDrivers, PICKUP_ICON } from '@/utils/helper/mapData';
 import { getPosition } from '@/utils/helper/position';
-import { getValue } from '@/utils/helper/replies';
+import { apiResult, getValue } from '@/utils/helper/replies';
 import { userColor } from '@/utils/helper/status';
 import { PanelController } from '@/views/components/PanelController';
 import { refreshedPromotions } from '@/views/promotions/refreshedPromotions';
 import type { PickedPlace } from '@/views/places/PlacePickerState';
 import type { PaymentChoice } from '@/views/booking/PaymentOptionsView';
+import { cancelDuplicates, hasBookedTrip, type Booking } from '@/views/booking/bookedTrips';
 import { passengerOf, readQuotes, scheduleLine } from '@/views/booking/bookingTexts';
 import { firstFitting } from '@/views/booking/promotionFit';
 import { ScreenState } from '@/views/ScreenState';
+import { stageCall } from '@/views/trip/stageCall';
 
 type Props = ScreenProps<'SearchRideView'>;
 type End = 'pickup' | 'destination';
@@ -77,6 +81,8 @@ export class SearchRideViewState extends ScreenState {
   confirmingPickup = false;
   /** The trip is being created: the confirm button and back wait for the reply. */
   creating = false;
+  /** A create got no answer and the rider's trips could not be read: they are read before another create. */
+  private unsettled = false;
   wallet: Wallet | null = null;
   promotion: Promotion | null = null;
   confirmLabel = '';
@@ -404,7 +410,12 @@ export class SearchRideViewState extends ScreenState {
     this.mapController?.showInfoWindow('pickup');
   }
 
-  /** Creates the trip once: the button is disabled and back waits until the reply. */
+  /**
+   * Creates the trip once: the button is disabled and back waits until the reply. The create
+   * carries the tap's key; a create whose answer was lost or refused asks the server for the
+   * rider's trips before it shows an error, and after every create a second pending trip of
+   * the same booking is cancelled.
+   */
   async requestRide(): Promise<void> {
     const { pricing, pickup, destination } = this;
     if (!pricing || !pickup || !destination || this.creating) return;
@@ -414,33 +425,68 @@ export class SearchRideViewState extends ScreenState {
       this.showPricePanel = true;
       this.loadingPrices = true;
     });
-    const passenger = passengerOf(this.riderName, this.riderPhone);
-    const result = await new RequestController().create(
-      this.context,
-      passenger.name,
-      passenger.phone,
-      this.date,
-      this.time,
-      this.pickupAddress,
+    const { context } = this;
+    const booking: Booking = {
+      pickupAddress: this.pickupAddress,
       pickup,
-      this.destinationAddress,
+      destinationAddress: this.destinationAddress,
       destination,
-      getValue(pricing.id),
-      this.wallet,
-      this.promotion,
+      serviceTypeId: getValue(pricing.serviceTypeId),
+    };
+    // The last create's fate is unknown: what the server holds decides before another goes.
+    if (this.unsettled) {
+      const booked = await hasBookedTrip(context, booking);
+      if (booked !== null) this.unsettled = false;
+      if (booked === true) return this.booked(0);
+      if (booked === null) return this.createFailed(await apiResult());
+    }
+    const tappedAt = Date.now();
+    const key = requestKeys.make();
+    const passenger = passengerOf(this.riderName, this.riderPhone);
+    let known = true;
+    const outcome = await stageCall(
+      () =>
+        new RequestController().create(
+          context,
+          passenger.name,
+          passenger.phone,
+          this.date,
+          this.time,
+          booking.pickupAddress,
+          pickup,
+          booking.destinationAddress,
+          destination,
+          getValue(pricing.id),
+          this.wallet,
+          this.promotion,
+          key,
+        ),
+      async () => {
+        const booked = await hasBookedTrip(context, booking);
+        known = booked !== null;
+        return booked === null ? 'unknown' : booked ? 'applied' : 'not-applied';
+      },
     );
     // A trip made is the rider's trip, even when this screen has gone meanwhile.
-    if (!result.error) {
-      const { navigator } = this.context;
-      if (this.scheduled) {
-        navigator.replaceAll('AppLayoutView');
-        void navigator.push('TripsView', { status: AppStrings.upcoming });
-      } else {
-        App.appState = 'ongoing';
-        navigator.replaceAll('AppLayoutView');
-      }
-      return;
+    if (outcome.done) return this.booked(await cancelDuplicates(context, booking, tappedAt));
+    this.unsettled = !known;
+    this.createFailed(outcome.result);
+  }
+
+  /** The trip is made: the rider's trip page, or the upcoming trips for a ride booked for later. */
+  private booked(duplicates: number): void {
+    const { navigator } = this.context;
+    if (this.scheduled) {
+      navigator.replaceAll('AppLayoutView');
+      void navigator.push('TripsView', { status: AppStrings.upcoming });
+    } else {
+      App.appState = 'ongoing';
+      navigator.replaceAll('AppLayoutView');
     }
+    if (duplicates > 0) this.context.snack(AppStrings.duplicateTripCancelled);
+  }
+
+  private createFailed(result: Result): void {
     if (!this.mounted) return;
     this.setState(() => {
       this.creating = false;

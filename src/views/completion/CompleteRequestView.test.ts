@@ -6,7 +6,8 @@ import { CompleteRequestViewState } from '@/views/completion/CompleteRequestView
 
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
-import { signInSide, storedTrip } from '../../../test/tripFixtures';
+import { loseAnswers } from '../../../test/cutFetch';
+import { controlPost, signInSide, storedTrip } from '../../../test/tripFixtures';
 
 const server = setupLocalServer();
 let ctx: RecordingContext;
@@ -17,8 +18,10 @@ beforeEach(async () => {
   await signInSide(server, 'driver');
 });
 
-async function summary(): Promise<CompleteRequestViewState> {
+/** The summary screen of an ongoing trip; `opening` runs just before it opens. */
+async function summary(opening?: () => void): Promise<CompleteRequestViewState> {
   const state = new CompleteRequestViewState(ctx, await storedTrip(server, { status: 'ongoing', charge: 30 }), AT);
+  opening?.();
   // The summary is asked for right after the screen opens.
   state.initState();
   await waitFor(() => expect(server.requests('/request/initcomplete')).toHaveLength(1));
@@ -96,5 +99,48 @@ describe('CompleteRequestViewState', () => {
     expect([ctx.snacks, state.completing, ctx.replaced]).toEqual([['Network is slow'], false, []]);
     await state.completeRequest();
     expect(server.requests('/request/complete')).toHaveLength(2);
+  });
+
+  it.each([
+    ['0', 'ConfirmPaymentView'],
+    ['1', 'AppLayoutView'],
+  ])(
+    'a completion whose answer was lost counts when the server completed the trip (is_paid %s opens %s)',
+    async (paid, screen) => {
+      const state = await summary();
+      await controlPost(server, '/__control/engine', { settleOnComplete: paid === '1' });
+      const lost = loseAnswers('/request/complete');
+      try {
+        state.rate(5);
+        await state.completeRequest();
+      } finally {
+        lost.restore();
+      }
+      expect([server.requests('/request/complete').length, ctx.replaced, ctx.snacks]).toEqual([1, [screen], []]);
+      expect(server.server.state.trips.find(state.serviceRequest.id ?? '')?.status).toBe('completed');
+    },
+  );
+
+  it.each([
+    ['the summary', '/request/initcomplete'],
+    ['the completion', '/request/complete'],
+  ])('%s of a trip the server no longer knows says so and goes home, never back to the trip', async (_what, path) => {
+    const gone = { reply: { error: true, message: 'Request not found' } };
+    const forgotten = (): void => {
+      server.override(path, gone);
+      server.override('/request/get', gone);
+    };
+    const state = await summary(path === '/request/initcomplete' ? forgotten : undefined);
+    if (path === '/request/complete') {
+      forgotten();
+      state.rate(5);
+      await state.completeRequest();
+    }
+    await waitFor(() => expect(ctx.replaced).toEqual(['AppLayoutView']));
+    expect([ctx.snacks.at(-1), App.appState, state.loadFailed]).toEqual([
+      'This trip is no longer available',
+      'new',
+      false,
+    ]);
   });
 });

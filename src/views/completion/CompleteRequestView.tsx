@@ -7,6 +7,7 @@ import type { ScreenContext } from '@/app/ScreenContext';
 import type { ScreenProps } from '@/app/screens';
 import { RequestController } from '@/controllers/RequestController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
+import { requestKeys } from '@/platform/requestKey';
 import { AppStrings } from '@/res/AppStrings';
 import { forgetArrival } from '@/utils/helper/arrivalKeys';
 import { coordinateText } from '@/utils/helper/coordinates';
@@ -16,9 +17,12 @@ import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
 import { replyMessage } from '@/views/auth/replyMessage';
 import { BottomSheet } from '@/views/components/BottomSheet';
+import { ConnectionStrip } from '@/views/components/ConnectionStrip';
 import { ratingText, StarBar } from '@/views/components/StarBar';
 import { EMPTY_FARE, fareSummaryLines, type FareFigures } from '@/views/completion/fareSummary';
 import { ScreenState } from '@/views/ScreenState';
+import { stageCall } from '@/views/trip/stageCall';
+import { appliedOnServer, isGone, tripOnServer } from '@/views/trip/tripOnServer';
 import { useScreenState } from '@/views/useScreenState';
 
 type Position = ScreenProps<'CompleteRequestView'>['latLng'];
@@ -86,9 +90,17 @@ export class CompleteRequestViewState extends ScreenState {
       deviceTimeText(),
       coordinateText(latitude),
       coordinateText(longitude),
+      requestKeys.make(),
     );
     if (!this.mounted) return;
     if (result.error) {
+      // A trip the server no longer knows has no summary to ask for again.
+      const found = await tripOnServer(this.context, this.id);
+      if (!this.mounted) return;
+      if (isGone(found) || (found.kind === 'known' && found.trip.status === 'completed')) {
+        this.leaveEndedTrip(AppStrings.tripGone);
+        return;
+      }
       this.context.snack(replyMessage(result));
       this.setState(() => {
         this.loading = false;
@@ -125,6 +137,16 @@ export class CompleteRequestViewState extends ScreenState {
     });
   }
 
+  /** A trip that cannot be completed here: the message, and home, where back cannot return. */
+  private leaveEndedTrip(message: string): void {
+    this.completed = true;
+    void forgetArrival(getValue(App.user?.id), this.id);
+    App.appState = 'new';
+    App.appTempId = '';
+    this.context.snack(message);
+    this.context.navigator.replaceAll('AppLayoutView');
+  }
+
   async completeRequest(): Promise<void> {
     if (this.rating === '' || this.completing || this.completed) return;
     this.setState(() => {
@@ -132,21 +154,37 @@ export class CompleteRequestViewState extends ScreenState {
       this.completing = true;
     });
     const { latitude, longitude } = this.latLng;
-    const result = await new RequestController().complete(
-      this.context,
-      this.id,
-      deviceTimeText(),
-      coordinateText(latitude),
-      coordinateText(longitude),
-      this.rating,
+    const key = requestKeys.make();
+    const dropoff = deviceTimeText();
+    let paidOnServer: string | null = null;
+    // A completion whose answer was lost or refused counts when the server has the trip completed.
+    const outcome = await stageCall(
+      () =>
+        new RequestController().complete(
+          this.context,
+          this.id,
+          dropoff,
+          coordinateText(latitude),
+          coordinateText(longitude),
+          this.rating,
+          key,
+        ),
+      appliedOnServer(this.context, this.id, (fresh) => {
+        paidOnServer = getValue(fresh.isPaid);
+        return fresh.status === 'completed';
+      }),
     );
-    if (!result.error) {
+    const { result } = outcome;
+    if (outcome.done) {
       this.completed = true;
       void forgetArrival(getValue(App.user?.id), this.id);
       App.appState = 'new';
       App.appTempId = '';
-      if (getValue(objectData(result.data).is_paid) === '1') this.context.navigator.replaceAll('AppLayoutView');
+      const paid = result.error ? paidOnServer : getValue(objectData(result.data).is_paid);
+      if (paid === '1') this.context.navigator.replaceAll('AppLayoutView');
       else this.context.navigator.replaceAll('ConfirmPaymentView', { serviceRequest: this.serviceRequest });
+    } else if (outcome.gone) {
+      this.leaveEndedTrip(AppStrings.tripGone);
     } else if (this.mounted) {
       this.context.snack(replyMessage(result));
     }
@@ -166,6 +204,7 @@ export function CompleteRequestView({ props }: { props: ScreenProps<'CompleteReq
   return (
     <View style={styles.screen} testID="complete">
       <AuthAppBar title={title} testID="complete" />
+      <ConnectionStrip testID="complete.connectionLost" inline />
       <View style={[styles.card, { backgroundColor: color }]} testID="complete.card">
         {state.loading ? (
           <ActivityIndicator color="white" size="large" testID="complete.loading" />

@@ -13,6 +13,7 @@ import { NavigationStates } from '@/views/layouts/NavigationStates';
 import { SEED_PHONES } from '../../../local-server/seed';
 import { offersOf } from '../../../local-server/offers';
 import { tableRows } from '../../../test/accountFixtures';
+import { loseAnswers, sentTwiceToKeylessServer } from '../../../test/cutFetch';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
@@ -308,6 +309,30 @@ describe('offers', () => {
     await home.acceptRequest();
     expect([home.offer.hasRequest, bloc.getState().page]).toEqual([false, NavigationStates.DriverDashboardView]);
     expect(ctx.snacks.at(-1)).toBe('This trip is no longer available');
+  });
+
+  it.each([
+    ['its answer lost after the server took it', () => loseAnswers('/request/status')],
+    [
+      'the HTTP stack sending it again to a server that ignores the key: "no longer available"',
+      () => sentTwiceToKeylessServer('/request/status'),
+    ],
+  ])('an accept with %s opens the trip page when the server gave the trip to this driver', async (_case, fault) => {
+    const home = await onlineHome();
+    const id = tripForDriver();
+    await home.offer.newRequest();
+    const cut = fault();
+    try {
+      await home.acceptRequest();
+    } finally {
+      cut.restore();
+    }
+    expect(server.server.state.trips.find(id)?.status).toBe('assigned');
+    expect([bloc.getState().page, App.appState, ctx.snacks]).toEqual([
+      NavigationStates.DriverOnGoingRequestView,
+      'ongoing',
+      [],
+    ]);
   });
 
   it('declines at once and the trip moves on', async () => {

@@ -10,6 +10,7 @@ import { formatMoney } from '@/utils/helper/format';
 import { getCurrencySymbol } from '@/utils/helper/format';
 import { writeLog, GENERAL_LOG } from '@/utils/helper/log';
 import { userColor } from '@/utils/helper/status';
+import { ConnectionStrip } from '@/views/components/ConnectionStrip';
 import { LocationHint } from '@/views/components/LocationHint';
 import { DriverDashboardState } from '@/views/dashboard/DriverDashboardState';
 import { DashboardSheet, EarningsSheet, OfflineSheet, earningsPillWidth } from '@/views/dashboard/DriverSheets';
@@ -56,6 +57,7 @@ export function DriverDashboardView(): React.JSX.Element {
         ) : (
           <LocationHint testID="driverHome.hint" onReload={() => void state.getMapLocation()} />
         )}
+        <ConnectionStrip testID="driverHome.connectionLost" style={[styles.strip, { top: insets.top + 118 }]} />
         <View style={[styles.top, { top: insets.top + 30 }]}>
           {offerShown ? (
             <Pressable
@@ -184,6 +186,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   upper: { flex: 1 },
   top: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // Below the pills, so the notice never covers Dismiss.
+  strip: { paddingTop: 10 },
   pill: {
     height: 80,
     borderRadius: 40,

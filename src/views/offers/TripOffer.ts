@@ -1,8 +1,8 @@
 import type { ScreenContext } from '@/app/ScreenContext';
 import { RequestController } from '@/controllers/RequestController';
 import { objectOf } from '@/controllers/replyShapes';
-import type { Result } from '@/models/Result';
 import { appWindow } from '@/platform/appWindow';
+import { requestKeys } from '@/platform/requestKey';
 import { soundCache } from '@/platform/sound';
 import type { SoundCache, SoundPlayback } from '@/platform/sound/types';
 import { coordinateText, type Coordinates } from '@/utils/helper/coordinates';
@@ -10,6 +10,7 @@ import { readNumber } from '@/utils/helper/format';
 import { logError } from '@/utils/helper/log';
 import { snackBar } from '@/utils/helper/messages';
 import { getValue } from '@/utils/helper/replies';
+import { stageCall } from '@/views/trip/stageCall';
 
 export const OFFER_SOUND = 'request.mp3';
 export const OFFER_SECONDS = 30;
@@ -190,25 +191,35 @@ export class TripOffer {
   /**
    * Sends one accept for the shown offer. On success `accepted` runs before
    * the card goes; a refusal removes the card and shows the server's message.
-   * Answers null when an accept was already under way or no offer shows.
+   * An accept whose answer was lost or refused counts when the server has
+   * given the trip to this driver (a resent accept is refused as taken).
+   * Answers whether the trip is the driver's; null when an accept was
+   * already under way or no offer shows.
    */
-  async accept(accepted: () => Promise<void>): Promise<Result | null> {
+  async accept(accepted: () => Promise<void>): Promise<boolean | null> {
     if (this.accepting || !this.hasRequest) return null;
     this.accepting = true;
     try {
       // The countdown stops first, so a tick cannot end the offer while it is being taken.
       this.cancelTimer();
       await this.stopSound();
-      const result = await new RequestController().status(
-        this.screen.context,
-        this.offerId,
-        'accept',
-        ...this.positionTexts(),
+      const { context } = this.screen;
+      const id = this.offerId;
+      const position = this.positionTexts();
+      const key = requestKeys.make();
+      const controller = new RequestController();
+      const outcome = await stageCall(
+        () => controller.status(context, id, 'accept', ...position, key),
+        async () => {
+          const active = await controller.activeRequestsReply(context);
+          if (active === null) return 'unknown';
+          return active.some((trip) => trip.id === id) ? 'applied' : 'not-applied';
+        },
       );
-      if (!result.error) await accepted();
+      if (outcome.done) await accepted();
       if (this.screen.mounted) this.screen.setState(() => this.clear());
-      if (result.error) snackBar(this.screen.context, result.message ?? '');
-      return result;
+      if (!outcome.done) snackBar(context, outcome.result.message ?? '');
+      return outcome.done;
     } finally {
       this.accepting = false;
     }

@@ -1,55 +1,61 @@
-import { serverReach } from '@/controllers/serverReach';
-import { connectivity } from '@/platform/connectivity';
+import { connectionState, type ConnectionIssue } from '@/controllers/connectionState';
 
-/** While the server cannot be reached, it is asked this often, so the screen knows when it is back. */
+/** While the connection is lost, the trip is asked for this often, so the screen knows when the server is back. */
 export const REACH_PROBE_MS = 10_000;
+/**
+ * While all is well the trip is still asked for now and then: a screen that only waits makes
+ * no other call, and an unanswered check is how it learns the server has gone quiet.
+ */
+export const TRIP_CHECK_MS = 20_000;
 
 /**
- * Whether a trip screen can reach the server: lost when the device has no
- * network or the last REST call got no answer. While lost it runs `probe`
- * (a call of the screen's own) every few seconds, and at once when the
- * network comes back, since only an answer says the server is there again.
+ * The trip screen's side of the app's connection state: it runs `check` (an ask for the trip
+ * shown) every few seconds, more often while the connection is lost, and at once when a loss
+ * ends in part or whole, since pushes sent meanwhile may be gone. One check at a time.
  */
 export class ConnectionWatch {
-  private networkDown = false;
-  private probeTimer: ReturnType<typeof setInterval> | null = null;
-  private stops: Array<() => void> = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopListening: (() => void) | null = null;
+  private checking = false;
+  private issue: ConnectionIssue | null = null;
 
-  constructor(
-    private readonly onChange: (lost: boolean) => void,
-    private readonly probe: () => void,
-  ) {}
-
-  get lost(): boolean {
-    return this.networkDown || !serverReach.reachable;
-  }
+  constructor(private readonly check: () => Promise<void>) {}
 
   start(): void {
-    this.stops = [
-      serverReach.listen(() => this.changed()),
-      connectivity.watch((type) => {
-        this.networkDown = type === 'none';
-        this.changed();
-        if (!this.networkDown) this.probe();
-      }),
-    ];
-    this.changed();
+    this.issue = connectionState.issue;
+    this.stopListening = connectionState.listen((issue) => {
+      const before = this.issue;
+      this.issue = issue;
+      if (before !== null && issue !== before) void this.runCheck();
+      else this.schedule();
+    });
+    this.schedule();
   }
 
   stop(): void {
-    for (const stop of this.stops.splice(0)) stop();
-    if (this.probeTimer !== null) clearInterval(this.probeTimer);
-    this.probeTimer = null;
+    this.stopListening?.();
+    this.stopListening = null;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 
-  private changed(): void {
-    const lost = this.lost;
-    if (!lost && this.probeTimer !== null) {
-      clearInterval(this.probeTimer);
-      this.probeTimer = null;
-    } else if (lost && this.probeTimer === null) {
-      this.probeTimer = setInterval(() => this.probe(), REACH_PROBE_MS);
+  private schedule(): void {
+    if (this.stopListening === null) return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    const wait = this.issue === null ? TRIP_CHECK_MS : REACH_PROBE_MS;
+    this.timer = setTimeout(() => void this.runCheck(), wait);
+  }
+
+  private async runCheck(): Promise<void> {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    if (this.checking || this.stopListening === null) return;
+    this.checking = true;
+    try {
+      await this.check();
+    } finally {
+      this.checking = false;
+      this.schedule();
     }
-    this.onChange(lost);
   }
 }

@@ -10,11 +10,11 @@ import { LocationHint } from '@/views/components/LocationHint';
 import { OfferCard } from '@/views/dashboard/OfferCard';
 import { useNavigationBloc } from '@/views/layouts/NavigationBlocProvider';
 import { useScreenState } from '@/views/useScreenState';
+import { ConnectionStrip } from '@/views/components/ConnectionStrip';
 
 import { CancelSheet, CancelTile } from './CancelSheet';
 import { DriverOnGoingRequestViewState } from './DriverOnGoingRequestViewState';
 import { TripPushBanner } from './PushBanner';
-import { ConnectionStrip } from './ConnectionStrip';
 import { RatedPhoto } from './PartyCard';
 import { TripMapLayer } from './TripMapLayer';
 import { TripsSheet } from './TripsSheet';
@@ -36,7 +36,7 @@ export function DriverOnGoingRequestView(): React.JSX.Element {
   return (
     <View style={tripStyles.screen} testID={T}>
       <TripMapLayer model={state.map} bottomInset={collapsed} testID={`${T}.map`} />
-      {state.connectionLost ? <ConnectionStrip testID={`${T}.connectionLost`} /> : null}
+      <ConnectionStrip testID={`${T}.connectionLost`} />
       {state.positions.locationMissing ? (
         <LocationHint testID={`${T}.hint`} onReload={() => void state.positions.getMapLocation()} />
       ) : null}

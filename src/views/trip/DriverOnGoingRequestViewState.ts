@@ -187,6 +187,11 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
     if (await this.postCancel()) this.endTrip(id);
   }
 
+  override endGoneTrip(): void {
+    this.context.snack(AppStrings.tripGone);
+    this.endTrip(this.request?.id ?? null);
+  }
+
   /** Home, and the trip chosen among several is forgotten when it is the one that ended. */
   private endTrip(id: string | null): void {
     if (App.appTempId !== null && (id === null || App.appTempId === id)) App.appTempId = null;

@@ -4,6 +4,7 @@ import { RequestController } from '@/controllers/RequestController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import type { LatLng } from '@/platform/map/types';
 import { sendPush } from '@/platform/push/sendPush';
+import { requestKeys } from '@/platform/requestKey';
 import { AppStrings } from '@/res/AppStrings';
 import { arrivalKeys } from '@/utils/helper/arrivalKeys';
 import { coordinateText } from '@/utils/helper/coordinates';
@@ -16,7 +17,9 @@ import type { PanelController } from '@/views/components/PanelController';
 import type { ActiveTrips } from './ActiveTrips';
 import { arrivalBand } from './arrivalBand';
 import { km, type DriverPositions } from './DriverPositions';
+import { stageCall } from './stageCall';
 import { STAGE_SETTLE_MS } from './stageSettle';
+import { appliedOnServer } from './tripOnServer';
 import { PerTripFlags, type TripFlags } from './tripFlags';
 import { driverStage, type DriverStage } from './tripStages';
 import { tripTimeText } from './tripTimes';
@@ -30,6 +33,8 @@ export interface StagesScreen {
   isProcessing: boolean;
   readonly panelController: PanelController;
   setState(change?: () => void): void;
+  /** The server no longer knows the trip shown: the screen says so and ends. */
+  endGoneTrip(): void;
 }
 
 /**
@@ -188,26 +193,37 @@ export class DriverStages implements TripFlags {
     const now = tripTimeText(new Date());
     const arrival = await getPref(this.prefKey('ARRIVAL_TIME'), now);
     const at = this.positions.currentPosition;
-    // The arrival time as stored at the confirmation; the start time is now.
-    const result = await this.requests.start(
-      screen.context,
-      trip.id,
-      arrival,
-      now,
-      at ? coordinateText(at.latitude) : '',
-      at ? coordinateText(at.longitude) : '',
+    const key = requestKeys.make();
+    // The arrival time as stored at the confirmation; the start time is now. A start whose answer
+    // was lost or refused counts when the server has the trip under way.
+    const outcome = await stageCall(
+      () =>
+        this.requests.start(
+          screen.context,
+          id,
+          arrival,
+          now,
+          at ? coordinateText(at.latitude) : '',
+          at ? coordinateText(at.longitude) : '',
+          key,
+        ),
+      appliedOnServer(screen.context, id, (fresh) => fresh.status === 'ongoing' || fresh.status === 'completed'),
     );
     if (!screen.mounted) return;
     // The answer is the started trip's, whichever trip the screen shows by now.
     this.setFlags(id, (flags) => {
       flags.isConfirming = false;
       flags.isStarting = false;
-      if (result.error) return;
+      if (!outcome.done) return;
       flags.showStartButton = false;
       flags.showCompleteButton = true;
     });
-    if (result.error) {
-      screen.context.snack(result.message ?? '');
+    if (outcome.gone) {
+      screen.endGoneTrip();
+      return;
+    }
+    if (!outcome.done) {
+      screen.context.snack(outcome.result.message ?? '');
       return;
     }
     if (!this.shows(id)) return;

@@ -8,6 +8,7 @@ import { altSnackBar } from '@/utils/helper/messages';
 import { getValue } from '@/utils/helper/replies';
 import { getRemarks, userColor } from '@/utils/helper/status';
 import { BottomSheet } from '@/views/components/BottomSheet';
+import { ConnectionStrip } from '@/views/components/ConnectionStrip';
 import { SlidingPanel } from '@/views/components/SlidingPanel';
 import { useNavigationBloc } from '@/views/layouts/NavigationBlocProvider';
 import { useScreenState } from '@/views/useScreenState';
@@ -18,7 +19,6 @@ import { CountdownBar } from './CountdownBar';
 import { OnGoingRequestViewState } from './OnGoingRequestViewState';
 import { TripPushBanner } from './PushBanner';
 import { paymentTexts } from './riderTripTexts';
-import { ConnectionStrip } from './ConnectionStrip';
 import { TripMapLayer } from './TripMapLayer';
 import { ColourChip, RatedPhoto } from './PartyCard';
 import { ActionTile, MessageAndPhone, PlaceRow, RowPill, tripStyles } from './TripParts';
@@ -40,7 +40,7 @@ export function OnGoingRequestView(): React.JSX.Element {
   return (
     <View style={tripStyles.screen} testID={T}>
       <TripMapLayer model={state.map} bottomInset={collapsed} testID={`${T}.map`} />
-      {state.connectionLost ? <ConnectionStrip testID={`${T}.connectionLost`} /> : null}
+      <ConnectionStrip testID={`${T}.connectionLost`} />
       {state.noTrip ? (
         <View style={tripStyles.hint} testID={`${T}.hint`}>
           <Text style={tripStyles.hintText} testID={`${T}.hint.text`}>

@@ -6,6 +6,7 @@ import type { ServiceRequest } from '@/models/ServiceRequest';
 import { keepAwake } from '@/platform/keepAwake';
 import { links } from '@/platform/links';
 import { push } from '@/platform/push';
+import { requestKeys } from '@/platform/requestKey';
 import type { PushNotification, PushRelease } from '@/platform/push/types';
 import { realtime } from '@/platform/realtime';
 import type { RealtimeChild } from '@/platform/realtime/types';
@@ -20,7 +21,9 @@ import { acceptedChat } from '@/views/chat/chatRules';
 import { firstSight } from '@/views/chat/seenNotifications';
 
 import { ConnectionWatch } from './ConnectionWatch';
-import { tripEventOf, type TripEvent } from './tripEvent';
+import { stageCall } from './stageCall';
+import { isTripAction, tripEventOf, type TripEvent } from './tripEvent';
+import { appliedOnServer, isGone, tripOnServer } from './tripOnServer';
 
 const BANNER_MS = 30_000;
 
@@ -42,24 +45,13 @@ export abstract class TripScreenState extends ScreenState {
   showCancelSheet = false;
   /** A cancel is on its way to the server. */
   isProcessing = false;
-  /** The last call got no answer: the screen says the connection is gone until one does. */
-  connectionLost = false;
   protected readonly requests = new RequestController();
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private stopNode: (() => void) | null = null;
   private followedToken: string | null = null;
   private node: ReturnType<typeof realtime.node> | null = null;
   private releasePush: PushRelease | null = null;
-  private readonly connection = new ConnectionWatch(
-    (lost) => {
-      if (this.mounted && lost !== this.connectionLost) this.setState(() => (this.connectionLost = lost));
-    },
-    // Any answer about the trip shown says the server is back.
-    () => {
-      const id = this.request?.id;
-      if (id) void this.requests.request(this.context, id);
-    },
-  );
+  private readonly connection = new ConnectionWatch(() => this.checkTrip());
 
   constructor(
     context: ScreenContext,
@@ -89,6 +81,37 @@ export abstract class TripScreenState extends ScreenState {
     this.bannerTimer = null;
     this.unfollow();
     super.dispose();
+  }
+
+  /**
+   * Asks the server for the trip shown. One it no longer knows ends the screen; a status that
+   * moved on (its push may have been lost with the connection) is handled as its event would be.
+   */
+  async checkTrip(): Promise<void> {
+    const trip = this.request;
+    if (!trip?.id || this.isProcessing) return;
+    const found = await tripOnServer(this.context, trip.id);
+    if (!this.mounted || this.request?.id !== trip.id || this.isProcessing) return;
+    if (isGone(found)) {
+      this.endGoneTrip();
+      return;
+    }
+    if (found.kind !== 'known') return;
+    const status = found.trip.status ?? '';
+    if (status === trip.status || !isTripAction(status)) return;
+    await this.dispatchSafely({
+      action: status,
+      id: trip.id,
+      isPaid: found.trip.isPaid !== '0',
+      chat: null,
+      sender: null,
+    });
+  }
+
+  /** The server no longer knows the trip shown: the user is told and goes home. */
+  endGoneTrip(): void {
+    this.context.snack(AppStrings.tripGone);
+    this.goHome();
   }
 
   /** Dispatches one trip event; each screen has its own stage machine. */
@@ -224,11 +247,18 @@ export abstract class TripScreenState extends ScreenState {
       this.showCancelSheet = false;
       this.isProcessing = true;
     });
-    const result = await this.requests.cancel(this.context, id, this.cancelReason);
+    const key = requestKeys.make();
+    const reason = this.cancelReason;
+    // A cancel whose answer was lost or refused counts when the server has the trip cancelled or no longer knows it.
+    const outcome = await stageCall(
+      () => this.requests.cancel(this.context, id, reason, key),
+      appliedOnServer(this.context, id, (fresh) => fresh.status === 'cancelled'),
+    );
     if (!this.mounted) return false;
     this.setState(() => (this.isProcessing = false));
-    if (result.error) this.context.snack(result.message ?? '');
-    return !result.error;
+    const ended = outcome.done || outcome.gone;
+    if (!ended) this.context.snack(outcome.result.message ?? '');
+    return ended;
   }
 
   /** The dialler for the other party; where there is none, their name and number in a snack bar. */

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '@/app/ScreenContext';
-import { RequestController } from '@/controllers/RequestController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
+
+import { tripOnServer } from './tripOnServer';
 
 /**
  * Asks the server for one trip and answers it when the server gives it that
@@ -12,8 +13,6 @@ export async function confirmedStatus(
   id: string,
   status: string,
 ): Promise<ServiceRequest | null> {
-  const result = await new RequestController().request(context, id);
-  if (result.error) return null;
-  const fresh = await RequestController.replyTrip(result, id);
-  return fresh?.status === status ? fresh : null;
+  const found = await tripOnServer(context, id);
+  return found.kind === 'known' && found.trip.status === status ? found.trip : null;
 }

@@ -38,13 +38,14 @@ function text(value: unknown): string | null {
   return null;
 }
 
-function isAction(value: unknown): value is TripAction {
+/** Whether a text names a trip event (a trip's status, for those that are also events). */
+export function isTripAction(value: unknown): value is TripAction {
   return typeof value === 'string' && (ACTIONS as readonly string[]).includes(value);
 }
 
 /** The event a data map carries; none for a map without a known "action". */
 export function tripEventOf(data: Readonly<Record<string, unknown>> | null): TripEvent | null {
-  if (data === null || !isAction(data.action)) return null;
+  if (data === null || !isTripAction(data.action)) return null;
   let chat: ChatMessage | null = null;
   let sender: ChatSender | null = null;
   if (data.action === 'chatmessage') {

@@ -13,6 +13,7 @@ import { findByPhone } from '../../../local-server/accounts';
 import { offersOf } from '../../../local-server/offers';
 import { pushRelayOf } from '../../../local-server/routes/push';
 import { SEED_PHONES } from '../../../local-server/seed';
+import { loseAnswers, refuseCalls, type FetchFault } from '../../../test/cutFetch';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { controlPost, openedTripScreens, signInSide, storedTrip } from '../../../test/tripFixtures';
@@ -474,3 +475,69 @@ test.each(['rider', 'driver'] as const)(
     await until(() => localLocation.watching === 1, 'the stream started again');
   },
 );
+
+describe('a weak link', () => {
+  const faults: FetchFault[] = [];
+  afterEach(() => {
+    for (const fault of faults.splice(0)) fault.restore();
+  });
+
+  /** The driver's screen 3 km from the pickup, so no arrival check brings a bar up under the test's taps. */
+  async function driverAway(): ReturnType<typeof driverScreen> {
+    localLocation.position = { ...localLocation.position, latitude: localLocation.position.latitude + 0.027 };
+    return driverScreen({});
+  }
+
+  test('a start whose answer was lost after the server started the trip counts as done', async () => {
+    const { state, context, id } = await driverAway();
+    faults.push(loseAnswers('/request/start'));
+    await state.stages.startRequest();
+    expect(local.server.state.trips.find(id)?.status).toBe('ongoing');
+    expect([state.stages.showStartButton, state.stages.showCompleteButton, context.snacks]).toEqual([false, true, []]);
+    expect(local.requests('/request/start')).toHaveLength(1);
+  });
+
+  test('a start that reached no server goes once more with the same key; the next tap has a key of its own', async () => {
+    const { state, context, id } = await driverAway();
+    const refused = refuseCalls('/request/start', 2);
+    faults.push(refused);
+    await state.stages.startRequest();
+    expect(refused.keys).toHaveLength(2);
+    expect(refused.keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(refused.keys[1]).toBe(refused.keys[0]);
+    // The server holds the trip as it was: the failure is shown and the bar stays.
+    expect([context.snacks, state.stages.showStartButton]).toEqual([['Oops! An error occurred, Try Again'], false]);
+    refused.restore();
+    await state.stages.startRequest();
+    const sent = local.requests('/request/start');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent[0]?.headers['idempotency-key']).not.toBe(refused.keys[0]);
+    expect(local.server.state.trips.find(id)?.status).toBe('ongoing');
+  });
+
+  test.each(['rider', 'driver'] as const)(
+    'the %s trip screen ends a trip the server no longer knows with a message, and goes home',
+    async (side) => {
+      const screen = side === 'rider' ? await riderScreen('assigned') : await driverScreen({});
+      local.override('/request/get', { reply: { error: true, message: 'Request not found' } });
+      await screen.state.checkTrip();
+      const home = side === 'rider' ? NavigationStates.RiderDashboardView : NavigationStates.DriverDashboardView;
+      expect([screen.nav.getState().page, App.appState, screen.context.snacks]).toEqual([
+        home,
+        'new',
+        ['This trip is no longer available'],
+      ]);
+    },
+  );
+
+  test('a check that finds the trip moved on meanwhile handles it as its event; one without an answer changes nothing', async () => {
+    const { state, id } = await riderScreen('assigned');
+    faults.push(refuseCalls('/request/get'));
+    await state.checkTrip();
+    expect(state.tripLabel).toBe('Proceed to Pickup Point');
+    local.server.state.trips.setStatus(Number(id), 'ongoing');
+    await state.checkTrip();
+    await until(() => state.tripLabel.startsWith('En Route To'), 'the trip under way');
+  });
+});
