@@ -73,6 +73,7 @@ export class DriverPositions {
   private writes = new DistanceFilter(WRITE_METRES);
   private reports = new DistanceFilter(REPORT_METRES);
   private redraws = new DistanceFilter(REDRAW_METRES);
+  private draws = 0;
 
   constructor(
     private readonly screen: PositionsScreen,
@@ -80,8 +81,14 @@ export class DriverPositions {
     private readonly hooks: FixHooks,
   ) {}
 
-  /** The route of the trip's stage, its markers and the first camera; false when it cannot be drawn. */
+  /**
+   * The route of the trip's stage, its markers and the first camera; false when it cannot be drawn.
+   * A draw overtaken by a newer one answers true: the newer draw shows the trip.
+   */
   async drawTripMap(trip: ServiceRequest): Promise<boolean> {
+    // A draw that waited for a fix while the trip moved on leaves the map to the newer draw.
+    const draw = ++this.draws;
+    const superseded = (): boolean => draw !== this.draws;
     const pickup = tripPoint(trip.pickupLat, trip.pickupLng);
     const assigned = trip.status === 'assigned';
     let origin: LatLng | null;
@@ -95,6 +102,7 @@ export class DriverPositions {
     } else origin = pickup;
     const destination = assigned ? pickup : tripPoint(trip.destinationLat, trip.destinationLng);
     if (!this.screen.mounted) return false;
+    if (superseded()) return true;
     this.screen.setState(() => {
       this.originAddress = assigned ? AppStrings.currentLocation : getValue(trip.pickupAddress);
       this.originPosition = origin;
@@ -113,6 +121,7 @@ export class DriverPositions {
     if (this.riderPosition) this.map.setMarker('rider', this.riderPosition);
     await this.map.drawRoute(origin, destination);
     if (!this.screen.mounted) return false;
+    if (superseded()) return true;
     this.map.fit(origin, destination);
     this.screen.setState(() => {
       this.screen.isLoading = false;

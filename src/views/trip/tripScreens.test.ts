@@ -273,6 +273,35 @@ describe('the driver trip screen', () => {
     }
   });
 
+  test('a draw of the pickup stage that waits for a fix does not undo the ride that began meanwhile', async () => {
+    const { state, id } = await driverScreen({});
+    await until(() => state.positions.destinationPosition !== null, 'the pickup stage drawn');
+    // The browser holds a one-off read while a watch runs, until the device moves.
+    const waiting: Array<() => void> = [];
+    const held = jest.spyOn(localLocation, 'currentPosition').mockImplementation(async () => {
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      return { ...localLocation.position };
+    });
+    try {
+      const draws = jest.spyOn(state.positions, 'drawTripMap');
+      localPush.receive({ action: 'assigned', id });
+      await until(() => draws.mock.calls.length > 0 && waiting.length > 0, 'the pickup stage waiting for a fix');
+      local.server.state.trips.setStatus(Number(id), 'ongoing');
+      localPush.receive({ action: 'ongoing', id });
+      await until(() => state.tripLabel.startsWith('Dropping off'), 'the ride');
+      const trip = local.server.state.trips.find(Number(id))!;
+      for (const release of waiting) release();
+      await draws.mock.results[0]!.value;
+      expect([
+        state.tripLabel.startsWith('Dropping off'),
+        state.request?.status,
+        state.positions.destinationPosition,
+      ]).toEqual([true, 'ongoing', { latitude: trip.destination.lat, longitude: trip.destination.lng }]);
+    } finally {
+      held.mockRestore();
+    }
+  });
+
   test('one completion per trip: the Complete bar does nothing while the completion screen is open', async () => {
     const { state, context, id, done } = await driverScreen({});
     local.server.state.trips.setStatus(Number(id), 'ongoing');
