@@ -19,6 +19,16 @@ let folder: string;
 let file: string;
 let open: LocalServer | null = null;
 
+// The driver makes its errors with the class of the first copy of it that opened a database in
+// the process: in a full run, often another test file's. Every run starts so, so that case is the
+// one tested here, whatever ran before in this worker.
+beforeAll(() => {
+  jest.isolateModules(() => {
+    const driver = jest.requireActual<typeof BetterSqlite3>('better-sqlite3');
+    new driver(':memory:').close();
+  });
+});
+
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'state-'));
   file = join(folder, 'state.db');
@@ -210,7 +220,8 @@ describe('the state file', () => {
       expect(server.state.trips.all()).toHaveLength(3);
       const aside = readdirSync(folder).find((name) => name.startsWith('state.db.unreadable-'));
       expect(aside).toBeDefined();
-      expect(readFileSync(join(folder, String(aside)))).toEqual(before);
+      // Compared whole: Jest's deep equality walks a buffer byte by byte, seconds on a busy machine.
+      expect(readFileSync(join(folder, String(aside))).equals(before)).toBe(true);
       expect(server.store.note).toContain(join(folder, String(aside)));
       // The seed now stands in the file.
       server = await start();

@@ -68,9 +68,19 @@ export interface StoreOptions {
 /** A file the store cannot take its state from: not SQLite, another shape, or values not of their part's kind. */
 class UnreadableState extends Error {}
 
+/**
+ * SQLite's code for the failure, read from the field, not the class: the driver makes its errors
+ * with the class of the first copy of it that opened a database in the process (under Jest,
+ * another test file's, from another realm), so `instanceof` misses them.
+ */
+function sqliteCode(error: unknown): string {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code.startsWith('SQLITE_') ? code : '';
+}
+
 function isUnreadable(error: unknown): boolean {
   if (error instanceof UnreadableState) return true;
-  const code = error instanceof BetterSqlite3.SqliteError ? error.code : '';
+  const code = sqliteCode(error);
   return code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT');
 }
 
@@ -378,7 +388,7 @@ export class ServerStore {
 }
 
 function held(error: unknown, path: string): unknown {
-  const busy = error instanceof BetterSqlite3.SqliteError && error.code.startsWith('SQLITE_BUSY');
+  const busy = sqliteCode(error).startsWith('SQLITE_BUSY');
   return busy ? new Error(`${path} is in use by another running server; stop that one first.`) : error;
 }
 
