@@ -103,7 +103,7 @@ it('the rider home against a bare map view with one marker', async () => {
   await waitFor(() => expect(home.getByTestId('riderHome.map')).toBeTruthy());
   await layoutMap(home, 'riderHome.map');
   const state = opened.mock.contexts[0] as RiderDashboardState;
-  await waitFor(() => expect(state.markerList.length).toBe(3));
+  await waitFor(() => expect(state.cars.list.length).toBe(3));
 
   let moveBare: (step: number) => void = () => undefined;
   function Bare(): React.JSX.Element {

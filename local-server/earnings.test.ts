@@ -2,22 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { earningSummary, onlineMinutes, setOnline } from './earnings';
-import type { DriverBook } from './earningsSeed';
+import { emptyBook } from './earningsSeed';
 
 const MINUTE = 60_000;
-
-function book(): DriverBook {
-  return {
-    driverId: '9',
-    commissionRate: 0.15,
-    trips: [],
-    paidCommissions: 0,
-    onlineMinutes: 0,
-    onlineDay: null,
-    onlineSince: null,
-    bonuses: [],
-  };
-}
 
 // Noon of a day without a clock change, in the zone the tests run in.
 const NOON = new Date(2026, 2, 10, 12, 0).getTime();
@@ -39,7 +26,7 @@ describe('minutes online today', () => {
     ],
     ['a stretch since before midnight counts from midnight', [[-12.5 * 60, null]], 0, 12 * 60],
   ] as Array<[string, Array<[number, number | null]>, number, number]>)('%s', (_case, stretches, now, expected) => {
-    const driver = book();
+    const driver = emptyBook('9');
     for (const [on, off] of stretches) {
       setOnline(driver, true, NOON + on * MINUTE);
       if (off !== null) setOnline(driver, false, NOON + off * MINUTE);
@@ -49,7 +36,7 @@ describe('minutes online today', () => {
   });
 
   it("starts again from nothing the next day: yesterday's minutes are not today's", () => {
-    const driver = book();
+    const driver = emptyBook('9');
     setOnline(driver, true, MIDNIGHT - 60 * MINUTE);
     setOnline(driver, false, MIDNIGHT - 20 * MINUTE);
     expect(onlineMinutes(driver, MIDNIGHT - 10 * MINUTE)).toBe(40);
@@ -66,10 +53,10 @@ describe('the week of a clock change', () => {
   ] as Array<[string, number[], number]>)('a trip on %s falls on its own day', (_case, when, day) => {
     const script = `
       const { earningSummary } = require(${JSON.stringify(resolve(__dirname, 'earnings.ts'))});
+      const { emptyBook } = require(${JSON.stringify(resolve(__dirname, 'earningsSeed.ts'))});
       const [y, m, d, h, min] = ${JSON.stringify(when)};
       const at = new Date(y, m, d, h, min).getTime();
-      const book = { driverId: '9', commissionRate: 0, trips: [{ completedAt: at, fare: 15, commission: 0, distanceKm: 1 }],
-        paidCommissions: 0, onlineMinutes: 0, onlineDay: null, onlineSince: null, bonuses: [] };
+      const book = { ...emptyBook('9'), commissionRate: 0, trips: [{ completedAt: at, fare: 15, commission: 0, distanceKm: 1 }] };
       const summary = earningSummary(book, at + 10 * 60000);
       process.stdout.write(JSON.stringify({ week: summary.week_earnings, graph: summary.graph }));
     `;

@@ -1,20 +1,11 @@
-import type { BookedTrip, DriverBook } from './earningsSeed';
+import { emptyBook, type BookedTrip, type DriverBook } from './earningsSeed';
 import type { ServerState } from './state';
 
 /** The book of a driver; a driver the seed did not know starts with an empty one. */
 export function bookOf(state: ServerState, driverId: string): DriverBook {
   let book = state.driverBooks.find((b) => b.driverId === driverId);
   if (!book) {
-    book = {
-      driverId,
-      commissionRate: 0.15,
-      trips: [],
-      paidCommissions: 0,
-      onlineMinutes: 0,
-      onlineDay: null,
-      onlineSince: null,
-      bonuses: [],
-    };
+    book = emptyBook(driverId);
     state.driverBooks.push(book);
   }
   return book;

@@ -25,6 +25,22 @@ export interface DriverBook {
 }
 
 const HOUR = 3_600_000;
+/** The operator's share of each fare, for every driver. */
+const COMMISSION_RATE = 0.15;
+
+/** The book of a driver with nothing in it yet. */
+export function emptyBook(driverId: string): DriverBook {
+  return {
+    driverId,
+    commissionRate: COMMISSION_RATE,
+    trips: [],
+    paidCommissions: 0,
+    onlineMinutes: 0,
+    onlineDay: null,
+    onlineSince: null,
+    bonuses: [],
+  };
+}
 
 function dateTime(ms: number): string {
   const d = new Date(ms);
@@ -85,7 +101,7 @@ function firstTripsBonus(driverId: string, now: number): Record<string, unknown>
 /** The seeded driver's day so far: a few trips, some commission owed, one running bonus and one met. */
 export function driverBooksSeed(now: number = Date.now()): DriverBook[] {
   const today = startOfToday(now);
-  const rate = 0.15;
+  const rate = COMMISSION_RATE;
   return [
     {
       driverId: '2',
@@ -103,15 +119,6 @@ export function driverBooksSeed(now: number = Date.now()): DriverBook[] {
       onlineSince: null,
       bonuses: [weeklyBonus('2', now), firstTripsBonus('2', now)],
     },
-    {
-      driverId: '3',
-      commissionRate: rate,
-      trips: [],
-      paidCommissions: 0,
-      onlineMinutes: 0,
-      onlineDay: null,
-      onlineSince: null,
-      bonuses: [],
-    },
+    emptyBook('3'),
   ];
 }

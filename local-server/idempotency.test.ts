@@ -4,10 +4,11 @@ import { join } from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { bookingForm, SEEDED_RIDER } from '../test/bookingForm';
 import { control } from './controlClient';
 import { KEY_REUSED, KEY_TOO_LONG, registerIdempotency, REPLAYED_HEADER } from './idempotency';
 import { SEED_PHONES } from './seed';
-import { startServer, type LocalServer, type ParsedBody } from './server';
+import { readBodies, startServer, type LocalServer } from './server';
 import { createState } from './state';
 import { ServerStore, writeAfterRequests } from './store';
 
@@ -26,23 +27,8 @@ async function post(origin: string, path: string, fields: Record<string, string>
   return { status: reply.status, replayed: reply.headers.get(REPLAYED_HEADER) === 'true', body: await reply.text() };
 }
 
-const RIDER = { phone: SEED_PHONES.rider, api_token: 'token-1' };
+const RIDER = SEEDED_RIDER;
 const BOTH = { phone: SEED_PHONES.both, api_token: 'token-3' };
-
-function booking(account: Record<string, string>): Record<string, string> {
-  return {
-    ...account,
-    pickup: 'Airport Residential, Accra',
-    pickup_lat: '5.6037',
-    pickup_lng: '-0.187',
-    destination: 'Accra Mall, Spintex Road',
-    destination_lat: '5.6219',
-    destination_lng: '-0.1737',
-    pricing_id: '1',
-    passenger_name: 'Passenger',
-    passenger_contact: account.phone ?? '',
-  };
-}
 
 describe('Idempotency-Key on the local server', () => {
   let server: LocalServer;
@@ -57,9 +43,9 @@ describe('Idempotency-Key on the local server', () => {
   const trips = (): number => server.state.trips.all().length;
 
   it('answers a repeat from the same account with the first answer, and books once', async () => {
-    const first = await post(server.origin, 'request/create', booking(RIDER), 'tap-1');
+    const first = await post(server.origin, 'request/create', bookingForm(RIDER), 'tap-1');
     const count = trips();
-    const again = await post(server.origin, 'request/create', booking(RIDER), 'tap-1');
+    const again = await post(server.origin, 'request/create', bookingForm(RIDER), 'tap-1');
     expect(first).toMatchObject({ status: 200, replayed: false });
     expect(again).toEqual({ ...first, replayed: true });
     expect(trips()).toBe(count);
@@ -69,14 +55,14 @@ describe('Idempotency-Key on the local server', () => {
   });
 
   it('takes the same key from another account as a call of its own', async () => {
-    await post(server.origin, 'request/create', booking(RIDER), 'tap-1');
-    const other = await post(server.origin, 'request/create', booking(BOTH), 'tap-1');
+    await post(server.origin, 'request/create', bookingForm(RIDER), 'tap-1');
+    const other = await post(server.origin, 'request/create', bookingForm(BOTH), 'tap-1');
     expect(other.replayed).toBe(false);
     expect(server.state.trips.listByRider('3')).toHaveLength(1);
   });
 
   it('refuses the key on another path, and runs nothing there', async () => {
-    const first = await post(server.origin, 'request/create', booking(RIDER), 'tap-1');
+    const first = await post(server.origin, 'request/create', bookingForm(RIDER), 'tap-1');
     const id = String((JSON.parse(first.body) as { data: Array<{ id: number }> }).data.at(-1)?.id);
     const cancel = await post(server.origin, 'request/cancel', { ...RIDER, id }, 'tap-1');
     expect(cancel.status).toBe(422);
@@ -87,26 +73,26 @@ describe('Idempotency-Key on the local server', () => {
   it('keeps no answer of 500 or more: the repeat runs', async () => {
     server.state.overrides.set('/request/create', { status: 503, reply: { error: true, message: 'down' }, times: 1 });
     const count = trips();
-    expect((await post(server.origin, 'request/create', booking(RIDER), 'tap-1')).status).toBe(503);
+    expect((await post(server.origin, 'request/create', bookingForm(RIDER), 'tap-1')).status).toBe(503);
     expect(trips()).toBe(count);
-    const again = await post(server.origin, 'request/create', booking(RIDER), 'tap-1');
+    const again = await post(server.origin, 'request/create', bookingForm(RIDER), 'tap-1');
     expect(again).toMatchObject({ status: 200, replayed: false });
     expect(trips()).toBe(count + 1);
   });
 
   it('forgets the kept answers with a reset, and refuses a key too long', async () => {
-    await post(server.origin, 'request/create', booking(RIDER), 'tap-1');
+    await post(server.origin, 'request/create', bookingForm(RIDER), 'tap-1');
     await control(server.origin, 'reset', {});
-    expect((await post(server.origin, 'request/create', booking(RIDER), 'tap-1')).replayed).toBe(false);
-    const long = await post(server.origin, 'request/create', booking(RIDER), 'k'.repeat(256));
+    expect((await post(server.origin, 'request/create', bookingForm(RIDER), 'tap-1')).replayed).toBe(false);
+    const long = await post(server.origin, 'request/create', bookingForm(RIDER), 'k'.repeat(256));
     expect(long.status).toBe(400);
     expect(JSON.parse(long.body)).toEqual({ error: true, message: KEY_TOO_LONG });
   });
 
   it('leaves calls without a key alone: each one runs', async () => {
     const count = trips();
-    await post(server.origin, 'request/create', booking(RIDER));
-    await post(server.origin, 'request/create', booking(RIDER));
+    await post(server.origin, 'request/create', bookingForm(RIDER));
+    await post(server.origin, 'request/create', bookingForm(RIDER));
     expect(trips()).toBe(count + 2);
   });
 });
@@ -124,11 +110,11 @@ describe('kept answers', () => {
   it('are still given after a restart', async () => {
     const database = join(folder, 'state.db');
     let server = await startServer({ port: 0, database });
-    const first = await post(server.origin, 'request/create', booking(RIDER), 'tap-1');
+    const first = await post(server.origin, 'request/create', bookingForm(RIDER), 'tap-1');
     await server.close();
     server = await startServer({ port: 0, database });
     const count = server.state.trips.all().length;
-    const again = await post(server.origin, 'request/create', booking(RIDER), 'tap-1');
+    const again = await post(server.origin, 'request/create', bookingForm(RIDER), 'tap-1');
     await server.close();
     expect(again).toEqual({ ...first, replayed: true });
     expect(server.state.trips.all()).toHaveLength(count);
@@ -170,14 +156,8 @@ describe('a repeat that comes while the first call still runs', () => {
   beforeAll(async () => {
     store = ServerStore.open(createState());
     app = Fastify();
-    // Form bodies as the server reads them, so the sender's token scopes the key.
-    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-      done(null, { fields: Array.from(new URLSearchParams(String(body)).entries()), files: [] });
-    });
-    app.decorateRequest('parsed', null as unknown as ParsedBody);
-    app.addHook('preHandler', async (request) => {
-      request.parsed = request.body as ParsedBody;
-    });
+    // Bodies read as the server reads them, so the sender's token scopes the key.
+    await readBodies(app);
     registerIdempotency(app, store);
     writeAfterRequests(app, store);
     // A call that takes as long as the test says.

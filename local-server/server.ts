@@ -119,6 +119,22 @@ async function readMultipart(request: FastifyRequest): Promise<ParsedBody> {
   return body;
 }
 
+/** Reads every form and multipart body into `request.parsed`, the fields in the order they were sent. */
+export async function readBodies(app: FastifyInstance): Promise<void> {
+  // Keep form fields in the order they were sent; tests check that order.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, { fields: Array.from(new URLSearchParams(String(body)).entries()), files: [] });
+  });
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  app.decorateRequest('parsed', null as unknown as ParsedBody);
+  app.addHook('preHandler', async (request) => {
+    if (request.isMultipart()) request.parsed = await readMultipart(request);
+    else if (request.body && typeof request.body === 'object' && 'fields' in request.body) {
+      request.parsed = request.body as ParsedBody;
+    } else request.parsed = { fields: [], files: [] };
+  });
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<LocalServer> {
   const state = createState(undefined, options.apiKey);
   const store = ServerStore.open(state, { path: options.database, fresh: options.fresh });
@@ -136,20 +152,8 @@ async function serve(state: ServerState, store: ServerStore, options: ServerOpti
   // First of all hooks: a refused control call must not reach the reset hooks either.
   guardControlRoutes(app);
 
-  // Keep form fields in the order they were sent; tests check that order.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, { fields: Array.from(new URLSearchParams(String(body)).entries()), files: [] });
-  });
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  await readBodies(app);
   await app.register(websocket);
-
-  app.decorateRequest('parsed', null as unknown as ParsedBody);
-  app.addHook('preHandler', async (request) => {
-    if (request.isMultipart()) request.parsed = await readMultipart(request);
-    else if (request.body && typeof request.body === 'object' && 'fields' in request.body) {
-      request.parsed = request.body as ParsedBody;
-    } else request.parsed = { fields: [], files: [] };
-  });
 
   // Every call to the operator's interface is recorded, repeats included, and may be overridden by a test.
   app.addHook('preHandler', async (request) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { findByPhone } from './accounts';
 import { bookOf, setOnline } from './earnings';
+import { fieldsOf } from './objects';
 import { offersOf } from './offers';
 import { realtimeOf } from './realtime';
 import { RIDER_POSITION } from './rideSeed';
@@ -79,10 +80,6 @@ export function movesAlong(route: readonly Point[], step: number): Point[] {
 
 function samePlace(a: Point, b: Point): boolean {
   return a.lat === b.lat && a.lng === b.lng;
-}
-
-function record(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 /**
@@ -301,7 +298,7 @@ export class SimulatedParty {
 
   /** A notification reached a simulated party's device: a chat message of its trip gets a short answer. */
   private heard(side: Side, notification: Omit<SentNotification, 'delivered'>): void {
-    const data = record(notification.data);
+    const data = fieldsOf(notification.data);
     if (data.action !== 'chatmessage' || !(side === 'driver' ? this.driverOn : this.riderOn)) return;
     const trip = this.state.trips.find(typeof data.id === 'string' ? data.id : undefined);
     const self = side === 'driver' ? this.driverAccount() : this.riderAccount();

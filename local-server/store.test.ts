@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
+import { bookingForm, SEEDED_RIDER } from '../test/bookingForm';
 import { findByPhone } from './accounts';
 import { control } from './controlClient';
 import { SEED_PHONES } from './seed';
@@ -12,7 +13,7 @@ import { revivedValue, storedText } from './storedValue';
 
 type Json = Record<string, unknown>;
 
-const RIDER = { phone: SEED_PHONES.rider, api_token: 'token-1' };
+const RIDER = SEEDED_RIDER;
 const NEW_PHONE = '+233245550123';
 
 let folder: string;
@@ -57,18 +58,7 @@ function dataOf(reply: Json): Json[] {
   return reply.data as Json[];
 }
 
-const TRIP = {
-  ...RIDER,
-  pickup: 'Airport Residential, Accra',
-  pickup_lat: '5.6037',
-  pickup_lng: '-0.187',
-  destination: 'Accra Mall, Spintex Road',
-  destination_lat: '5.6219',
-  destination_lng: '-0.1737',
-  pricing_id: '1',
-  passenger_name: 'Ama Mensah',
-  passenger_contact: SEED_PHONES.rider,
-};
+const TRIP = bookingForm(RIDER);
 
 describe('the state file', () => {
   it('keeps a trip, an account registered since the seed, a payment, a ticket, a wallet and an upload across a restart', async () => {

@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
+import { isObject } from './objects';
 import { onStateReset, type ServerState, type Upload } from './state';
 import { revivedValue, storedText } from './storedValue';
 import { TRIP_STATUSES, type Trip } from './trips';
@@ -82,10 +83,6 @@ function isUnreadable(error: unknown): boolean {
   if (error instanceof UnreadableState) return true;
   const code = sqliteCode(error);
   return code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT');
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** An object made by a class (the payments book), restored by putting its fields back onto the fresh one. */

@@ -1,3 +1,5 @@
+import { isObject } from './objects';
+
 /**
  * The state file's text of a value: JSON, with the few kinds JSON has no form for tagged so
  * `revivedValue` gives them back. A tag is an object with that one key; class instances are kept
@@ -18,10 +20,6 @@ export function storedText(value: unknown): string {
   return JSON.stringify(value, function (this: Record<string, unknown>, key: string, shown: unknown) {
     return tagged(this[key]) ?? shown;
   });
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function untagged(value: unknown): unknown {

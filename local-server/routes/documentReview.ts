@@ -3,12 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { findByPhone } from '../accounts';
 import { DOCUMENTS, documentStates, notApprovedReason, reviewDocuments, type DocumentName } from '../driverDocuments';
 import { bookOf, setOnline } from '../earnings';
+import { fieldsOf } from '../objects';
 import { offersOf } from '../offers';
 import type { ServerState } from '../state';
-
-function bodyOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 function documentNames(value: unknown): readonly DocumentName[] | null {
   if (value === undefined) return DOCUMENTS;
@@ -20,7 +17,7 @@ function documentNames(value: unknown): readonly DocumentName[] | null {
 export function registerDocumentReview(app: FastifyInstance, state: ServerState): void {
   // { phone, outcome?: "approve" (default) | "refuse", documents?: names (all six when absent) }
   app.post('/__control/documents', async (request, reply) => {
-    const body = bodyOf(request.body);
+    const body = fieldsOf(request.body);
     const driver = findByPhone(state, typeof body.phone === 'string' ? body.phone : undefined)?.driver;
     if (!driver) return reply.code(404).send({ ok: false, error: 'No driver with that phone' });
     const outcome = body.outcome ?? 'approve';

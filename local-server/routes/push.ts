@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 import type { FastifyInstance } from 'fastify';
 
+import { isObject } from '../objects';
 import type { ServerState } from '../state';
 
 /** The key the stand-in push service accepts unless a test sets another (the app's local default). */
@@ -117,10 +118,6 @@ export function pushRelayOf(state: ServerState): PushRelay {
     relays.set(state, relay);
   }
   return relay;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function idList(value: unknown): string[] | null {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { findByPhone } from '../accounts';
+import { fieldsOf } from '../objects';
 import { RIDER_POSITION } from '../rideSeed';
 import { SEED_PHONES } from '../seed';
 import type { ServerState } from '../state';
@@ -13,17 +14,13 @@ type Body = Record<string, unknown>;
 const DEFAULT_PICKUP: Place = { address: 'Airport Residential, Accra', ...RIDER_POSITION };
 const DEFAULT_DESTINATION: Place = { address: 'Accra Mall, Spintex Road', lat: 5.6219, lng: -0.1737 };
 
-function bodyOf(value: unknown): Body {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
-}
-
 function textOf(body: Body, key: string): string | undefined {
   const value = body[key];
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 }
 
 function placeOf(value: unknown, fallback: Place): Place {
-  const body = bodyOf(value);
+  const body = fieldsOf(value);
   const lat = Number(body.lat);
   const lng = Number(body.lng);
   return {
@@ -49,7 +46,7 @@ export function registerTripControl(app: FastifyInstance, state: ServerState): v
   // { phone (the rider's), status?, driverPhone?, pickup?, destination?, passengerName?, passengerContact?, pricingId?,
   //   charge?, walletId? }
   app.post('/__control/trips', async (request, reply) => {
-    const body = bodyOf(request.body);
+    const body = fieldsOf(request.body);
     const account = findByPhone(state, textOf(body, 'phone') ?? SEED_PHONES.rider);
     if (!account?.rider) return reply.code(400).send({ ok: false, error: 'No rider with that phone' });
     const status = (textOf(body, 'status') ?? 'pending') as TripStatus;
@@ -87,7 +84,7 @@ export function registerTripControl(app: FastifyInstance, state: ServerState): v
 
   // { id, driverPhone? }
   app.post('/__control/trips/assign', async (request, reply) => {
-    const body = bodyOf(request.body);
+    const body = fieldsOf(request.body);
     const trip = state.trips.find(textOf(body, 'id'));
     if (!trip) return reply.code(404).send({ ok: false, error: 'No such trip' });
     const assigned = assign(state, trip.id, textOf(body, 'driverPhone'));
@@ -99,7 +96,7 @@ export function registerTripControl(app: FastifyInstance, state: ServerState): v
 
   // { phone, data, contents?, headings? }: a push to the device the user registered.
   app.post('/__control/push/send', async (request, reply) => {
-    const body = bodyOf(request.body);
+    const body = fieldsOf(request.body);
     const account = findByPhone(state, textOf(body, 'phone'));
     const device = account?.user.firebase;
     if (typeof device !== 'string' || device === '') {

@@ -128,13 +128,10 @@ async function send(call: ApiCall): Promise<string> {
     }
     return fetchText(url, { method: 'POST', headers: headersOf(url, {}, key), body });
   }
-  if (form === 'get') {
+  if (form === 'get' || form === 'query-post') {
     const address = withQuery(url, fields);
-    return fetchText(address, { method: 'GET', headers: headersOf(address, FORM_HEADERS, key) });
-  }
-  if (form === 'query-post') {
-    const address = withQuery(url, fields);
-    return fetchText(address, { method: 'POST', headers: headersOf(address, FORM_HEADERS, key) });
+    const method = form === 'get' ? 'GET' : 'POST';
+    return fetchText(address, { method, headers: headersOf(address, FORM_HEADERS, key) });
   }
   return fetchText(url, { method: 'POST', headers: headersOf(url, FORM_HEADERS, key), body: encodeFields(fields) });
 }

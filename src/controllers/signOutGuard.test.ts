@@ -58,26 +58,35 @@ const CASES: Case[] = [
   ['bonuses', 'driver', '/bonus/load', 'bonus', (x) => new BonusController().load(x, 'active')],
 ];
 
+/** Signs out between the server's answer to `call` and the app's: the call reached the server once, and its table stays empty. */
+async function signOutDuringReply(
+  path: string,
+  table: string,
+  call: (context: ScreenContext) => Promise<unknown>,
+): Promise<void> {
+  const context = recordingContext();
+  const before = server.requests(path).length;
+  const hold = heldFetch(path);
+  try {
+    const pending = call(context);
+    await hold.served;
+    await logout(context);
+    hold.open();
+    await pending;
+    // The server's own sign-out goes out on its own; let it land before the next case.
+    await until(() => server.requests('/auth/logout').length > 0);
+  } finally {
+    hold.restore();
+  }
+  expect(server.requests(path)).toHaveLength(before + 1);
+  expect(await tableRows(table)).toEqual([]);
+}
+
 describe('a reply that arrives after sign-out', () => {
   it.each(CASES)('%s stores nothing', async (_name, side, path, table, call) => {
     await signInSide(server, side);
     const trip = await storedTrip(server, { status: 'assigned' });
-    const context = recordingContext();
-    const before = server.requests(path).length;
-    const hold = heldFetch(path);
-    try {
-      const pending = call(context, String(trip.id));
-      await hold.served;
-      await logout(context);
-      hold.open();
-      await pending;
-      // The server's own sign-out goes out on its own; let it land before the next case.
-      await until(() => server.requests('/auth/logout').length > 0);
-    } finally {
-      hold.restore();
-    }
-    expect(server.requests(path)).toHaveLength(before + 1);
-    expect(await tableRows(table)).toEqual([]);
+    await signOutDuringReply(path, table, (context) => call(context, String(trip.id)));
   });
 });
 
@@ -109,20 +118,6 @@ describe('a support or inbox reply that arrives after sign-out', () => {
     await signInSide(server, 'rider');
     await new ComplaintController().create(recordingContext(), 'Fare', 'Charged twice', null, '');
     const [ticket] = (await ComplaintModel.loadComplaints()) ?? [];
-    const context = recordingContext();
-    const before = server.requests(path).length;
-    const hold = heldFetch(path);
-    try {
-      const pending = call(context, ticket!);
-      await hold.served;
-      await logout(context);
-      hold.open();
-      await pending;
-      await until(() => server.requests('/auth/logout').length > 0);
-    } finally {
-      hold.restore();
-    }
-    expect(server.requests(path)).toHaveLength(before + 1);
-    expect(await tableRows(table)).toEqual([]);
+    await signOutDuringReply(path, table, (context) => call(context, ticket!));
   });
 });

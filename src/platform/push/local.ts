@@ -1,3 +1,5 @@
+import { LinkFlag } from '@/platform/connectivity/linkFlag';
+
 import { PushClaims } from './PushClaims';
 import type { PushHandlers, PushNotification, PushRelease, PushService } from './types';
 
@@ -13,8 +15,7 @@ export class LocalPush implements PushService {
   id: string | null = 'local-device-1';
   readonly claims = new PushClaims();
   private sequence = 0;
-  private lost = false;
-  private readonly linkListeners = new Set<(lost: boolean) => void>();
+  private readonly link = new LinkFlag();
 
   init(appId: string): void {
     this.initCalls += 1;
@@ -35,15 +36,12 @@ export class LocalPush implements PushService {
   }
 
   watchLink(listener: (lost: boolean) => void): () => void {
-    this.linkListeners.add(listener);
-    if (this.lost) listener(true);
-    return () => this.linkListeners.delete(listener);
+    return this.link.watch(listener);
   }
 
   /** Plays the socket dropping (true) and coming back (false). */
   setLinkLost(lost: boolean): void {
-    this.lost = lost;
-    for (const listener of [...this.linkListeners]) listener(lost);
+    this.link.set(lost);
   }
 
   private notification(data: unknown): PushNotification {

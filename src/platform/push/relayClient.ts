@@ -1,3 +1,5 @@
+import { LinkFlag } from '@/platform/connectivity/linkFlag';
+
 import { PushClaims } from './PushClaims';
 import type { PushHandlers, PushNotification, PushRelease, PushService } from './types';
 
@@ -70,9 +72,8 @@ export class PushRelayClient implements PushService {
   private retry: ReturnType<typeof setTimeout> | null = null;
   private started = false;
   private open = false;
-  /** The socket was open and closed; it is being tried again. */
-  private lost = false;
-  private readonly linkListeners = new Set<(lost: boolean) => void>();
+  /** Lost: the socket was open and closed; it is being tried again. */
+  private readonly link = new LinkFlag();
   private registeredId: string | null = null;
 
   constructor(private readonly options: RelayClientOptions) {}
@@ -91,7 +92,7 @@ export class PushRelayClient implements PushService {
       this.connection = this.options.connect(url, {
         open: () => {
           this.open = true;
-          this.setLost(false);
+          this.link.set(false);
           this.register(this.options.deviceId());
         },
         message: (text) => this.deliver(text),
@@ -109,7 +110,7 @@ export class PushRelayClient implements PushService {
 
   private scheduleRetry(): void {
     this.connection = null;
-    if (this.open && this.started) this.setLost(true);
+    if (this.open && this.started) this.link.set(true);
     this.open = false;
     if (!this.started || this.retry !== null) return;
     this.retry = setTimeout(() => this.connect(), this.options.retryMs ?? 5000);
@@ -138,15 +139,7 @@ export class PushRelayClient implements PushService {
   }
 
   watchLink(listener: (lost: boolean) => void): () => void {
-    this.linkListeners.add(listener);
-    if (this.lost) listener(true);
-    return () => this.linkListeners.delete(listener);
-  }
-
-  private setLost(lost: boolean): void {
-    if (lost === this.lost) return;
-    this.lost = lost;
-    for (const listener of [...this.linkListeners]) listener(lost);
+    return this.link.watch(listener);
   }
 
   /** Closes the socket for good. */
@@ -157,6 +150,6 @@ export class PushRelayClient implements PushService {
     this.connection?.close();
     this.connection = null;
     this.open = false;
-    this.setLost(false);
+    this.link.set(false);
   }
 }

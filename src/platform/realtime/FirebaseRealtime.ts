@@ -15,6 +15,7 @@ import {
 } from 'firebase/database';
 
 import { isLoopback } from '@/config/settings';
+import { LinkFlag } from '@/platform/connectivity/linkFlag';
 
 import { checkNodeName } from './nodeName';
 import type { LinkListener, RealtimeChildListener, RealtimeNode, RealtimeService } from './types';
@@ -38,7 +39,7 @@ export class FirebaseRealtime implements RealtimeService {
   private sequence = 0;
   /** The addresses whose connection was up and is down now. */
   private readonly down = new Set<string>();
-  private readonly linkListeners = new Set<LinkListener>();
+  private readonly link = new LinkFlag();
 
   constructor(private readonly address: () => string) {}
 
@@ -66,22 +67,15 @@ export class FirebaseRealtime implements RealtimeService {
       if (!seen) return;
       if (up) this.down.delete(address);
       else this.down.add(address);
-      this.linkChanged();
+      this.link.set(this.down.size > 0);
     });
     const connection = { app, database, unwatch };
     this.connections.set(address, connection);
     return connection;
   }
 
-  private linkChanged(): void {
-    const lost = this.down.size > 0;
-    for (const listener of [...this.linkListeners]) listener(lost);
-  }
-
   watchLink(listener: LinkListener): () => void {
-    this.linkListeners.add(listener);
-    if (this.down.size > 0) listener(true);
-    return () => this.linkListeners.delete(listener);
+    return this.link.watch(listener);
   }
 
   node(name: string): RealtimeNode {
@@ -111,9 +105,7 @@ export class FirebaseRealtime implements RealtimeService {
       goOffline(database);
       await deleteApp(app);
     }
-    if (this.down.size > 0) {
-      this.down.clear();
-      this.linkChanged();
-    }
+    this.down.clear();
+    this.link.set(false);
   }
 }

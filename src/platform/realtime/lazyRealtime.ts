@@ -1,4 +1,5 @@
 import { logError } from '@/utils/helper/log';
+import { LinkFlag } from '@/platform/connectivity/linkFlag';
 
 import { checkNodeName } from './nodeName';
 import type { LinkListener, RealtimeChildListener, RealtimeNode, RealtimeService } from './types';
@@ -12,16 +13,12 @@ import type { LinkListener, RealtimeChildListener, RealtimeNode, RealtimeService
 export function lazyRealtime(load: () => Promise<RealtimeService>): RealtimeService {
   let loading: Promise<RealtimeService> | null = null;
   // Link listeners wait here until the service loads; there is no connection to lose before.
-  const linkListeners = new Set<LinkListener>();
-  let lost = false;
+  const link = new LinkFlag();
   let relayed = false;
   const relay = (loaded: RealtimeService): void => {
     if (relayed) return;
     relayed = true;
-    loaded.watchLink((now) => {
-      lost = now;
-      for (const listener of [...linkListeners]) listener(now);
-    });
+    loaded.watchLink((lost) => link.set(lost));
   };
   const service = (): Promise<RealtimeService> => {
     if (loading === null) {
@@ -62,9 +59,7 @@ export function lazyRealtime(load: () => Promise<RealtimeService>): RealtimeServ
     },
 
     watchLink(listener: LinkListener): () => void {
-      linkListeners.add(listener);
-      if (lost) listener(true);
-      return () => linkListeners.delete(listener);
+      return link.watch(listener);
     },
 
     async shutdown(): Promise<void> {

@@ -1,17 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { App } from '@/app/App';
 import type { ChatMessage } from '@/models/ChatMessage';
 import { getValue } from '@/utils/helper/replies';
 import { altUserColor, userColor } from '@/utils/helper/status';
-import { RemoteImage } from '@/views/components/RemoteImage';
+import { DEFAULT_PICTURE, RemoteImage } from '@/views/components/RemoteImage';
 
 import { bubbleSide, bubbleTime } from './chatRules';
-
-// Shown while a sender has no photo, or it cannot be loaded.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const DEFAULT_PHOTO = require('../../../assets/images/default.png') as ImageSourcePropType;
 
 /** One chat bubble: one's own on the right in the account colour, the other party's on the left. */
 export function ChatMessageItem({ message, testID }: { message: ChatMessage; testID: string }): React.JSX.Element {
@@ -20,7 +16,7 @@ export function ChatMessageItem({ message, testID }: { message: ChatMessage; tes
   const photo = (
     <RemoteImage
       path={message.photo}
-      fallback={DEFAULT_PHOTO}
+      fallback={DEFAULT_PICTURE}
       style={styles.photo}
       resizeMode="cover"
       spinner

@@ -6,7 +6,7 @@ import type { ComplaintResponse } from '@/models/ComplaintResponse';
 import { formatTime } from '@/utils/helper/format';
 import { getValue } from '@/utils/helper/replies';
 import { bubbleColor, entryPicture, isOwnEntry } from '@/views/complaints/threadLayout';
-import { ServerPicture } from '@/views/components/ServerPicture';
+import { DEFAULT_PICTURE, RemoteImage } from '@/views/components/RemoteImage';
 
 interface Props {
   complaint: Complaint;
@@ -18,7 +18,15 @@ interface Props {
 export function ResponseItem({ complaint, response, testID }: Props): React.JSX.Element {
   const own = isOwnEntry(complaint, response);
   const picture = entryPicture(response);
-  const avatar = <ServerPicture path={response.createUserPhoto} style={styles.avatar} />;
+  const avatar = (
+    <RemoteImage
+      path={response.createUserPhoto}
+      fallback={DEFAULT_PICTURE}
+      style={styles.avatar}
+      resizeMode="cover"
+      spinner
+    />
+  );
   return (
     <View style={[styles.row, own ? styles.own : styles.other]} testID={testID}>
       {!own && avatar}
@@ -26,7 +34,16 @@ export function ResponseItem({ complaint, response, testID }: Props): React.JSX.
         style={[styles.bubble, own ? styles.ownNip : styles.otherNip, { backgroundColor: bubbleColor(response) }]}
         testID={`${testID}.${own ? 'right' : 'left'}`}
       >
-        {picture !== null && <ServerPicture path={picture} style={styles.picture} testID={`${testID}.picture`} />}
+        {picture !== null && (
+          <RemoteImage
+            path={picture}
+            fallback={DEFAULT_PICTURE}
+            style={styles.picture}
+            resizeMode="cover"
+            spinner
+            testID={`${testID}.picture`}
+          />
+        )}
         <Text style={styles.text} testID={`${testID}.text`}>
           {getValue(response.description)}
         </Text>

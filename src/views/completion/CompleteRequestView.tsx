@@ -98,7 +98,7 @@ export class CompleteRequestViewState extends ScreenState {
       const found = await tripOnServer(this.context, this.id);
       if (!this.mounted) return;
       if (isGone(found) || (found.kind === 'known' && found.trip.status === 'completed')) {
-        this.leaveEndedTrip(AppStrings.tripGone);
+        this.leaveGoneTrip();
         return;
       }
       this.context.snack(replyMessage(result));
@@ -137,13 +137,18 @@ export class CompleteRequestViewState extends ScreenState {
     });
   }
 
-  /** A trip that cannot be completed here: the message, and home, where back cannot return. */
-  private leaveEndedTrip(message: string): void {
+  /** The trip is over for this screen: it is never completed twice, and the app no longer follows it. */
+  private tripEnded(): void {
     this.completed = true;
     void forgetArrival(getValue(App.user?.id), this.id);
     App.appState = 'new';
     App.appTempId = '';
-    this.context.snack(message);
+  }
+
+  /** A trip the server no longer has under way cannot be completed here: the message, and home, where back cannot return. */
+  private leaveGoneTrip(): void {
+    this.tripEnded();
+    this.context.snack(AppStrings.tripGone);
     this.context.navigator.replaceAll('AppLayoutView');
   }
 
@@ -176,15 +181,12 @@ export class CompleteRequestViewState extends ScreenState {
     );
     const { result } = outcome;
     if (outcome.done) {
-      this.completed = true;
-      void forgetArrival(getValue(App.user?.id), this.id);
-      App.appState = 'new';
-      App.appTempId = '';
+      this.tripEnded();
       const paid = result.error ? paidOnServer : getValue(objectData(result.data).is_paid);
       if (paid === '1') this.context.navigator.replaceAll('AppLayoutView');
       else this.context.navigator.replaceAll('ConfirmPaymentView', { serviceRequest: this.serviceRequest });
     } else if (outcome.gone) {
-      this.leaveEndedTrip(AppStrings.tripGone);
+      this.leaveGoneTrip();
     } else if (this.mounted) {
       this.context.snack(replyMessage(result));
     }

@@ -13,6 +13,10 @@ import {
 import { Api } from '@/config/Api';
 import { getValue } from '@/utils/helper/replies';
 
+/** The app's own picture for a person or a picture that has none, or that cannot be shown. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const DEFAULT_PICTURE = require('../../../assets/images/default.png') as ImageSourcePropType;
+
 interface Props {
   /** A path on the server. */
   path: string | null;

@@ -81,9 +81,9 @@ describe('opening the rider home', () => {
       tilt: 0,
     });
     expect(state.position).toEqual({ latitude: 5.6037, longitude: -0.187 });
-    await until(() => state.markerList.length === 3 && state.recentTrips?.length === 3);
-    expect([...state.markers.keys()]).toEqual(['driver0', 'driver1', 'driver2']);
-    expect(state.markers.get('driver0')).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, flat: true, zIndex: 2 });
+    await until(() => state.cars.list.length === 3 && state.recentTrips?.length === 3);
+    expect([...state.cars.byId.keys()]).toEqual(['driver0', 'driver1', 'driver2']);
+    expect(state.cars.byId.get('driver0')).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, flat: true, zIndex: 2 });
     // Surge areas are the driver's: the rider's home never asks for them.
     expect(server.requests('/request/surges')).toEqual([]);
     expect(state.homeAddress).toBe('Airport Residential, Accra');
@@ -124,7 +124,7 @@ describe('opening the rider home', () => {
     localLocation.enabled = true;
     await state.getMapLocation();
     expect(state.cameraPosition?.target).toEqual({ latitude: 5.6037, longitude: -0.187 });
-    expect(state.markerList).toEqual([]);
+    expect(state.cars.list).toEqual([]);
   });
 });
 
@@ -186,13 +186,13 @@ describe('position reports from the rider home', () => {
 
   it('redraws the map, not the page, for a move of the rider or of the cars', async () => {
     const { state } = await started();
-    await until(() => state.markerList.length === 3 && state.recentTrips?.length === 3);
+    await until(() => state.cars.list.length === 3 && state.recentTrips?.length === 3);
     const page = state.getVersion();
     const map = state.cars.getVersion();
     localLocation.moveTo(5.6037 + STEP, -0.187);
     await until(() => state.position?.latitude === 5.6037 + STEP);
     state.cars.replace(new Map([['driver0', { id: 'driver0', position: { latitude: 5.6, longitude: -0.18 } }]]));
-    expect(state.markerList.map((car) => car.id)).toEqual(['driver0']);
+    expect(state.cars.list.map((car) => car.id)).toEqual(['driver0']);
     expect([state.getVersion(), state.cars.getVersion()]).toEqual([page, map + 1]);
   });
 

@@ -12,7 +12,7 @@ import { RiderModel } from '@/models/RiderModel';
 import { location } from '@/platform/location';
 import type { LocationService, Position, PositionSubscription } from '@/platform/location/types';
 import { latLng } from '@/platform/map/latLng';
-import { camera, type CameraPosition, type LatLng, type MapController, type MapMarker } from '@/platform/map/types';
+import { camera, type CameraPosition, type LatLng, type MapController } from '@/platform/map/types';
 import { push } from '@/platform/push';
 import type { PushNotification, PushRelease } from '@/platform/push/types';
 import { AppStrings } from '@/res/AppStrings';
@@ -134,14 +134,6 @@ export class RiderDashboardState extends ScreenState {
     this.locationSubscription?.remove();
     this.locationSubscription = null;
     super.dispose();
-  }
-
-  get markers(): ReadonlyMap<string, MapMarker> {
-    return this.cars.byId;
-  }
-
-  get markerList(): readonly MapMarker[] {
-    return this.cars.list;
   }
 
   readonly mapReady = (controller: MapController): void => {

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { DEFAULT_PICTURE } from '@/views/components/RemoteImage';
 
 const SIZE = 48;
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const DEFAULT_PHOTO = require('../../../assets/images/default.png') as ImageSourcePropType;
 
 interface Props {
   uri: string;
@@ -24,7 +24,7 @@ export function MenuPhoto({ uri, color = 'white', testID = 'menu.header.photo' }
   return (
     <View style={styles.frame} testID={testID}>
       {failed ? (
-        <Image source={DEFAULT_PHOTO} testID={`${testID}.default`} style={styles.image} resizeMode="cover" />
+        <Image source={DEFAULT_PICTURE} testID={`${testID}.default`} style={styles.image} resizeMode="cover" />
       ) : (
         <Image
           source={{ uri }}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenContext } from '@/app/ScreenContext';
 import type { Message } from '@/models/Message';
 import { htmlText, previewText } from '@/utils/helper/htmlText';
-import { ServerPicture } from '@/views/components/ServerPicture';
+import { DEFAULT_PICTURE, RemoteImage } from '@/views/components/RemoteImage';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
 
@@ -46,7 +46,7 @@ export function MessageItem({ message: shown, testID }: Props): React.JSX.Elemen
       accessibilityState={{ selected: unread }}
       testID={testID}
     >
-      <ServerPicture path={message.photo} style={styles.photo} />
+      <RemoteImage path={message.photo} fallback={DEFAULT_PICTURE} style={styles.photo} resizeMode="cover" spinner />
       <View style={styles.texts}>
         <Text style={styles.subject} numberOfLines={1} testID={`${testID}.subject`}>
           {htmlText(message.subject)}

@@ -2,7 +2,7 @@ import type { ScreenContext } from '@/app/ScreenContext';
 import { DriverController } from '@/controllers/DriverController';
 import type { ServiceRequest } from '@/models/ServiceRequest';
 import { location } from '@/platform/location';
-import { DistanceFilter, metresBetween } from '@/platform/location/distance';
+import { DistanceFilter } from '@/platform/location/distance';
 import type { Position } from '@/platform/location/types';
 import { camera, type LatLng } from '@/platform/map/types';
 import { AppStrings } from '@/res/AppStrings';
@@ -15,10 +15,6 @@ import { PositionStream } from './PositionStream';
 import { nodePosition } from './tripEvent';
 import type { TripMapModel } from './TripMapModel';
 import { tripPoint } from './tripPoint';
-
-export function km(a: LatLng, b: LatLng): number {
-  return metresBetween(a, b) / 1000;
-}
 
 /** How far the car goes before the node hears of it, before the server and the camera do, and before the route is asked again. */
 const WRITE_METRES = 1;

@@ -9,6 +9,7 @@ import { AppStrings } from '@/res/AppStrings';
 import { arrivalKeys } from '@/utils/helper/arrivalKeys';
 import { coordinateText } from '@/utils/helper/coordinates';
 import { writeLog } from '@/utils/helper/log';
+import { distanceInKm } from '@/utils/helper/mapData';
 import { getPref, setPref } from '@/utils/helper/prefs';
 import { getValue } from '@/utils/helper/replies';
 import { getMinimumRadius } from '@/utils/helper/settingsReaders';
@@ -16,7 +17,7 @@ import type { PanelController } from '@/views/components/PanelController';
 
 import type { ActiveTrips } from './ActiveTrips';
 import { arrivalBand } from './arrivalBand';
-import { km, type DriverPositions } from './DriverPositions';
+import type { DriverPositions } from './DriverPositions';
 import { stageCall } from './stageCall';
 import { STAGE_SETTLE_MS } from './stageSettle';
 import { appliedOnServer } from './tripOnServer';
@@ -137,7 +138,7 @@ export class DriverStages implements TripFlags {
   async requestActions(position: LatLng): Promise<void> {
     const pickup = this.positions.destinationPosition;
     if (this.screen.request?.status !== 'assigned' || pickup === null) return;
-    const band = arrivalBand(km(pickup, position), getMinimumRadius());
+    const band = arrivalBand(distanceInKm(pickup, position), getMinimumRadius());
     if (band === 'near' && !this.nearNoticeSent) {
       this.nearNoticeSent = true;
       this.notice(AppStrings.isArrivingSoon);

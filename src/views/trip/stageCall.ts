@@ -1,5 +1,6 @@
 import { wasAnswered } from '@/controllers/ApiClient';
 import type { Result } from '@/models/Result';
+import { replyAction } from '@/views/auth/replyAction';
 
 /** What the server holds after a stage call whose answer was lost or refused. */
 export type Applied = 'applied' | 'not-applied' | 'gone' | 'unknown';
@@ -13,17 +14,6 @@ export interface StageOutcome {
   result: Result;
 }
 
-/** A refusal that sends the user on (to sign in again, to the identity check): nothing was done to ask about. */
-function asksAction(result: Result): boolean {
-  const data = result.data;
-  return (
-    data !== null &&
-    typeof data === 'object' &&
-    !Array.isArray(data) &&
-    typeof (data as Record<string, unknown>).action === 'string'
-  );
-}
-
 /**
  * One tap's call that changes a trip. `send` sends it with the tap's key. When the answer is lost
  * or refused, the server is asked (`applied`) before anything is shown, since it may have acted.
@@ -33,7 +23,8 @@ function asksAction(result: Result): boolean {
 export async function stageCall(send: () => Promise<Result>, applied: () => Promise<Applied>): Promise<StageOutcome> {
   let result = await send();
   if (!result.error) return { done: true, gone: false, result };
-  if (asksAction(result)) return { done: false, gone: false, result };
+  // A refusal that sends the user on (to sign in again, to the identity check): nothing was done to ask about.
+  if (replyAction(result) !== null) return { done: false, gone: false, result };
   let held = await applied();
   if (held === 'not-applied' && !wasAnswered(result)) {
     result = await send();

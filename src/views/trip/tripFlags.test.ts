@@ -1,21 +1,8 @@
-import { PerTripFlags, type TripFlags } from './tripFlags';
-
-function screenFlags(): TripFlags {
-  return {
-    arrivedNoticeSent: false,
-    approachNoticeSent: false,
-    nearNoticeSent: false,
-    showConfirmArrival: false,
-    showStartButton: false,
-    showCompleteButton: false,
-    isConfirming: false,
-    isStarting: false,
-  };
-}
+import { freshTripFlags, PerTripFlags } from './tripFlags';
 
 test('a start that waits stays with its trip: the next trip comes up free, the answer lands on the trip left', () => {
   const flags = new PerTripFlags();
-  const screen = screenFlags();
+  const screen = freshTripFlags();
   Object.assign(screen, { showStartButton: true, isConfirming: true, isStarting: true });
   flags.swap(screen, '1', '2');
   expect([screen.isStarting, screen.isConfirming, screen.showStartButton]).toEqual([false, false, false]);
@@ -30,7 +17,7 @@ test('a start that waits stays with its trip: the next trip comes up free, the a
 
 test('before any switch the trip shown holds the flags; a second switch before the first trip came up leaves that one', () => {
   const flags = new PerTripFlags();
-  const screen = screenFlags();
+  const screen = freshTripFlags();
   expect([flags.holds('1', '1'), flags.holds('2', '1')]).toEqual([true, false]);
   screen.arrivedNoticeSent = true;
   flags.swap(screen, '1', '2');

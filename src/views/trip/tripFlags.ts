@@ -12,16 +12,8 @@ export interface TripFlags {
   isStarting: boolean;
 }
 
-const KEYS: ReadonlyArray<keyof TripFlags> = [
-  'arrivedNoticeSent',
-  'approachNoticeSent',
-  'nearNoticeSent',
-  'showConfirmArrival',
-  'showStartButton',
-  'showCompleteButton',
-  'isConfirming',
-  'isStarting',
-];
+// The keys of the flags, as the fresh ones have them.
+const KEYS = Object.keys(freshTripFlags()) as ReadonlyArray<keyof TripFlags>;
 
 /**
  * The flags of the trips a driver switches between: the screen holds the shown trip's, and a
@@ -36,7 +28,7 @@ export class PerTripFlags {
     // A second switch before the first trip came up leaves that trip, not the one still drawn.
     const left = this.holder ?? from;
     if (left !== null) this.kept.set(left, pick(screen));
-    const next = this.kept.get(to) ?? fresh();
+    const next = this.kept.get(to) ?? freshTripFlags();
     this.kept.delete(to);
     for (const key of KEYS) screen[key] = next[key];
     this.holder = to;
@@ -51,7 +43,7 @@ export class PerTripFlags {
   keptFor(tripId: string): TripFlags {
     let flags = this.kept.get(tripId);
     if (flags === undefined) {
-      flags = fresh();
+      flags = freshTripFlags();
       this.kept.set(tripId, flags);
     }
     return flags;
@@ -59,12 +51,13 @@ export class PerTripFlags {
 }
 
 function pick(flags: TripFlags): TripFlags {
-  const copy = fresh();
+  const copy = freshTripFlags();
   for (const key of KEYS) copy[key] = flags[key];
   return copy;
 }
 
-function fresh(): TripFlags {
+/** The flags of a trip the screen has not shown yet: nothing sent, no bar, nothing waiting. */
+export function freshTripFlags(): TripFlags {
   return {
     arrivedNoticeSent: false,
     approachNoticeSent: false,

@@ -1,14 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { App } from '@/app/App';
 import type { ScreenProps } from '@/app/screens';
@@ -17,14 +9,12 @@ import { formatDateTime } from '@/utils/helper/format';
 import { getValue } from '@/utils/helper/replies';
 import { userColor } from '@/utils/helper/status';
 import { AuthAppBar } from '@/views/auth/AuthAppBar';
-import { RemoteImage } from '@/views/components/RemoteImage';
+import { DEFAULT_PICTURE, RemoteImage } from '@/views/components/RemoteImage';
 import { useScreenState } from '@/views/useScreenState';
 
 import { amountText } from './requestTiles';
 import { RequestViewState } from './RequestViewState';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const DEFAULT_PHOTO = require('../../../assets/images/default.png') as ImageSourcePropType;
 const DARK_RED = '#b71c1c';
 const DARK_GREEN = '#1b5e20';
 const T = 'request';
@@ -52,7 +42,7 @@ export function RequestView({ props }: { props: ScreenProps<'RequestView'> }): R
           ) : (
             <RemoteImage
               path={state.mapPath}
-              fallback={DEFAULT_PHOTO}
+              fallback={DEFAULT_PICTURE}
               style={styles.map}
               containerStyle={styles.mapBox}
               spinner
@@ -65,7 +55,7 @@ export function RequestView({ props }: { props: ScreenProps<'RequestView'> }): R
           <View style={styles.tile} testID={`${T}.party`}>
             <RemoteImage
               path={rider ? trip.driverPhoto : trip.riderPhoto}
-              fallback={DEFAULT_PHOTO}
+              fallback={DEFAULT_PICTURE}
               style={[styles.photo, { borderColor: colour }]}
               resizeMode="cover"
               spinner
