@@ -7,6 +7,7 @@
  * "BENCH {...}" console line; bench/storeBrowser.ts drives it.
  *
  *   ?run=row,batch,json,replace,rollback&trips=1000&rounds=5
+ *   ?run=set:wal,set:truncate&trips=10000&rounds=9   (the replacement on other file settings)
  */
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
@@ -14,13 +15,15 @@ import { App } from '@/app/App';
 import { ServiceRequestBean } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { sqlite } from '@/platform/sqlite';
+import { expoDatabase } from '@/platform/sqlite/expoDatabase';
 import type { SqlDatabase } from '@/platform/sqlite/types';
 import { applyWebSettings } from '@/platform/sqlite/webSettings';
 import { openStore, serialDatabase } from '@/utils/DatabaseHelper';
 import { setLogSink } from '@/utils/helper/log';
 
+import { FILE_SETTINGS } from '../../storeSettings';
 import { jsonInsert, rowsPerBatch, type LimitKind } from '../../storeLimits';
-import { median, timeInTurns, trips } from '../../trips';
+import { timeInTurns, trips } from '../../trips';
 
 type Round = () => Promise<void>;
 
@@ -28,14 +31,33 @@ type Round = () => Promise<void>;
 const ROLLBACK_JOURNAL = 'PRAGMA locking_mode = NORMAL; PRAGMA journal_mode = DELETE; PRAGMA synchronous = FULL;';
 
 /** The app's way: the trip model replaces its table through the store. */
-async function replacement(items: Record<string, unknown>[], journal: 'app' | 'rollback'): Promise<Round> {
-  const db: SqlDatabase = await openStore(sqlite, `bench-replace-${journal}.db`);
-  if (journal === 'rollback') await db.execAsync(ROLLBACK_JOURNAL);
+function replacing(items: Record<string, unknown>[], db: SqlDatabase): Round {
   const serial = serialDatabase(db);
   return async () => {
     App.adapter = serial;
     if (!(await ServiceRequestModel.replaceServiceRequests(items))) throw new Error('The replacement failed');
   };
+}
+
+/** The replacement on the app's own file, opened as the app opens it, or on the engine's defaults. */
+async function replacement(items: Record<string, unknown>[], journal: 'app' | 'rollback'): Promise<Round> {
+  const db: SqlDatabase = await openStore(sqlite, `bench-replace-${journal}.db`);
+  if (journal === 'rollback') await db.execAsync(ROLLBACK_JOURNAL);
+  return replacing(items, db);
+}
+
+/**
+ * The replacement on a fresh file made with other settings (bench/storeSettings.ts), set before
+ * the file's first page is written; deleted rows are overwritten, as in the store, unless they say not.
+ */
+async function withSettings(items: Record<string, unknown>[], name: string): Promise<Round> {
+  const pragmas = FILE_SETTINGS[name];
+  if (pragmas === undefined) throw new Error(`No settings ${name}`);
+  const raw = await openDatabaseAsync(`bench-set-${name}.db`);
+  // A connection setting, which writes nothing; a variant may turn it off again.
+  await raw.execAsync('PRAGMA secure_delete = ON');
+  for (const pragma of pragmas) await raw.execAsync(`PRAGMA ${pragma}`);
+  return replacing(items, expoDatabase(raw, 'json'));
 }
 
 /**
@@ -83,29 +105,37 @@ async function bareFills(items: Record<string, unknown>[]): Promise<Record<Limit
 const CONTENDERS = ['row', 'batch', 'json', 'replace', 'rollback'] as const;
 type Contender = (typeof CONTENDERS)[number];
 
+function isContender(name: string): name is Contender {
+  return (CONTENDERS as readonly string[]).includes(name);
+}
+
 async function main(): Promise<void> {
   setLogSink(() => undefined);
   const query = new URLSearchParams(location.search);
   const count = Number(query.get('trips') ?? 1000);
   const rounds = Number(query.get('rounds') ?? 5);
   const names = (query.get('run') ?? 'replace').split(',');
-  const unknown = names.find((name) => !(CONTENDERS as readonly string[]).includes(name));
+  const unknown = names.find((name) => !isContender(name) && !name.startsWith('set:'));
   if (unknown !== undefined) throw new Error(`No contender ${unknown}`);
   const items = trips(count);
-  const limits = await bareFills(items);
+  // The limit's file only where a limit runs: the engine's pool holds three files with their journals.
+  const limits = names.some((name) => name === 'row' || name === 'batch' || name === 'json')
+    ? await bareFills(items)
+    : null;
   const runs: Round[] = [];
-  for (const name of names as Contender[]) {
-    const round =
-      name === 'replace' || name === 'rollback'
-        ? await replacement(items, name === 'replace' ? 'app' : name)
-        : limits[name];
+  for (const name of names) {
+    let round: Round;
+    if (name.startsWith('set:')) round = await withSettings(items, name.slice('set:'.length));
+    else if (name === 'replace' || name === 'rollback')
+      round = await replacement(items, name === 'replace' ? 'app' : name);
+    else if (limits && isContender(name) && name !== 'replace' && name !== 'rollback') round = limits[name];
+    else throw new Error(`No contender ${name}`);
     // The first round fills an empty table; the timed ones replace full ones, as a refresh does.
     await round();
     runs.push(round);
   }
   const times = await timeInTurns(runs, rounds);
-  const medians = Object.fromEntries(names.map((name, i) => [name, median(times[i] ?? [])]));
-  console.log('BENCH ' + JSON.stringify({ medians, times }));
+  console.log('BENCH ' + JSON.stringify({ names, times }));
 }
 
 main().catch((error: unknown) => console.log('BENCH ' + JSON.stringify({ error: String(error) })));
