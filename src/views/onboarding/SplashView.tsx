@@ -119,13 +119,16 @@ export class SplashState extends ScreenState {
     // One database handle for the life of the process, usable at once: what the
     // screens store meanwhile waits for the open and the table check.
     const checked = openAppStore(checkTableVersion);
+    // The settings' answer is stored behind the check in the store's queue, so the download
+    // itself goes out now, beside the engine's, rather than a round trip after it.
+    const settings = AppInfoController.sync();
     // The store's limit is for a store that does not answer: the engine's download, long on a
     // slow link, has a limit of its own. Past either, the check still runs once the store is here.
     await withinLimit('SplashState.engine', () => DatabaseHelper.engineReady(), ENGINE_LIMIT_MS);
     const ready = await withinLimit('SplashState.database', () => checked, STEP_LIMIT_MS);
     if (!ready) return;
     App.appDocsDir = appInformation.documentsDirectory();
-    await withinLimit('SplashState.settings', () => AppInfoController.sync(), STEP_LIMIT_MS);
+    await withinLimit('SplashState.settings', () => settings, STEP_LIMIT_MS);
     startPushService();
     if (!this.showing) return;
     await withinLimit('SplashState.version', () => checkForceUpdate(this.steps), STEP_LIMIT_MS);
