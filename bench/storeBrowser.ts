@@ -1,9 +1,11 @@
 /**
  * The store benchmark on the engine the browser build uses: expo-sqlite's
  * wasm build on the origin private file system, in headless chromium. Each
- * page gets a fresh profile, so a fresh, empty file system; each size runs
- * on two pages, the sizes taking turns, and a contender's figure is the mean
- * of the middle 80 % of all its rounds, with that middle's range beside it.
+ * page gets a fresh profile, so a fresh, empty file system. One kind of page
+ * holds the limit's ways and the replacement at one size; another holds the
+ * replacement at both sizes, in turns, for how it grows. Each kind runs on
+ * two pages, the kinds taking turns, and a contender's figure is the mean of
+ * the middle 80 % of all its rounds, with that middle's range beside it.
  */
 import { join } from 'node:path';
 
@@ -38,91 +40,99 @@ function runPage(origin: string, query: string): Promise<Map<string, number[]>> 
   });
 }
 
-const SIZES = [
-  { trips: 1000, rounds: 21 },
-  { trips: 10000, rounds: 11 },
-] as const;
-/** Pages a size runs on; the sizes take turns, so a slow spell of the machine falls on both. */
+const SMALL = 1000;
+const LARGE = 10000;
+/** Rounds of a page against the limit, by size. */
+const LIMIT_ROUNDS: Record<number, number> = { [SMALL]: 21, [LARGE]: 9 };
+/** Rounds of a page timing both sizes. */
+const GROWTH_ROUNDS = 11;
+/** Pages of each kind; they take turns, so a slow spell of the machine falls on all alike. */
 const PAGES = 2;
 
 type Times = Map<string, number[]>;
 
-/** Every size's rounds, pooled over its pages, by contender. */
-async function timeSizes(origin: string, run: readonly string[]): Promise<{ pooled: Times[]; pages: Times[][] }> {
-  const pages: Times[][] = SIZES.map(() => []);
-  for (let page = 0; page < PAGES; page++) {
-    for (const [i, { trips, rounds }] of SIZES.entries()) {
-      pages[i]?.push(await runPage(origin, `run=${run.join(',')}&trips=${trips}&rounds=${rounds}`));
-    }
-  }
-  const pooled = pages.map((sizePages) => {
-    const all: Times = new Map();
-    for (const times of sizePages) for (const [name, t] of times) all.set(name, [...(all.get(name) ?? []), ...t]);
-    return all;
-  });
-  return { pooled, pages };
+/** The pages' rounds pooled by contender. */
+function pooled(pages: readonly Times[]): Times {
+  const all: Times = new Map();
+  for (const times of pages) for (const [name, t] of times) all.set(name, [...(all.get(name) ?? []), ...t]);
+  return all;
 }
+
+const mean = (times: Times, name: string): number => trimmedMean(times.get(name) ?? []);
 
 function figure(times: readonly number[]): string {
   const [low, high] = middleRange(times);
   return `${ms(trimmedMean(times)).padStart(10)}  (${low.toFixed(0)}–${high.toFixed(0)})`;
 }
 
-/** 10x the trips' time over the first size's, pooled and page by page. */
-function growth(pooled: Times[], pages: Times[][], name: string): string {
-  const at = (times: Times | undefined): number => trimmedMean(times?.get(name) ?? []);
-  const overall = at(pooled[1]) / at(pooled[0]);
-  const small = pages[0] ?? [];
-  const large = pages[1] ?? [];
-  const each = small.map((times, i) => (at(large[i]) / at(times)).toFixed(1) + 'x');
-  return `${overall.toFixed(1)}x (page by page ${each.join(', ')})`;
+/**
+ * 10x the trips' time over 1x, from pages that time both sizes in turns (so the machine's
+ * load falls on both alike): over all their rounds, and page by page.
+ */
+function growth(pages: readonly Times[], name: string): string {
+  const at = (times: Times): number => mean(times, `${name}@${LARGE}`) / mean(times, `${name}@${SMALL}`);
+  return `${at(pooled(pages)).toFixed(1)}x (page by page ${pages.map((p) => at(p).toFixed(1) + 'x').join(', ')})`;
 }
+
+/** Runs each kind of page `PAGES` times, the kinds in turns; answers each kind's pages. */
+async function inTurns(origin: string, queries: readonly string[]): Promise<Times[][]> {
+  const pages: Times[][] = queries.map(() => []);
+  for (let page = 0; page < PAGES; page++) {
+    for (const [i, query] of queries.entries()) pages[i]?.push(await runPage(origin, query));
+  }
+  return pages;
+}
+
+const bothSizes = (name: string): string => `${name}@${SMALL},${name}@${LARGE}`;
 
 const HEADER =
   '\nchromium, expo-sqlite web (wasm, origin private file system): mean of the middle 80 % of the rounds after a\n' +
-  `  first fill (their range in ms), ${PAGES} fresh pages a size, the sizes in turns; the contenders share a page\n` +
-  '  and take turns, each round starting one later';
+  `  first fill (their range in ms) over ${PAGES} fresh pages of each kind, the kinds in turns; the contenders of a\n` +
+  '  page take turns, each round starting one later';
 
-/** The app's replacement against the limit, and the engine's defaults for scale. */
+/** The app's replacement against the limit at each size, and how each grows with 10x the trips. */
 async function againstLimit(origin: string): Promise<void> {
-  const { pooled, pages } = await timeSizes(origin, [...LIMIT_KINDS, 'replace', 'rollback']);
+  const run = [...LIMIT_KINDS, 'replace', 'rollback'].join(',');
+  const [small = [], large = [], grown = []] = await inTurns(origin, [
+    `run=${run}&trips=${SMALL}&rounds=${LIMIT_ROUNDS[SMALL]}`,
+    `run=${run}&trips=${LARGE}&rounds=${LIMIT_ROUNDS[LARGE]}`,
+    `run=${bothSizes('replace')},${bothSizes('rollback')}&rounds=${GROWTH_ROUNDS}`,
+  ]);
   console.log(HEADER);
-  for (const [i, { trips }] of SIZES.entries()) {
-    const times = pooled[i] ?? new Map<string, number[]>();
+  for (const [trips, pages] of [
+    [SMALL, small],
+    [LARGE, large],
+  ] as const) {
+    const times = pooled(pages);
     const at = (name: string): number[] => times.get(name) ?? [];
-    const bare = Math.min(...LIMIT_KINDS.map((kind) => trimmedMean(at(kind))));
+    const bare = Math.min(...LIMIT_KINDS.map((kind) => mean(times, kind)));
     console.log(`  ${trips} trips`);
     for (const kind of LIMIT_KINDS) console.log(`    limit: ${LIMIT_NAMES[kind].padEnd(48)} ${figure(at(kind))}`);
-    const ratio = (trimmedMean(at('replace')) / bare).toFixed(2);
-    console.log(`    replaceServiceRequests${' '.repeat(41)}${figure(at('replace'))}  ${ratio}x of the best`);
-    console.log(`    for scale: the same on the engine's defaults${' '.repeat(19)}${figure(at('rollback'))}`);
+    const ratio = (mean(times, 'replace') / bare).toFixed(2);
+    console.log(`    replaceServiceRequests${' '.repeat(33)}${figure(at('replace'))}  ${ratio}x of the best`);
+    console.log(`    for scale: the same on the engine's defaults${' '.repeat(11)}${figure(at('rollback'))}`);
   }
-  const best = (times: Times | undefined): string =>
-    LIMIT_KINDS.reduce((a, b) => (trimmedMean(times?.get(a) ?? []) <= trimmedMean(times?.get(b) ?? []) ? a : b));
-  console.log(`  10x the trips took: replacement ${growth(pooled, pages, 'replace')}`);
-  console.log(`    the best limit ${growth(pooled, pages, best(pooled[1]))}`);
-  console.log(`    the engine's defaults ${growth(pooled, pages, 'rollback')}`);
+  console.log(`  10x the trips, both sizes in one page: replacement ${growth(grown, 'replace')}`);
+  console.log(`    the same on the engine's defaults ${growth(grown, 'rollback')}`);
   console.log('  aim: within 1.3x of the best limit, 10x the trips in at most 10x the time');
 }
 
-/** The replacement on other file settings (bench/storeSettings.ts), up to three in one page. */
+/** The replacement on other file settings (bench/storeSettings.ts): each setting's page times both sizes. */
 async function settingsCompared(origin: string, settings: readonly string[]): Promise<void> {
   const unknown = settings.find((name) => FILE_SETTINGS[name] === undefined);
   if (unknown !== undefined) throw new Error(`No settings ${unknown}; known: ${Object.keys(FILE_SETTINGS).join(', ')}`);
-  // The engine's file pool holds six files: three databases with their journals.
-  if (settings.length > 3) throw new Error('At most three settings share a page');
-  const { pooled, pages } = await timeSizes(
+  const pages = await inTurns(
     origin,
-    settings.map((name) => `set:${name}`),
+    settings.map((name) => `run=${bothSizes(`set:${name}`)}&rounds=${GROWTH_ROUNDS}`),
   );
   console.log(HEADER);
-  console.log('  replaceServiceRequests on each file setting');
-  for (const [i, { trips }] of SIZES.entries()) {
-    console.log(`  ${trips} trips`);
-    for (const name of settings) console.log(`    ${name.padEnd(28)} ${figure(pooled[i]?.get(`set:${name}`) ?? [])}`);
+  console.log('  replaceServiceRequests on each file setting, both sizes in one page');
+  for (const [i, name] of settings.entries()) {
+    const times = pooled(pages[i] ?? []);
+    const at = (trips: number): number[] => times.get(`set:${name}@${trips}`) ?? [];
+    console.log(`    ${name.padEnd(26)} ${SMALL}: ${figure(at(SMALL))}  ${LARGE}: ${figure(at(LARGE))}`);
+    console.log(`    ${''.padEnd(26)} 10x the trips: ${growth(pages[i] ?? [], `set:${name}`)}`);
   }
-  console.log('  10x the trips took:');
-  for (const name of settings) console.log(`    ${name.padEnd(28)} ${growth(pooled, pages, `set:${name}`)}`);
 }
 
 export async function browserStoreBench(settings: readonly string[] = []): Promise<void> {

@@ -2,7 +2,7 @@ import { expoDatabase } from './expoDatabase';
 import type { SqlDatabase, SqliteOpener } from './types';
 import { applyWebSettings } from './webSettings';
 
-type Engine = typeof import('expo-sqlite');
+type Engine = typeof import('./webEngine');
 
 let script: Promise<Engine> | null = null;
 
@@ -10,7 +10,7 @@ let script: Promise<Engine> | null = null;
 // part of the start script: the splash and the intro need no database. A failed
 // download is tried again at the next use.
 function engineScript(): Promise<Engine> {
-  script ??= import('expo-sqlite').catch((error: unknown) => {
+  script ??= import('./webEngine').catch((error: unknown) => {
     script = null;
     throw error;
   });
