@@ -111,7 +111,8 @@ async function slowLoad(context: BrowserContext, url: string, testId: string): P
   const page = await context.newPage();
   try {
     const fetched = await throttle(context, page);
-    await page.goto(url);
+    // The screen may show before the page's load event, which waits for every download started before it.
+    await page.goto(url, { waitUntil: 'commit' });
     const screenMs = await shownAt(page, testId);
     return { screenMs, fetched: [...fetched].sort((a, b) => a.doneMs - b.doneMs) };
   } finally {

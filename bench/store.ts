@@ -5,9 +5,11 @@
  * array), straight on better-sqlite3 (the driver behind the stand-in), in one
  * transaction. Both go through the same driver, so the ratio is what the store
  * itself costs.
- * Then the same on the browser engine, for 1,000 and 10,000 trips.
+ * Then the same on the browser engine, for 1,000 and 10,000 trips; with
+ * `--settings a,b,c` instead the browser's replacement on up to three file
+ * settings of bench/storeSettings.ts, side by side.
  *
- *   tsx bench/store.ts [--node-only]
+ *   tsx bench/store.ts [--node-only | --browser-only] [--settings a,b,c]
  */
 import BetterSqlite3 from 'better-sqlite3';
 
@@ -21,7 +23,7 @@ import { setLogSink } from '@/utils/helper/log';
 
 import { browserStoreBench } from './storeBrowser';
 import { jsonInsert, LIMIT_KINDS, LIMIT_NAMES, rowsPerBatch, type LimitKind } from './storeLimits';
-import { median, timeInTurns, trips } from './trips';
+import { middleRange, timeInTurns, trimmedMean, trips } from './trips';
 
 const TRIPS = 1000;
 const RUNS = 21;
@@ -85,28 +87,39 @@ function standInLoop(rows: SqlValue[][]): Run {
   };
 }
 
-async function main(): Promise<void> {
-  setLogSink(() => undefined);
+async function nodeBench(): Promise<void> {
   const items = trips(TRIPS);
   const rows = items.map((item) => ServiceRequestBean.rowOf(item));
 
   const runs = [...LIMIT_KINDS.map((kind) => limit(rows, kind)), replacement(items, openStandIn()), standInLoop(rows)];
-  const timed = (await timeInTurns(runs, RUNS, WARM_UPS)).map(median);
-  const limits = timed.slice(0, LIMIT_KINDS.length);
-  const [replaced = Number.NaN, naive = Number.NaN] = timed.slice(LIMIT_KINDS.length);
-  const bare = Math.min(...limits);
+  const timed = await timeInTurns(runs, RUNS, WARM_UPS);
+  const means = timed.map(trimmedMean);
+  const bare = Math.min(...means.slice(0, LIMIT_KINDS.length));
 
-  const ms = (t: number): string => `${t.toFixed(2)} ms`;
-  const ratio = (t: number): string => `${(t / bare).toFixed(2)}x`;
-  console.log(`trip table, ${TRIPS} trips x ${ServiceRequestBean.columns.length} columns, median of ${RUNS} runs`);
-  console.log('  limit: the fastest of these, straight on better-sqlite3 in one transaction');
-  LIMIT_KINDS.forEach((kind, i) => console.log(`    ${LIMIT_NAMES[kind].padEnd(50)} ${ms(limits[i] ?? Number.NaN)}`));
+  const figure = (i: number): string => {
+    const [low, high] = middleRange(timed[i] ?? []);
+    return `${(means[i] ?? Number.NaN).toFixed(2).padStart(7)} ms (${low.toFixed(2)}–${high.toFixed(2)})`;
+  };
+  const ratio = (i: number): string => `${((means[i] ?? Number.NaN) / bare).toFixed(2)}x`;
+  const replaced = LIMIT_KINDS.length;
   console.log(
-    `  replaceServiceRequests on the stand-in                             ${ms(replaced)}  ${ratio(replaced)}`,
+    `trip table, ${TRIPS} trips x ${ServiceRequestBean.columns.length} columns, mean of the middle 80 % of ${RUNS} runs (their range)`,
   );
-  console.log(`  for scale: one row a statement through the stand-in's surface    ${ms(naive)}  ${ratio(naive)}`);
+  console.log('  limit: the fastest of these, straight on better-sqlite3 in one transaction');
+  LIMIT_KINDS.forEach((kind, i) => console.log(`    ${LIMIT_NAMES[kind].padEnd(50)} ${figure(i)}`));
+  console.log(`  replaceServiceRequests on the stand-in${' '.repeat(16)}${figure(replaced)}  ${ratio(replaced)}`);
+  console.log(
+    `  for scale: one row a statement through the stand-in${' '.repeat(3)}${figure(replaced + 1)}  ${ratio(replaced + 1)}`,
+  );
   console.log('  aim: replacement within 1.3x of the best');
-  if (!process.argv.includes('--node-only')) await browserStoreBench();
+}
+
+async function main(): Promise<void> {
+  setLogSink(() => undefined);
+  const settingsAt = process.argv.indexOf('--settings');
+  const settings = settingsAt < 0 ? [] : (process.argv[settingsAt + 1] ?? '').split(',').filter(Boolean);
+  if (settings.length === 0 && !process.argv.includes('--browser-only')) await nodeBench();
+  if (!process.argv.includes('--node-only')) await browserStoreBench(settings);
 }
 
 main().catch((error: unknown) => {

@@ -37,6 +37,14 @@ export function trimmedMean(times: readonly number[]): number {
   return middle.length === 0 ? Number.NaN : middle.reduce((sum, t) => sum + t, 0) / middle.length;
 }
 
+/** The lowest and highest of the middle 80 % of the times: the spread a trimmed mean is taken over. */
+export function middleRange(times: readonly number[]): [number, number] {
+  const sorted = [...times].sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length / 10);
+  const middle = sorted.slice(cut, sorted.length - cut);
+  return [middle[0] ?? Number.NaN, middle[middle.length - 1] ?? Number.NaN];
+}
+
 /**
  * Each contender's times, one a round: `warmUps` untimed rounds, then `rounds` timed ones. The
  * contenders take turns and each round starts one later, so the machine's noise, and the garbage

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { SEED_PASSWORD, SEED_PHONES } from '../local-server/seed';
 import { control } from '../local-server/controlClient';
 import { setupHarness } from './harness';
-import { enterPhone, openSignIn, throughSplash, typeInto } from './steps';
+import { enterPhone, openSignIn, throughSplash, toSideChoice, typeInto } from './steps';
 
 const harness = setupHarness();
 
@@ -209,6 +209,39 @@ test('a registration reloaded between the code and the password carries on to th
   await page.getByTestId('shell.page.riderHome').waitFor();
   const account = harness.server.state.accounts.find((a) => a.user.phone === phone);
   assert.deepEqual([account?.user.name, account?.password], ['Kofi Annan', 'kofi-pass1']);
+  assert.deepEqual(errors, []);
+});
+
+test('a sign-in made while the database engine is still on its way is kept, and the next start opens the shell', async () => {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const { page, consoleErrors: errors } = await harness.open({
+    clock: true,
+    // The engine's script, which starts its worker: held until the rider has started signing in.
+    prepare: (context) =>
+      context.route(/\/webEngine-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.fallback();
+      }),
+  });
+  // A first launch shows the intro at its time without the database.
+  await toSideChoice(page);
+  const answered = page.waitForResponse((response) => response.url().includes('/auth/register'));
+  await enterPhone(page, 'rider', SEED_PHONES.rider);
+  await answered;
+  // The answer is stored once the store is open and checked: until then the phone step stays.
+  await page.clock.runFor(1000);
+  assert.equal(await page.getByTestId('login.password').count(), 0);
+  assert.equal(await page.getByTestId('phone').isVisible(), true);
+  release();
+  await typeInto(page, 'login.password', SEED_PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('shell').waitFor();
+
+  await page.reload();
+  await throughSplash(page);
+  await page.getByTestId('shell.page.riderHome').waitFor();
+  assert.equal(await page.getByTestId('intro').count(), 0);
   assert.deepEqual(errors, []);
 });
 

@@ -16,7 +16,7 @@ import { buildAppTheme } from '@/app/theme';
  */
 export async function renderStack(initial: ScreenName): Promise<Awaited<ReturnType<typeof render>>> {
   // As the app fetches them behind the splash, so a test's first screen is drawn at once.
-  await preloadScreens(false, Promise.resolve());
+  await preloadScreens(false, () => Promise.resolve());
   return render(
     <SafeAreaProvider>
       <PaperProvider theme={buildAppTheme()}>

@@ -127,16 +127,20 @@ const RETURNING: { first: readonly Road[]; then: readonly Road[] } = {
 };
 
 /**
- * Fetches the other screens in the background: the roads the first screen is
- * likely on at once, the others one after the other once `startDone` settles
- * (the start's own downloads, such as the database engine), so they do not
- * share the line with what the first screen waits for, and none waits for its
- * download later.
+ * Fetches the database engine and the other screens in the background, in
+ * the order the first screen needs them: for a returning user the engine (the
+ * account is stored) with the roads the first screen is likely on; for a new
+ * user the intro's road first, as the intro reads nothing stored, and the
+ * engine after it. The other roads follow one after the other once the engine
+ * is here, so they do not share the line with what the first screen waits for,
+ * and none waits for its download later.
  */
-export async function preloadScreens(launchedBefore: boolean, startDone: Promise<unknown>): Promise<void> {
+export async function preloadScreens(launchedBefore: boolean, startEngine: () => Promise<unknown>): Promise<void> {
   const order = launchedBefore ? RETURNING : NEW_USER;
   // A screen opened later tries again and says so if it still cannot.
   const load = (road: Road): Promise<unknown> => roads[road].load().catch(() => undefined);
-  await Promise.all([...order.first.map(load), startDone.catch(() => undefined)]);
+  const first = order.first.map(load);
+  const engine = launchedBefore ? startEngine() : Promise.all(first).then(startEngine);
+  await Promise.all([...first, engine.catch(() => undefined)]);
   for (const road of order.then) await load(road);
 }

@@ -1,6 +1,7 @@
 import { FleetModel } from '@/models/FleetModel';
 import { MessageModel } from '@/models/MessageModel';
 import { REBUILT_TABLES, rebuildTables } from '@/models/rebuildTables';
+import { storeHandle } from '@/models/table/storeHandle';
 
 import { setupMemoryStore } from '../../test/memoryStore';
 
@@ -14,7 +15,7 @@ describe('rebuildTables', () => {
     }
     await FleetModel.replaceFleets([{ id: 'f' }]);
     await MessageModel.replaceMessages([{ id: 'm' }]);
-    await rebuildTables();
+    await storeHandle().exclusive(rebuildTables);
     expect(REBUILT_TABLES).toHaveLength(16);
     for (const bean of REBUILT_TABLES) {
       const row = await store().getFirstAsync(`SELECT count(*) AS n FROM ${bean.tableName}`, []);

@@ -15,7 +15,8 @@ import { VehicleInsuranceBean } from '@/models/VehicleInsurance';
 import { VehicleRoadWorthyBean } from '@/models/VehicleRoadWorthy';
 import { WalletBean } from '@/models/Wallet';
 import type { TableBean } from '@/models/table/defineTable';
-import { storeHandle } from '@/models/table/storeHandle';
+import type { SqlDatabase } from '@/platform/sqlite/types';
+import { withTransaction } from '@/utils/DatabaseHelper';
 
 /** The tables a new app version rebuilds, in rebuild order; fleet and message keep their rows. */
 export const REBUILT_TABLES: readonly TableBean<unknown, string>[] = [
@@ -38,12 +39,13 @@ export const REBUILT_TABLES: readonly TableBean<unknown, string>[] = [
 ];
 
 /**
- * Drops and re-creates every rebuilt table, empty, in one transaction: a
- * failure leaves every table as it was and reaches the caller, which then
- * tries again at the next start.
+ * Drops and re-creates every rebuilt table, empty, in one transaction on a
+ * handle the caller holds alone (a job of the store's queue): a failure
+ * leaves every table as it was and reaches the caller, which then tries
+ * again at the next start.
  */
-export async function rebuildTables(): Promise<void> {
-  await storeHandle().transaction(async (tx) => {
+export async function rebuildTables(db: SqlDatabase): Promise<void> {
+  await withTransaction(db, async (tx) => {
     for (const bean of REBUILT_TABLES) {
       await bean.drop(tx);
       await bean.createTable(tx, false);

@@ -179,6 +179,35 @@ export async function openStore(opener: SqliteOpener, name: string): Promise<Sql
   return prepare(await opener.open(name));
 }
 
+const openingOf = new WeakMap<SqlDatabase, Promise<SqlDatabase>>();
+
+/**
+ * A handle for a database still being opened: each statement waits for the
+ * open, then goes to the file (or fails as the open failed).
+ */
+function lateDatabase(opening: Promise<SqlDatabase>): SqlDatabase {
+  let opened: SqlDatabase | null = null;
+  const db = async (): Promise<SqlDatabase> => (opened ??= await opening);
+  const late: SqlDatabase = {
+    // Known once the file is open, which every statement waits for.
+    get bulkInsert(): BulkInsert | undefined {
+      return opened?.bulkInsert;
+    },
+    execAsync: async (sql) => (await db()).execAsync(sql),
+    runAsync: async (sql, params) => (await db()).runAsync(sql, params),
+    runEachAsync: async (sql, rows) => {
+      const open = await db();
+      if (open.runEachAsync) return open.runEachAsync(sql, rows);
+      for (const row of rows) await open.runAsync(sql, row);
+    },
+    getAllAsync: async (sql, params) => (await db()).getAllAsync(sql, params),
+    getFirstAsync: async (sql, params) => (await db()).getFirstAsync(sql, params),
+    closeAsync: async () => (await db()).closeAsync(),
+  };
+  openingOf.set(late, opening);
+  return late;
+}
+
 let current: StoreDatabase | null = null;
 
 /** The opener of the local database; there is one, and it holds the last handle it opened. */
@@ -197,7 +226,25 @@ export const DatabaseHelper = {
     return current;
   },
 
-  /** The handle `adapter()` opened last, or null before the first call. */
+  /**
+   * Starts opening "Maralune.db" and answers its handle at once: what is
+   * queued on it meanwhile runs once the file is open, in the order it was
+   * queued, or fails as the open failed.
+   */
+  openLater(): StoreDatabase {
+    const opening = openStore(sqlite, DATABASE_NAME);
+    // Each statement reports the failure; this keeps it from going unhandled meanwhile.
+    opening.catch(() => undefined);
+    current = serialDatabase(lateDatabase(opening));
+    return current;
+  },
+
+  /** Settles once the file behind `db` (any of its handles) is open; fails as its open failed. */
+  async opened(db: SqlDatabase): Promise<void> {
+    await openingOf.get(baseOf.get(db) ?? db);
+  },
+
+  /** The handle `adapter()` or `openLater()` opened last, or null before the first call. */
   current(): StoreDatabase | null {
     return current;
   },

@@ -7,6 +7,8 @@
  * "BENCH {...}" console line; bench/storeBrowser.ts drives it.
  *
  *   ?run=row,batch,json,replace,rollback&trips=1000&rounds=5
+ *   ?run=replace@1000,replace@10000&rounds=9   (contenders of their own sizes, in one page)
+ *   ?run=set:wal@1000,set:wal@10000&rounds=9   (the replacement on other file settings)
  */
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
@@ -14,13 +16,15 @@ import { App } from '@/app/App';
 import { ServiceRequestBean } from '@/models/ServiceRequest';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { sqlite } from '@/platform/sqlite';
+import { expoDatabase } from '@/platform/sqlite/expoDatabase';
 import type { SqlDatabase } from '@/platform/sqlite/types';
 import { applyWebSettings } from '@/platform/sqlite/webSettings';
 import { openStore, serialDatabase } from '@/utils/DatabaseHelper';
 import { setLogSink } from '@/utils/helper/log';
 
+import { FILE_SETTINGS } from '../../storeSettings';
 import { jsonInsert, rowsPerBatch, type LimitKind } from '../../storeLimits';
-import { median, timeInTurns, trips } from '../../trips';
+import { timeInTurns, trips } from '../../trips';
 
 type Round = () => Promise<void>;
 
@@ -28,9 +32,7 @@ type Round = () => Promise<void>;
 const ROLLBACK_JOURNAL = 'PRAGMA locking_mode = NORMAL; PRAGMA journal_mode = DELETE; PRAGMA synchronous = FULL;';
 
 /** The app's way: the trip model replaces its table through the store. */
-async function replacement(items: Record<string, unknown>[], journal: 'app' | 'rollback'): Promise<Round> {
-  const db: SqlDatabase = await openStore(sqlite, `bench-replace-${journal}.db`);
-  if (journal === 'rollback') await db.execAsync(ROLLBACK_JOURNAL);
+function replacing(items: Record<string, unknown>[], db: SqlDatabase): Round {
   const serial = serialDatabase(db);
   return async () => {
     App.adapter = serial;
@@ -38,13 +40,38 @@ async function replacement(items: Record<string, unknown>[], journal: 'app' | 'r
   };
 }
 
+/** The replacement on the app's own file, opened as the app opens it, or on the engine's defaults. */
+async function replacement(
+  items: Record<string, unknown>[],
+  journal: 'app' | 'rollback',
+  file: string,
+): Promise<Round> {
+  const db: SqlDatabase = await openStore(sqlite, `bench-${file}.db`);
+  if (journal === 'rollback') await db.execAsync(ROLLBACK_JOURNAL);
+  return replacing(items, db);
+}
+
+/**
+ * The replacement on a fresh file made with other settings (bench/storeSettings.ts), set before
+ * the file's first page is written; deleted rows are overwritten, as in the store, unless they say not.
+ */
+async function withSettings(items: Record<string, unknown>[], name: string, file: string): Promise<Round> {
+  const pragmas = FILE_SETTINGS[name];
+  if (pragmas === undefined) throw new Error(`No settings ${name}`);
+  const raw = await openDatabaseAsync(`bench-${file}.db`);
+  // A connection setting, which writes nothing; a variant may turn it off again.
+  await raw.execAsync('PRAGMA secure_delete = ON');
+  for (const pragma of pragmas) await raw.execAsync(`PRAGMA ${pragma}`);
+  return replacing(items, expoDatabase(raw, 'json'));
+}
+
 /**
  * The limit's ways to fill the table, on the app's settings. They share one file (the engine's
  * file pool holds six files, two a database), and each starts from the same full table.
  */
-async function bareFills(items: Record<string, unknown>[]): Promise<Record<LimitKind, Round>> {
+async function bareFills(items: Record<string, unknown>[], trips: number): Promise<Record<LimitKind, Round>> {
   const rows = items.map((item) => ServiceRequestBean.rowOf(item));
-  const db: SQLiteDatabase = await openDatabaseAsync('bench-limit.db');
+  const db: SQLiteDatabase = await openDatabaseAsync(`bench-limit-${trips}.db`);
   await applyWebSettings(db);
   // As the store opens its file.
   await db.execAsync('PRAGMA secure_delete = ON');
@@ -83,29 +110,50 @@ async function bareFills(items: Record<string, unknown>[]): Promise<Record<Limit
 const CONTENDERS = ['row', 'batch', 'json', 'replace', 'rollback'] as const;
 type Contender = (typeof CONTENDERS)[number];
 
+function isContender(name: string): name is Contender {
+  return (CONTENDERS as readonly string[]).includes(name);
+}
+
+/** A contender of the address: its name, and its own count of trips after "@" (else the page's). */
+function contender(spec: string, pageSize: number): { name: string; size: number } {
+  const [name = '', size] = spec.split('@');
+  if (!isContender(name) && !name.startsWith('set:')) throw new Error(`No contender ${name}`);
+  return { name, size: size === undefined ? pageSize : Number(size) };
+}
+
 async function main(): Promise<void> {
   setLogSink(() => undefined);
   const query = new URLSearchParams(location.search);
-  const count = Number(query.get('trips') ?? 1000);
+  const pageSize = Number(query.get('trips') ?? 1000);
   const rounds = Number(query.get('rounds') ?? 5);
-  const names = (query.get('run') ?? 'replace').split(',');
-  const unknown = names.find((name) => !(CONTENDERS as readonly string[]).includes(name));
-  if (unknown !== undefined) throw new Error(`No contender ${unknown}`);
-  const items = trips(count);
-  const limits = await bareFills(items);
+  const specs = (query.get('run') ?? 'replace').split(',');
+  const itemsOf = new Map<number, Record<string, unknown>[]>();
+  const items = (size: number): Record<string, unknown>[] => {
+    const made = itemsOf.get(size) ?? trips(size);
+    itemsOf.set(size, made);
+    return made;
+  };
+  // The engine's pool holds six files: three databases with their journals, or four whose
+  // journal comes and goes (the engine's defaults). The limit's ways share one file a size.
+  const limits = new Map<number, Record<LimitKind, Round>>();
   const runs: Round[] = [];
-  for (const name of names as Contender[]) {
-    const round =
-      name === 'replace' || name === 'rollback'
-        ? await replacement(items, name === 'replace' ? 'app' : name)
-        : limits[name];
+  for (const { name, size } of specs.map((spec) => contender(spec, pageSize))) {
+    const file = `${name.replace(':', '-')}-${size}`;
+    let round: Round;
+    if (name.startsWith('set:')) round = await withSettings(items(size), name.slice('set:'.length), file);
+    else if (name === 'replace' || name === 'rollback')
+      round = await replacement(items(size), name === 'replace' ? 'app' : name, file);
+    else {
+      const fills = limits.get(size) ?? (await bareFills(items(size), size));
+      limits.set(size, fills);
+      round = fills[name as LimitKind];
+    }
     // The first round fills an empty table; the timed ones replace full ones, as a refresh does.
     await round();
     runs.push(round);
   }
   const times = await timeInTurns(runs, rounds);
-  const medians = Object.fromEntries(names.map((name, i) => [name, median(times[i] ?? [])]));
-  console.log('BENCH ' + JSON.stringify({ medians, times }));
+  console.log('BENCH ' + JSON.stringify({ names: specs, times }));
 }
 
 main().catch((error: unknown) => console.log('BENCH ' + JSON.stringify({ error: String(error) })));

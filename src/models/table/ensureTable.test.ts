@@ -2,6 +2,7 @@ import { App } from '@/app/App';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { UserModel } from '@/models/UserModel';
 import { rebuildTables } from '@/models/rebuildTables';
+import { storeHandle } from '@/models/table/storeHandle';
 import { openStandIn } from '@/platform/sqlite';
 import type { SqlDatabase } from '@/platform/sqlite/types';
 import { serialDatabase } from '@/utils/DatabaseHelper';
@@ -77,7 +78,7 @@ describe('tables are created once per open database', () => {
   it('a table dropped and rebuilt keeps reading', async () => {
     const store = openRecorded();
     await UserModel.saveUser({ id: '1' });
-    await rebuildTables();
+    await storeHandle().exclusive(rebuildTables);
     store.sent.length = 0;
     await expect(UserModel.saveUser({ id: '2' })).resolves.toBeGreaterThan(0);
     await expect(UserModel.loadUser()).resolves.toMatchObject({ id: '2' });

@@ -1,7 +1,7 @@
-import { format as formatPattern } from 'date-fns/format';
 import { App } from '@/app/App';
 import { AppInfoController } from '@/controllers/AppInfoController';
 import { AppStrings } from '@/res/AppStrings';
+import { formatDatePattern } from '@/utils/helper/datePattern';
 import { getValue } from '@/utils/helper/replies';
 
 // Display routines never throw at a screen: "", "null" and nothing read alike,
@@ -283,7 +283,7 @@ function parseLenient(text: string, pattern: string): Date | null {
 function formatOrEmpty(date: Date | null, outPattern: string): string {
   if (date === null) return '';
   try {
-    return formatPattern(date, outPattern);
+    return formatDatePattern(date, outPattern);
   } catch {
     // A pattern letter the formatter does not know.
     return '';

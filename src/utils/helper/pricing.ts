@@ -1,8 +1,7 @@
-import { format as formatPattern } from 'date-fns/format';
-
 import type { Promotion } from '@/models/Promotion';
 import type { ServicePricing } from '@/models/ServicePricing';
 import { AppStrings } from '@/res/AppStrings';
+import { formatDatePattern } from '@/utils/helper/datePattern';
 import { fixedAmount, getCurrencySymbol, readNumber } from '@/utils/helper/format';
 import { getValue } from '@/utils/helper/replies';
 
@@ -71,5 +70,5 @@ export function dropOffTime(seconds: string | number | null | undefined, now: Da
   const text = getValue(seconds).trim();
   if (!/^[+-]?\d+$/.test(text)) return '';
   const end = new Date(now.getTime() + Number(text) * 1000);
-  return Number.isNaN(end.getTime()) ? '' : formatPattern(end, 'h:mm a');
+  return Number.isNaN(end.getTime()) ? '' : formatDatePattern(end, 'h:mm a');
 }

@@ -2,9 +2,10 @@ import { AuthController } from '@/controllers/AuthController';
 import { AppInfoModel } from '@/models/AppInfoModel';
 import { FleetModel } from '@/models/FleetModel';
 import { ManufacturerModel } from '@/models/ManufacturerModel';
+import { storeHandle } from '@/models/table/storeHandle';
 import { localAppInformation } from '@/platform/appInfo/local';
 import { firstRun, getPref, PrefKeys, setPref } from '@/utils/helper/prefs';
-import { checkForceUpdate, loadUtils } from '@/utils/helper/startup';
+import { checkForceUpdate, checkTableVersion, loadUtils } from '@/utils/helper/startup';
 
 import { tableRows, userJson } from '../../../test/accountFixtures';
 import { setupLocalServer } from '../../../test/localServer';
@@ -48,7 +49,9 @@ describe('checkForceUpdate: the update screen', () => {
   });
 });
 
-describe('checkForceUpdate: the table version', () => {
+describe('checkTableVersion', () => {
+  const check = (): Promise<void> => storeHandle().exclusive(checkTableVersion);
+
   beforeEach(async () => {
     localAppInformation.setVersion('2.2.0');
     await AuthController.saveUser({ data: { user: userJson() } });
@@ -58,7 +61,7 @@ describe('checkForceUpdate: the table version', () => {
 
   it('touches nothing when the tables were built for this version', async () => {
     await setPref(PrefKeys.dbVersion, '220');
-    await checkForceUpdate(ctx);
+    await check();
     expect(await tableRows('user')).toHaveLength(1);
     expect(await firstRun()).toBe(false);
     expect(logs).not.toContain('Tovendi-Log Database Migrated');
@@ -68,7 +71,7 @@ describe('checkForceUpdate: the table version', () => {
     'rebuilds all but the fleets after the version %p and shows the intro again',
     async (stored) => {
       if (stored !== '') await setPref(PrefKeys.dbVersion, stored);
-      await checkForceUpdate(ctx);
+      await check();
       expect(await tableRows('user')).toEqual([]);
       expect(await tableRows('fleet')).toHaveLength(1);
       expect(await getPref(PrefKeys.dbVersion, '')).toBe('220');
@@ -82,6 +85,7 @@ describe('checkForceUpdate: the table version', () => {
     async (version) => {
       localAppInformation.setVersion(version);
       await storeSettings({ minimum_version: '9.0.0', force_update: 'yes' });
+      await expect(check()).rejects.toThrow('is not a version number');
       await expect(checkForceUpdate(ctx)).rejects.toThrow('is not a version number');
       expect(ctx.replaced).toEqual([]);
       expect(await tableRows('user')).toHaveLength(1);

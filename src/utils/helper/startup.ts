@@ -6,7 +6,9 @@ import { AppInfoModel } from '@/models/AppInfoModel';
 import { FleetModel } from '@/models/FleetModel';
 import { ManufacturerModel } from '@/models/ManufacturerModel';
 import { rebuildTables } from '@/models/rebuildTables';
+import { storeHandle } from '@/models/table/storeHandle';
 import { appInformation } from '@/platform/appInfo';
+import type { SqlDatabase } from '@/platform/sqlite/types';
 import { GENERAL_LOG, writeLog } from '@/utils/helper/log';
 import { getPref, PrefKeys, removePref, setPref } from '@/utils/helper/prefs';
 import { getValue, isBlank } from '@/utils/helper/replies';
@@ -24,27 +26,42 @@ export async function loadUtils(): Promise<void> {
 
 /** Drops and re-creates every table but the fleet list and the inbox, all or nothing. */
 export function resetDatabase(): Promise<void> {
-  return rebuildTables();
+  return storeHandle().exclusive(rebuildTables);
+}
+
+/** The installed version, read and checked; an unreadable one fails before anything changes. */
+async function installedVersion(): Promise<string> {
+  const installed = await appInformation.version();
+  versionParts(installed);
+  return getValue(installed);
 }
 
 /**
  * Opens the forced-update screen when the installed version is below the
- * server's minimum and the update is enforced; rebuilds the local tables when
- * the installed version differs from the one they were built for. An
- * unreadable version fails to the caller before anything changes.
+ * server's minimum (of the stored settings) and the update is enforced.
  */
 export async function checkForceUpdate(context: ScreenContext): Promise<void> {
-  const installed = await appInformation.version();
-  versionParts(installed);
-  const digits = versionDigits(installed);
+  const installed = await installedVersion();
   const settings = await AppInfoModel.loadAppInfo();
   const minimum = getValue(settings.minimumVersion);
   if (minimum !== '' && compareVersions(installed, minimum) < 0 && getValue(settings.forceUpdate) === 'yes') {
     if (context.mounted()) context.navigator.replaceAll('UpdateView');
   }
+}
+
+/**
+ * Rebuilds the local tables on `db`, a handle the caller holds alone, when
+ * the installed version differs from the one they were built for, and asks
+ * for the intro again. The store runs it before any other use at start-up
+ * (`openAppStore`), so no read or write of the same start meets a table it
+ * drops. An unreadable version fails before anything changes; a failed
+ * rebuild leaves the stored version as it was, to be tried again next start.
+ */
+export async function checkTableVersion(db: SqlDatabase): Promise<void> {
+  const digits = versionDigits(await installedVersion());
   const builtFor = await getPref(PrefKeys.dbVersion, '');
   if (builtFor === digits) return;
-  await resetDatabase();
+  await rebuildTables(db);
   await setPref(PrefKeys.dbVersion, digits);
   await removePref();
   writeLog(GENERAL_LOG, 'Database Migrated');

@@ -1,5 +1,3 @@
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import { leftPad } from '@/utils/helper/format';
@@ -12,11 +10,27 @@ export function dateText(date: Date): string {
   return `${leftPad(date.getMonth() + 1)}/${leftPad(date.getDate())}/${date.getFullYear()}`;
 }
 
-/** What a form's dates read as when its field holds text; the present moment when it holds none. */
+/** Days in a month (1–12) of a year of the Gregorian calendar. */
+function daysIn(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
+}
+
+/**
+ * What a form's dates read as: midnight of the day written "MM/dd/yyyy" (one or two digits
+ * of month and day, one to four of a year after 0), the present moment when the field holds
+ * none or a day that does not exist. Read by hand: a general date reader is a large download.
+ */
 export function dateOf(text: string, now: Date = new Date()): Date {
-  if (text.trim() === '') return now;
-  const read = parse(`${text.trim()} 00:00:00.000`, 'MM/dd/yyyy HH:mm:ss.SSS', now);
-  return isValid(read) ? read : now;
+  const parts = /^(\d{1,2})\/(\d{1,2})\/(\d{1,4})$/.exec(text.trim());
+  if (!parts) return now;
+  const [month, day, year] = parts.slice(1).map(Number) as [number, number, number];
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return now;
+  const date = new Date(now);
+  // The full year, so that years below 100 are not taken for 19xx.
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  return date;
 }
 
 /** The day a calendar opens on: `value`, or the nearest day it may offer (bounds are days). */

@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { App } from '@/app/App';
 import { Api } from '@/config/Api';
@@ -9,13 +12,16 @@ import { localKeepAwake } from '@/platform/keepAwake/local';
 import { localLocation } from '@/platform/location/local';
 import { preferences } from '@/platform/preferences';
 import { localPush } from '@/platform/push/local';
+import { fileStandIn, sqlite } from '@/platform/sqlite';
 import { localStartScreen } from '@/platform/startScreen/local';
-import { firstRun, PrefKeys, setPref } from '@/utils/helper/prefs';
+import { firstRun, getPref, isFirstRun, PrefKeys, setPref } from '@/utils/helper/prefs';
 import { PREPARE_AFTER_MS, ROUTE_AFTER_MS, SplashState, STEP_LIMIT_MS } from '@/views/onboarding/SplashView';
 
 import { driverJson, riderJson, tableRows, userJson } from '../../../test/accountFixtures';
+import { SEED_PASSWORD, SEED_PHONES } from '../../../local-server/seed';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
+import { until } from '../../../test/until';
 
 let ctx: RecordingContext;
 const server = setupLocalServer();
@@ -228,7 +234,10 @@ describe('SplashState', () => {
   it('holds on the update screen when the installed version is below an enforced minimum', async () => {
     server.server.state.appInfo = { ...server.server.state.appInfo, minimum_version: '1.0.1', force_update: 'yes' };
     const state = openSplash();
-    await runSteps(state);
+    jest.advanceTimersByTime(PREPARE_AFTER_MS);
+    await state.essentials;
+    jest.advanceTimersByTime(ROUTE_AFTER_MS - PREPARE_AFTER_MS);
+    await state.routing;
     expect(ctx.replaced).toEqual(['UpdateView']);
     // The routing step still took the launch as seen.
     expect(await firstRun()).toBe(false);
@@ -291,5 +300,69 @@ describe('SplashState with a slow settings download', () => {
     // The rebuild emptied the account and asked for the intro again.
     expect(ctx.replaced).toEqual(['IntroView']);
     expect(await tableRows('user')).toEqual([]);
+  });
+});
+
+describe('SplashState while the database is still coming', () => {
+  let dir = '';
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'splash-'));
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Lets the event loop turn, so work started before has gone as far as it can. */
+  async function turns(count: number): Promise<void> {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it('opens the intro at 8 s, keeps a sign-in made before the store was checked, and opens the shell next start', async () => {
+    const files = fileStandIn(dir);
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const open = jest.spyOn(sqlite, 'open').mockImplementation(async (name) => {
+      await held;
+      return files.open(name);
+    });
+    App.adapter = null;
+    const state = openSplash();
+    jest.advanceTimersByTime(ROUTE_AFTER_MS);
+    await until(() => ctx.replaced.length > 0, 'the first screen');
+    expect(ctx.replaced).toEqual(['IntroView']);
+    // The launch counts as seen only once the table check has run.
+    expect(await isFirstRun()).toBe(true);
+
+    // The rider signs in meanwhile: the reply is stored once the store is open and checked.
+    const reply = await fetch(`${server.server.origin}/api/auth/login`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ phone: SEED_PHONES.rider, password: SEED_PASSWORD }).toString(),
+    });
+    let stored = false;
+    const signIn = AuthController.saveUser(await reply.json()).then(() => (stored = true));
+    await turns(5);
+    expect(stored).toBe(false);
+    release();
+    await signIn;
+    await state.routing;
+    // This start's check rebuilt the empty tables first and kept the version.
+    expect(await getPref(PrefKeys.dbVersion, '')).toBe('100');
+    expect(await isFirstRun()).toBe(false);
+    expect(await tableRows('user')).toHaveLength(1);
+
+    // The next start opens the same file and finds the rider signed in.
+    open.mockImplementation((name) => files.open(name));
+    App.adapter = null;
+    App.user = null;
+    App.rider = null;
+    App.account = '';
+    ctx = recordingContext();
+    const next = openSplash();
+    await runSteps(next);
+    expect(ctx.replaced).toEqual(['AppLayoutView']);
+    expect(App.account).toBe('rider');
+    await next.preparation;
   });
 });

@@ -11,6 +11,7 @@ import { LicenseModel } from '@/models/LicenseModel';
 import { RiderModel } from '@/models/RiderModel';
 import { UserModel } from '@/models/UserModel';
 import { VehicleModel } from '@/models/VehicleModel';
+import { openAppStore } from '@/models/table/storeHandle';
 import { appInformation } from '@/platform/appInfo';
 import { keepAwake } from '@/platform/keepAwake';
 import { location } from '@/platform/location';
@@ -22,10 +23,10 @@ import { DatabaseHelper } from '@/utils/DatabaseHelper';
 import { canSwitch, getActiveUser } from '@/utils/helper/account';
 import { logError } from '@/utils/helper/log';
 import { getUserLocation } from '@/utils/helper/position';
-import { firstRun } from '@/utils/helper/prefs';
+import { firstRun, isFirstRun } from '@/utils/helper/prefs';
 import { isBlank } from '@/utils/helper/replies';
 import { getDefaultRoute } from '@/utils/helper/routing';
-import { checkForceUpdate, loadUtils } from '@/utils/helper/startup';
+import { checkForceUpdate, checkTableVersion, loadUtils } from '@/utils/helper/startup';
 import { withinLimit } from '@/utils/helper/timeLimit';
 import { ScreenState } from '@/views/ScreenState';
 import { useScreenState } from '@/views/useScreenState';
@@ -38,14 +39,15 @@ export const STEP_LIMIT_MS = 10000;
 export const ENGINE_LIMIT_MS = 60000;
 
 /**
- * The start-up behind the splash screen: at 4 s the preparation (database,
- * settings, push, version check, position, catalogues), at 8 s the routing to
- * the first screen, both counted from when a splash first showed. The routing
- * waits for the version check, which may be rebuilding the very tables it
- * reads, and for nothing else: on a first launch too, since a check the splash
- * skipped would rebuild the tables on the next start and lose a sign-in made
- * meanwhile. Every step has a time limit, so a download or a position that
- * never answers cannot hold the start; the engine's own download has a longer one.
+ * The start-up behind the splash screen: at 4 s the preparation (database
+ * and its table-version check, settings, push, update check, position,
+ * catalogues), at 8 s the routing to the first screen, both counted from when
+ * a splash first showed. The table check is the store's first job, so it runs
+ * whatever the screens do and every store use waits for it. A first launch
+ * opens the intro, which reads nothing stored, without waiting for the
+ * database (a download on the web); any other routing waits for the update
+ * check. Every step has a time limit, so a download or a position that never
+ * answers cannot hold the start; the engine's own download has a longer one.
  */
 export class SplashState extends ScreenState {
   /** The running preparation step, to its end. */
@@ -105,26 +107,28 @@ export class SplashState extends ScreenState {
       Math.max(0, PREPARE_AFTER_MS - shownFor),
     );
     setTimeout(() => {
-      this.routing = this.essentials.then(() => this.route());
+      this.routing = this.route();
     }, ROUTE_AFTER_MS - shownFor);
   }
 
-  /** The database, the settings and the version check; a failure or a step over its time ends it quietly. */
+  /**
+   * The database with its table check, the settings and the update check; a
+   * failure or a step over its time ends it quietly.
+   */
   async prepareEssentials(): Promise<void> {
+    // One database handle for the life of the process, usable at once: what the
+    // screens store meanwhile waits for the open and the table check.
+    const checked = openAppStore(checkTableVersion);
+    // The settings' answer is stored behind the check in the store's queue, so the download
+    // itself goes out now, beside the engine's, rather than a round trip after it.
+    const settings = AppInfoController.sync();
     // The store's limit is for a store that does not answer: the engine's download, long on a
-    // slow link, has a limit of its own. A check skipped for it would rebuild the tables next start.
+    // slow link, has a limit of its own. Past either, the check still runs once the store is here.
     await withinLimit('SplashState.engine', () => DatabaseHelper.engineReady(), ENGINE_LIMIT_MS);
-    const opened = await withinLimit(
-      'SplashState.database',
-      async () => {
-        // One database handle for the life of the process.
-        App.adapter = App.adapter ?? (await DatabaseHelper.adapter());
-      },
-      STEP_LIMIT_MS,
-    );
-    if (!opened) return;
+    const ready = await withinLimit('SplashState.database', () => checked, STEP_LIMIT_MS);
+    if (!ready) return;
     App.appDocsDir = appInformation.documentsDirectory();
-    await withinLimit('SplashState.settings', () => AppInfoController.sync(), STEP_LIMIT_MS);
+    await withinLimit('SplashState.settings', () => settings, STEP_LIMIT_MS);
     startPushService();
     if (!this.showing) return;
     await withinLimit('SplashState.version', () => checkForceUpdate(this.steps), STEP_LIMIT_MS);
@@ -139,6 +143,15 @@ export class SplashState extends ScreenState {
 
   /** The routing step; a failure, or a route that opens nothing, leads to the sign-in screen. */
   async route(): Promise<void> {
+    if (await isFirstRun()) {
+      this.open('IntroView');
+      if (this.showing) this.steps.navigator.replaceAll('AuthView');
+      // Seen once the table check is done: a rebuild there asks for the intro again, for this start.
+      await this.essentials;
+      await firstRun();
+      return;
+    }
+    await this.essentials;
     // A store that never answers ends the wait too: the sign-in screen beats a splash that stays.
     await withinLimit('SplashState.route', () => this.routeStoredAccount(), STEP_LIMIT_MS);
     if (this.showing) this.steps.navigator.replaceAll('AuthView');
