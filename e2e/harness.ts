@@ -46,6 +46,11 @@ export interface OpenOptions {
   prepare?: (context: BrowserContext) => Promise<unknown>;
   /** Opens in this browser (one launched with flags of its own) instead of the harness's. */
   browser?: Browser;
+  /**
+   * How far the first navigation waits: its load event by default. A held download that the app
+   * starts before that event holds the event too.
+   */
+  waitUntil?: 'load' | 'domcontentloaded';
 }
 
 export interface Harness {
@@ -164,7 +169,7 @@ export async function startHarness({
         consoleErrors.push(error.message);
         pageErrors.push(error.message);
       });
-      await page.goto(appOrigin + '/');
+      await page.goto(appOrigin + '/', { waitUntil: options.waitUntil ?? 'load' });
       return { context, page, consoleLines, consoleErrors, pageErrors, outsideRequests };
     },
     closePages,

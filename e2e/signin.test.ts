@@ -217,6 +217,7 @@ test('a sign-in made while the database engine is still on its way is kept, and 
   const held = new Promise<void>((resolve) => (release = resolve));
   const { page, consoleErrors: errors } = await harness.open({
     clock: true,
+    waitUntil: 'domcontentloaded',
     // The engine's script, which starts its worker: held until the rider has started signing in.
     prepare: (context) =>
       context.route(/\/webEngine-[^/]*\.js$/, async (route) => {

@@ -351,6 +351,9 @@ describe('SplashState while the database is still coming', () => {
     expect(await getPref(PrefKeys.dbVersion, '')).toBe('100');
     expect(await isFirstRun()).toBe(false);
     expect(await tableRows('user')).toHaveLength(1);
+    // The catalogues came too, though the intro had replaced the splash.
+    await state.preparation;
+    expect((await tableRows('fleet')).length).toBeGreaterThan(0);
 
     // The next start opens the same file and finds the rider signed in.
     open.mockImplementation((name) => files.open(name));

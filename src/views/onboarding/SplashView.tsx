@@ -134,9 +134,11 @@ export class SplashState extends ScreenState {
     await withinLimit('SplashState.version', () => checkForceUpdate(this.steps), STEP_LIMIT_MS);
   }
 
-  /** The position and the catalogues, which no routing reads. */
+  /**
+   * The position and the catalogues, which no routing reads. They run though the splash has gone:
+   * a first launch opens the intro before the database is here, and a new driver needs the makes.
+   */
   async prepareRest(): Promise<void> {
-    if (!this.showing) return;
     await withinLimit('SplashState.position', readStartPosition, STEP_LIMIT_MS);
     await withinLimit('SplashState.catalogues', loadUtils, STEP_LIMIT_MS);
   }
