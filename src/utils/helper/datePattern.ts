@@ -1,4 +1,5 @@
-const MONTHS = [
+/** The English month names the app's patterns write and read. */
+export const MONTHS = [
   'January',
   'February',
   'March',

@@ -1,7 +1,7 @@
 import { App } from '@/app/App';
 import { AppInfoController } from '@/controllers/AppInfoController';
 import { AppStrings } from '@/res/AppStrings';
-import { formatDatePattern } from '@/utils/helper/datePattern';
+import { formatDatePattern, MONTHS } from '@/utils/helper/datePattern';
 import { getValue } from '@/utils/helper/replies';
 
 // Display routines never throw at a screen: "", "null" and nothing read alike,
@@ -127,21 +127,6 @@ type DateField =
   | 'minute'
   | 'second'
   | 'ampm';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 function escapeRegex(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
