@@ -2,8 +2,9 @@
  * The store benchmark on the engine the browser build uses: expo-sqlite's
  * wasm build on the origin private file system, in headless chromium. Each
  * page gets a fresh profile, so a fresh, empty file system. One kind of page
- * holds the limit's ways and the replacement at one size; another holds the
- * replacement at both sizes, in turns, for how it grows. Each kind runs on
+ * holds the limit's ways and the replacement at one size; two others hold the
+ * replacement at both sizes, in turns, for how it grows: on the app's settings
+ * and on the engine's defaults (six files fit the engine's pool, not eight). Each kind runs on
  * two pages, the kinds taking turns, and a contender's figure is the mean of
  * the middle 80 % of all its rounds, with that middle's range beside it.
  */
@@ -93,10 +94,12 @@ const HEADER =
 /** The app's replacement against the limit at each size, and how each grows with 10x the trips. */
 async function againstLimit(origin: string): Promise<void> {
   const run = [...LIMIT_KINDS, 'replace', 'rollback'].join(',');
-  const [small = [], large = [], grown = []] = await inTurns(origin, [
+  // The engine's file pool holds six files: the app's settings and the defaults grow on pages of their own.
+  const [small = [], large = [], grown = [], grownOnDefaults = []] = await inTurns(origin, [
     `run=${run}&trips=${SMALL}&rounds=${LIMIT_ROUNDS[SMALL]}`,
     `run=${run}&trips=${LARGE}&rounds=${LIMIT_ROUNDS[LARGE]}`,
-    `run=${bothSizes('replace')},${bothSizes('rollback')}&rounds=${GROWTH_ROUNDS}`,
+    `run=${bothSizes('replace')}&rounds=${GROWTH_ROUNDS}`,
+    `run=${bothSizes('rollback')}&rounds=${GROWTH_ROUNDS}`,
   ]);
   console.log(HEADER);
   for (const [trips, pages] of [
@@ -113,7 +116,7 @@ async function againstLimit(origin: string): Promise<void> {
     console.log(`    for scale: the same on the engine's defaults${' '.repeat(11)}${figure(at('rollback'))}`);
   }
   console.log(`  10x the trips, both sizes in one page: replacement ${growth(grown, 'replace')}`);
-  console.log(`    the same on the engine's defaults ${growth(grown, 'rollback')}`);
+  console.log(`    the same on the engine's defaults ${growth(grownOnDefaults, 'rollback')}`);
   console.log('  aim: within 1.3x of the best limit, 10x the trips in at most 10x the time');
 }
 
