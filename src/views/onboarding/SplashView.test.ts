@@ -318,6 +318,25 @@ describe('SplashState while the database is still coming', () => {
     for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
   }
 
+  it('an enforced update found after a first launch opened the intro replaces it', async () => {
+    server.server.state.appInfo = { ...server.server.state.appInfo, minimum_version: '1.0.1', force_update: 'yes' };
+    const files = fileStandIn(dir);
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(sqlite, 'open').mockImplementation(async (name) => {
+      await held;
+      return files.open(name);
+    });
+    App.adapter = null;
+    const state = openSplash();
+    jest.advanceTimersByTime(ROUTE_AFTER_MS);
+    await until(() => ctx.replaced.length > 0, 'the first screen');
+    expect(ctx.replaced).toEqual(['IntroView']);
+    release();
+    await state.essentials;
+    expect(ctx.replaced).toEqual(['IntroView', 'UpdateView']);
+  });
+
   it('opens the intro at 8 s, keeps a sign-in made before the store was checked, and opens the shell next start', async () => {
     const files = fileStandIn(dir);
     let release = (): void => undefined;

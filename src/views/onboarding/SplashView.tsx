@@ -58,6 +58,8 @@ export class SplashState extends ScreenState {
   routing: Promise<void> = Promise.resolve();
   private started = false;
   private opened = false;
+  /** A first launch opened the intro, perhaps before the preparation was done. */
+  private introFirst = false;
   /** The context the steps navigate through; it notes that a screen replaced the splash. */
   private readonly steps: ScreenContext;
 
@@ -130,8 +132,10 @@ export class SplashState extends ScreenState {
     App.appDocsDir = appInformation.documentsDirectory();
     await withinLimit('SplashState.settings', () => settings, STEP_LIMIT_MS);
     startPushService();
-    if (!this.showing) return;
-    await withinLimit('SplashState.version', () => checkForceUpdate(this.steps), STEP_LIMIT_MS);
+    // A first launch opens the intro without waiting for the database: an enforced update still replaces it.
+    const over = this.showing ? this.steps : this.introFirst ? { ...this.context, mounted: () => true } : null;
+    if (over === null) return;
+    await withinLimit('SplashState.version', () => checkForceUpdate(over), STEP_LIMIT_MS);
   }
 
   /**
@@ -146,6 +150,7 @@ export class SplashState extends ScreenState {
   /** The routing step; a failure, or a route that opens nothing, leads to the sign-in screen. */
   async route(): Promise<void> {
     if (await isFirstRun()) {
+      this.introFirst = this.showing;
       this.open('IntroView');
       if (this.showing) this.steps.navigator.replaceAll('AuthView');
       // Seen once the table check is done: a rebuild there asks for the intro again, for this start.
