@@ -260,6 +260,8 @@ export class DriverOnGoingRequestViewState extends TripScreenState implements Of
           (await ServiceRequestModel.loadServiceRequestById(trip.id));
         // The screen may have moved to another trip meanwhile: this one is no longer shown.
         if (!this.mounted || fresh.id === null || this.request?.id !== trip.id) return;
+        // A reply sent before the ride began may land after it: a trip under way does not go back.
+        if (fresh.status === 'assigned' && this.request.status === 'ongoing') return;
         if (fresh.status === 'ongoing' && trip.status !== 'ongoing') this.stages.barAppeared();
         this.setState(() => {
           this.request = fresh;

@@ -302,6 +302,34 @@ describe('the driver trip screen', () => {
     }
   });
 
+  test('a trip reply sent before the ride began and landing after it does not take the ride back', async () => {
+    const { state, id } = await driverScreen({});
+    const realFetch = global.fetch;
+    let releaseFirst: (() => void) | null = null;
+    global.fetch = async (...args: Parameters<typeof fetch>): Promise<Response> => {
+      const response = await realFetch(...args);
+      if (String(args[0]).endsWith('/request/get') && releaseFirst === null) {
+        await new Promise<void>((resolve) => (releaseFirst = resolve));
+      }
+      return response;
+    };
+    try {
+      const asked = local.requests('/request/get').length;
+      localPush.receive({ action: 'assigned', id });
+      await until(() => releaseFirst !== null, 'the pickup stage reply held');
+      expect(local.requests('/request/get').length).toBe(asked + 1);
+      local.server.state.trips.setStatus(Number(id), 'ongoing');
+      localPush.receive({ action: 'ongoing', id });
+      await until(() => state.tripLabel.startsWith('Dropping off'), 'the ride');
+      await settle();
+      releaseFirst!();
+      await settle();
+      expect([state.tripLabel.startsWith('Dropping off'), state.request?.status]).toEqual([true, 'ongoing']);
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
+
   test('one completion per trip: the Complete bar does nothing while the completion screen is open', async () => {
     const { state, context, id, done } = await driverScreen({});
     local.server.state.trips.setStatus(Number(id), 'ongoing');
