@@ -4,9 +4,10 @@ import { connect, type Socket } from 'node:net';
 /**
  * A loopback proxy between the browser pages and the stand-in server that plays a weak link: it
  * can hold every byte without answering (a dead network, or a server whose process is paused),
- * cut the answer to a call after the server acted, and it carries on when the server behind it
- * restarts (calls and sockets meanwhile find the connection reset). Websockets (the realtime
- * database, the push relay) go through it byte for byte.
+ * cut the answer to a call after the server acted, slow every call and reset some (a lossy
+ * link), and it carries on when the server behind it restarts (calls and sockets meanwhile find
+ * the connection reset). Websockets (the realtime database, the push relay) go through it byte
+ * for byte.
  */
 export interface FaultProxy {
   origin: string;
@@ -17,6 +18,14 @@ export interface FaultProxy {
   cutNextAnswer(path: string): void;
   /** The paths whose answers were cut, in order. */
   readonly cut: readonly string[];
+  /**
+   * A lossy link, or none: each call and each answer waits half of `delayMs`, and every
+   * `resetEvery`th API call has its connection reset, in turns before the server gets it and
+   * after the server acted.
+   */
+  lossy(link: { delayMs: number; resetEvery: number } | null): void;
+  /** The API calls a lossy link reset, with where. */
+  readonly resets: ReadonlyArray<{ path: string; when: 'before' | 'after' }>;
   close(): Promise<void>;
 }
 
@@ -66,12 +75,33 @@ export async function startFaultProxy(port: number, upstreamPort: () => number):
   const cut: string[] = [];
   const sockets = new Set<Socket>();
   const agent = new Agent({ keepAlive: true });
+  let link: { delayMs: number; resetEvery: number } | null = null;
+  let apiCalls = 0;
+  const resets: Array<{ path: string; when: 'before' | 'after' }> = [];
+  const halfWay = (): Promise<void> =>
+    link === null ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, (link?.delayMs ?? 0) / 2));
+
+  /** Where a lossy link resets this call, if it does. */
+  function resetOf(path: string): 'before' | 'after' | null {
+    if (link === null || !path.startsWith('/api/')) return null;
+    apiCalls += 1;
+    if (apiCalls % link.resetEvery !== 0) return null;
+    const when = resets.length % 2 === 0 ? 'before' : 'after';
+    resets.push({ path, when });
+    return when;
+  }
 
   const server = createServer((incoming, outgoing) => {
     void (async () => {
       await gate.passed();
+      await halfWay();
       const path = (incoming.url ?? '/').split('?')[0] ?? '/';
-      const cutting = incoming.method === 'POST' && cuts.delete(path);
+      const reset = resetOf(path);
+      if (reset === 'before') {
+        incoming.socket.destroy();
+        return;
+      }
+      const cutting = (incoming.method === 'POST' && cuts.delete(path)) || reset === 'after';
       const upstream = upstreamRequest(
         {
           host: '127.0.0.1',
@@ -86,11 +116,12 @@ export async function startFaultProxy(port: number, upstreamPort: () => number):
             if (cutting) {
               // The server has acted and answered: the page gets none of it.
               answer.resume();
-              cut.push(path);
+              if (reset === null) cut.push(path);
               incoming.socket.destroy();
               return;
             }
             await gate.passed();
+            await halfWay();
             outgoing.writeHead(answer.statusCode ?? 502, endToEnd(answer.headers));
             answer.pipe(outgoing);
           })();
@@ -151,6 +182,10 @@ export async function startFaultProxy(port: number, upstreamPort: () => number):
       cuts.add(path);
     },
     cut,
+    lossy: (given) => {
+      link = given;
+    },
+    resets,
     close: async () => {
       gate.open();
       for (const socket of sockets) socket.destroy();

@@ -51,13 +51,8 @@ async function strips(r: Page, d: Page, shown: boolean, what: string): Promise<v
   await until(both, [r, d], what, { stepMs: 1000 });
 }
 
-test('a ride through lost answers, a hung server and a restart: one trip, one charge, both sides told, the trip finished', async () => {
-  const proxy = harness.proxy;
-  assert.ok(proxy);
-  offersOf(harness.server.state).timers = false;
-  const before = new Set(harness.server.state.trips.all().map((trip) => trip.id));
-  const bookedBefore = bookOf(harness.server.state, '2').trips.length;
-
+/** The driver signed in and online, two kilometres north of the pickup. */
+async function driverOnline(): Promise<AppPage> {
   const driver = await phone('driver', north(2));
   const d = driver.page;
   const go = d.getByTestId('driverHome.go');
@@ -71,21 +66,71 @@ test('a ride through lost answers, a hung server and a restart: one trip, one ch
     [d],
     'the driver online',
   );
+  return driver;
+}
 
-  // The rider books; the answer to the create is cut after the server made the trip.
+/** The rider signed in at the pickup, through the booking to the pickup's confirmation. */
+async function riderAtConfirm(others: Page[]): Promise<AppPage> {
   const rider = await phone('rider', PICKUP);
   const r = rider.page;
-  await shows(r.getByTestId('riderHome.whereTo'), [r], 'the rider home');
+  const all = [r, ...others];
+  await shows(r.getByTestId('riderHome.whereTo'), all, 'the rider home');
   await r.getByTestId('riderHome.whereTo').tap();
-  await shows(r.getByTestId('placePicker.search'), [r], 'the destination picker');
+  await shows(r.getByTestId('placePicker.search'), all, 'the destination picker');
   await typeInto(r, 'placePicker.search', 'Accra Mall');
-  await shows(r.getByTestId('placePicker.result.0'), [r], 'the search results');
+  await shows(r.getByTestId('placePicker.result.0'), all, 'the search results');
   await r.getByTestId('placePicker.result.0').tap();
-  await shows(r.getByTestId('placePicker.card.select'), [r], 'the place card');
+  await shows(r.getByTestId('placePicker.card.select'), all, 'the place card');
   await r.getByTestId('placePicker.card.select').tap();
-  await shows(r.getByTestId('booking.panel.confirm'), [r], 'the ride options');
+  await shows(r.getByTestId('booking.panel.confirm'), all, 'the ride options');
   await r.getByTestId('booking.panel.confirm').tap();
-  await shows(r.getByTestId('booking.pickup.confirm'), [r], 'the pickup');
+  await shows(r.getByTestId('booking.pickup.confirm'), all, 'the pickup');
+  return rider;
+}
+
+/** From the driver at the pickup to both sides home after the rating; each stage tapped until it took. */
+async function rideToEnd(r: Page, d: Page, driver: AppPage): Promise<void> {
+  await driver.context.setGeolocation(north(0.2));
+  await shows(d.getByTestId('driverTrip.panel.confirmArrival'), [d, r], 'Confirm Arrival');
+  await d.clock.runFor(STAGE_SETTLE_MS);
+  await d.getByTestId('driverTrip.panel.confirmArrival').click();
+  await shows(d.getByTestId('driverTrip.panel.start'), [d, r], 'the Start bar');
+  await d.clock.runFor(STAGE_SETTLE_MS);
+  await d.getByTestId('driverTrip.panel.start').click();
+  await until(labelIs(r, 'riderTrip', /^En Route To /), [r, d], 'the rider to see the trip under way');
+  await driver.context.setGeolocation(DESTINATION);
+  await completeOnSummary(d, [r]);
+  await shows(r.getByTestId('rating.stars.5'), [r, d], 'the rider rating screen');
+  await r.getByTestId('rating.stars.5').tap();
+  await r.getByTestId('rating.submit').tap();
+  await shows(r.getByTestId('shell.page.riderHome'), [r], 'the rider home after the trip');
+  await shows(d.getByTestId('shell.page.driverHome'), [d, r], 'the driver home after the trip');
+}
+
+/** One trip made since `before`, finished and paid, and one charge to the driver's book. */
+function oneTripOneCharge(before: ReadonlySet<number>, bookedBefore: number, pages: AppPage[]): void {
+  const state = harness.server.state;
+  const made = madeTrips(before);
+  assert.equal(made.length, 1, 'one trip');
+  assert.deepEqual(made, [{ id: made[0]?.id, status: 'completed' }], 'one trip, finished');
+  assert.equal(state.trips.find(made[0]?.id ?? -1)?.isPaid, 1);
+  assert.equal(bookOf(state, '2').trips.length, bookedBefore + 1, 'one charge');
+  for (const page of pages) assert.deepEqual(page.pageErrors, []);
+}
+
+test('a ride through lost answers, a hung server and a restart: one trip, one charge, both sides told, the trip finished', async () => {
+  const proxy = harness.proxy;
+  assert.ok(proxy);
+  offersOf(harness.server.state).timers = false;
+  const before = new Set(harness.server.state.trips.all().map((trip) => trip.id));
+  const bookedBefore = bookOf(harness.server.state, '2').trips.length;
+
+  const driver = await driverOnline();
+  const d = driver.page;
+
+  // The rider books; the answer to the create is cut after the server made the trip.
+  const rider = await riderAtConfirm([]);
+  const r = rider.page;
   proxy.cutNextAnswer('/api/request/create');
   await r.getByTestId('booking.pickup.confirm').tap();
   await shows(r.getByTestId('riderTrip.panel.closest'), [r], 'the rider waiting for a driver');
@@ -116,26 +161,33 @@ test('a ride through lost answers, a hung server and a restart: one trip, one ch
   assert.equal(harness.server.state.trips.find(trip.id)?.status, 'assigned');
 
   // The ride goes on to its end.
-  await driver.context.setGeolocation(north(0.2));
-  await shows(d.getByTestId('driverTrip.panel.confirmArrival'), [d, r], 'Confirm Arrival');
-  await d.clock.runFor(STAGE_SETTLE_MS);
-  await d.getByTestId('driverTrip.panel.confirmArrival').click();
-  await shows(d.getByTestId('driverTrip.panel.start'), [d], 'the Start bar');
-  await d.clock.runFor(STAGE_SETTLE_MS);
-  await d.getByTestId('driverTrip.panel.start').click();
-  await until(labelIs(r, 'riderTrip', /^En Route To /), [r, d], 'the rider to see the trip under way');
-  await driver.context.setGeolocation(DESTINATION);
-  await completeOnSummary(d, [r]);
-  await shows(r.getByTestId('rating.stars.5'), [r, d], 'the rider rating screen');
-  await r.getByTestId('rating.stars.5').tap();
-  await r.getByTestId('rating.submit').tap();
-  await shows(r.getByTestId('shell.page.riderHome'), [r], 'the rider home after the trip');
-  await shows(d.getByTestId('shell.page.driverHome'), [d, r], 'the driver home after the trip');
+  await rideToEnd(r, d, driver);
+  oneTripOneCharge(before, bookedBefore, [rider, driver]);
+});
 
-  const state = harness.server.state;
-  assert.deepEqual(madeTrips(before), [{ id: trip.id, status: 'completed' }], 'one trip, finished');
-  assert.equal(state.trips.find(trip.id)?.isPaid, 1);
-  assert.equal(bookOf(state, '2').trips.length, bookedBefore + 1, 'one charge');
-  assert.deepEqual(rider.pageErrors, []);
-  assert.deepEqual(driver.pageErrors, []);
+test('a ride on a lossy link, 400 ms more a round trip and one API call in 20 reset: one trip, one charge', async () => {
+  const proxy = harness.proxy;
+  assert.ok(proxy);
+  offersOf(harness.server.state).timers = false;
+  const before = new Set(harness.server.state.trips.all().map((trip) => trip.id));
+  const bookedBefore = bookOf(harness.server.state, '2').trips.length;
+  const driver = await driverOnline();
+  const d = driver.page;
+  const rider = await riderAtConfirm([d]);
+  const r = rider.page;
+
+  proxy.lossy({ delayMs: 400, resetEvery: 20 });
+  try {
+    await r.getByTestId('booking.pickup.confirm').tap();
+    await shows(r.getByTestId('riderTrip.panel.closest'), [r, d], 'the rider waiting for a driver');
+    await shows(d.getByTestId('driverHome.offer'), [d, r], 'the offer');
+    await d.getByTestId('driverHome.offer').tap();
+    await until(labelIs(d, 'driverTrip', /^Picking Up Ama Mensah$/), [d, r], 'the driver trip page');
+    await shows(r.getByTestId('riderTrip.panel.driver.name'), [r, d], 'the rider to see the driver assigned');
+    await rideToEnd(r, d, driver);
+  } finally {
+    proxy.lossy(null);
+  }
+  assert.ok(proxy.resets.length > 0, 'the link reset some calls');
+  oneTripOneCharge(before, bookedBefore, [rider, driver]);
 });
