@@ -8,6 +8,7 @@ import { offersOf } from '../local-server/offers';
 import { RIDER_POSITION } from '../local-server/rideSeed';
 import { SEED_PHONES } from '../local-server/seed';
 import { STAGE_SETTLE_MS } from '../src/views/trip/stageSettle';
+import type { FaultProxy } from './faultProxy';
 import type { AppPage } from './harness';
 import { setupHarness } from './harness';
 import { openSignIn, signInWithPassword, typeInto, type Side } from './steps';
@@ -118,12 +119,20 @@ function oneTripOneCharge(before: ReadonlySet<number>, bookedBefore: number, pag
   for (const page of pages) assert.deepEqual(page.pageErrors, []);
 }
 
-test('a ride through lost answers, a hung server and a restart: one trip, one charge, both sides told, the trip finished', async () => {
+/** The fault proxy, with offers left to the test, and what the server held before the ride. */
+function rideStart(): { proxy: FaultProxy; before: Set<number>; bookedBefore: number } {
   const proxy = harness.proxy;
   assert.ok(proxy);
   offersOf(harness.server.state).timers = false;
-  const before = new Set(harness.server.state.trips.all().map((trip) => trip.id));
-  const bookedBefore = bookOf(harness.server.state, '2').trips.length;
+  return {
+    proxy,
+    before: new Set(harness.server.state.trips.all().map((trip) => trip.id)),
+    bookedBefore: bookOf(harness.server.state, '2').trips.length,
+  };
+}
+
+test('a ride through lost answers, a hung server and a restart: one trip, one charge, both sides told, the trip finished', async () => {
+  const { proxy, before, bookedBefore } = rideStart();
 
   const driver = await driverOnline();
   const d = driver.page;
@@ -166,11 +175,7 @@ test('a ride through lost answers, a hung server and a restart: one trip, one ch
 });
 
 test('a ride on a lossy link, 400 ms more a round trip and one API call in 20 reset: one trip, one charge', async () => {
-  const proxy = harness.proxy;
-  assert.ok(proxy);
-  offersOf(harness.server.state).timers = false;
-  const before = new Set(harness.server.state.trips.all().map((trip) => trip.id));
-  const bookedBefore = bookOf(harness.server.state, '2').trips.length;
+  const { proxy, before, bookedBefore } = rideStart();
   const driver = await driverOnline();
   const d = driver.page;
   const rider = await riderAtConfirm([d]);

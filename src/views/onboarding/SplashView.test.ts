@@ -318,26 +318,8 @@ describe('SplashState while the database is still coming', () => {
     for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
   }
 
-  it('an enforced update found after a first launch opened the intro replaces it', async () => {
-    server.server.state.appInfo = { ...server.server.state.appInfo, minimum_version: '1.0.1', force_update: 'yes' };
-    const files = fileStandIn(dir);
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    jest.spyOn(sqlite, 'open').mockImplementation(async (name) => {
-      await held;
-      return files.open(name);
-    });
-    App.adapter = null;
-    const state = openSplash();
-    jest.advanceTimersByTime(ROUTE_AFTER_MS);
-    await until(() => ctx.replaced.length > 0, 'the first screen');
-    expect(ctx.replaced).toEqual(['IntroView']);
-    release();
-    await state.essentials;
-    expect(ctx.replaced).toEqual(['IntroView', 'UpdateView']);
-  });
-
-  it('opens the intro at 8 s, keeps a sign-in made before the store was checked, and opens the shell next start', async () => {
+  /** A first launch whose store opens only on `release`: the intro shows at 8 s meanwhile. */
+  async function introBeforeStore() {
     const files = fileStandIn(dir);
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -350,6 +332,19 @@ describe('SplashState while the database is still coming', () => {
     jest.advanceTimersByTime(ROUTE_AFTER_MS);
     await until(() => ctx.replaced.length > 0, 'the first screen');
     expect(ctx.replaced).toEqual(['IntroView']);
+    return { state, release, open, files };
+  }
+
+  it('an enforced update found after a first launch opened the intro replaces it', async () => {
+    server.server.state.appInfo = { ...server.server.state.appInfo, minimum_version: '1.0.1', force_update: 'yes' };
+    const { state, release } = await introBeforeStore();
+    release();
+    await state.essentials;
+    expect(ctx.replaced).toEqual(['IntroView', 'UpdateView']);
+  });
+
+  it('opens the intro at 8 s, keeps a sign-in made before the store was checked, and opens the shell next start', async () => {
+    const { state, release, open, files } = await introBeforeStore();
     // The launch counts as seen only once the table check has run.
     expect(await isFirstRun()).toBe(true);
 
