@@ -1,7 +1,8 @@
-import { camera, type CameraUpdate, type MapController } from '@/platform/map/types';
+import { camera, type CameraUpdate } from '@/platform/map/types';
 import { DashboardMap } from '@/views/dashboard/DashboardMap';
 import { ScreenState } from '@/views/ScreenState';
 
+import { mapController } from '../../../test/mapController';
 import { recordingContext } from '../../../test/recordingContext';
 
 class Home extends ScreenState {}
@@ -13,15 +14,9 @@ function mapOnScreen(): { map: DashboardMap; moves: CameraUpdate[] } {
   home.initState();
   const map = new DashboardMap(home);
   const moves: CameraUpdate[] = [];
-  const controller: MapController = {
-    animateCamera: (update) => void moves.push(update),
-    moveCamera: () => undefined,
-    fitBounds: () => undefined,
-    getCamera: async () => camera(AT),
-    setMapStyle: () => undefined,
-    showInfoWindow: () => undefined,
-  };
-  map.mapReady(controller);
+  map.mapReady(
+    mapController({ animateCamera: (update) => void moves.push(update), getCamera: async () => camera(AT) }),
+  );
   return { map, moves };
 }
 

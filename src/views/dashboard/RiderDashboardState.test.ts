@@ -7,6 +7,7 @@ import { NavigationStates } from '@/views/layouts/NavigationStates';
 
 import { SEED_PHONES } from '../../../local-server/seed';
 import { setupLocalServer } from '../../../test/localServer';
+import { mapController } from '../../../test/mapController';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { signInSeeded } from '../../../test/signIn';
 import { until } from '../../../test/until';
@@ -291,14 +292,9 @@ describe('coming back from the background', () => {
     const styles: string[] = [];
     state.didChangeAppLifecycleState('active');
     expect(styles).toEqual([]);
-    state.mapReady({
-      animateCamera: () => undefined,
-      moveCamera: () => undefined,
-      fitBounds: () => undefined,
-      getCamera: async () => state.cameraPosition!,
-      setMapStyle: (style) => void styles.push(style),
-      showInfoWindow: () => undefined,
-    });
+    state.mapReady(
+      mapController({ getCamera: async () => state.cameraPosition!, setMapStyle: (style) => void styles.push(style) }),
+    );
     state.didChangeAppLifecycleState('background');
     state.didChangeAppLifecycleState('active');
     expect(styles).toEqual(['[]']);

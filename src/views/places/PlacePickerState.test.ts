@@ -1,6 +1,7 @@
-import { camera, type MapController } from '@/platform/map/types';
+import { camera } from '@/platform/map/types';
 
 import { setupLocalServer } from '../../../test/localServer';
+import { mapController } from '../../../test/mapController';
 import { recordingContext } from '../../../test/recordingContext';
 import { until } from '../../../test/until';
 import { PlacePickerState } from './PlacePickerState';
@@ -15,16 +16,10 @@ function picker(startEmpty = false): { state: PlacePickerState; popped: unknown[
   context.navigator.pop = (result) => void popped.push(result);
   const state = new PlacePickerState(context, START, startEmpty);
   const moves: unknown[] = [];
-  const controller: MapController = {
-    animateCamera: (update) => void moves.push(update),
-    moveCamera: () => undefined,
-    fitBounds: () => undefined,
-    getCamera: async () => camera(START),
-    setMapStyle: () => undefined,
-    showInfoWindow: () => undefined,
-  };
   state.initState();
-  state.mapReady(controller);
+  state.mapReady(
+    mapController({ animateCamera: (update) => void moves.push(update), getCamera: async () => camera(START) }),
+  );
   return { state, popped, moves };
 }
 

@@ -3,7 +3,7 @@ import { RequestController } from '@/controllers/RequestController';
 import { localLinks } from '@/platform/links/local';
 import { localLocation } from '@/platform/location/local';
 import { localPush } from '@/platform/push/local';
-import { camera, type LatLng, type MapController } from '@/platform/map/types';
+import type { LatLng } from '@/platform/map/types';
 import { ServiceRequestModel } from '@/models/ServiceRequestModel';
 import { getPref, setPref } from '@/utils/helper/prefs';
 import { NavigationBloc } from '@/views/layouts/NavigationBloc';
@@ -14,6 +14,7 @@ import { offersOf } from '../../../local-server/offers';
 import { pushRelayOf } from '../../../local-server/routes/push';
 import { SEED_PHONES } from '../../../local-server/seed';
 import { loseAnswers, refuseCalls, type FetchFault } from '../../../test/cutFetch';
+import { mapController } from '../../../test/mapController';
 import { setupLocalServer } from '../../../test/localServer';
 import { recordingContext, type RecordingContext } from '../../../test/recordingContext';
 import { controlPost, openedTripScreens, signInSide, storedTrip } from '../../../test/tripFixtures';
@@ -24,19 +25,6 @@ import { STREAM_RETRY_MS } from './PositionStream';
 import { STAGE_SETTLE_MS } from './stageSettle';
 
 const local = setupLocalServer();
-
-/** A map controller that records what the test asks of it. */
-function mapController(parts: Partial<MapController>): MapController {
-  return {
-    animateCamera: () => undefined,
-    moveCamera: () => undefined,
-    fitBounds: () => undefined,
-    getCamera: async () => camera({ latitude: 0, longitude: 0 }),
-    setMapStyle: () => undefined,
-    showInfoWindow: () => undefined,
-    ...parts,
-  };
-}
 
 const opened = openedTripScreens();
 
