@@ -185,7 +185,8 @@ function compilePattern(pattern: string): { regex: RegExp; fields: DateField[] }
   return { regex: new RegExp(source, 'i'), fields };
 }
 
-function daysInMonth(year: number, month: number): number {
+/** Days in a month (1–12) of a year of the Gregorian calendar. */
+export function daysInMonth(year: number, month: number): number {
   const last = new Date(Date.UTC(2000, 0, 1));
   last.setUTCFullYear(year, month, 0);
   return last.getUTCDate();

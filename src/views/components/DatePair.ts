@@ -1,6 +1,6 @@
 import { startOfDay } from 'date-fns/startOfDay';
 
-import { leftPad } from '@/utils/helper/format';
+import { daysInMonth, leftPad } from '@/utils/helper/format';
 import { TextController } from '@/views/components/TextController';
 
 export type DateField = 'issue' | 'expiry';
@@ -8,12 +8,6 @@ export type DateField = 'issue' | 'expiry';
 /** The text a picked date is written as: "MM/dd/yyyy". */
 export function dateText(date: Date): string {
   return `${leftPad(date.getMonth() + 1)}/${leftPad(date.getDate())}/${date.getFullYear()}`;
-}
-
-/** Days in a month (1–12) of a year of the Gregorian calendar. */
-function daysIn(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
 }
 
 /**
@@ -25,7 +19,7 @@ export function dateOf(text: string, now: Date = new Date()): Date {
   const parts = /^(\d{1,2})\/(\d{1,2})\/(\d{1,4})$/.exec(text.trim());
   if (!parts) return now;
   const [month, day, year] = parts.slice(1).map(Number) as [number, number, number];
-  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return now;
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return now;
   const date = new Date(now);
   // The full year, so that years below 100 are not taken for 19xx.
   date.setFullYear(year, month - 1, day);
