@@ -98,11 +98,17 @@ test('the licences from Settings: placeholders, then the licence card', async ()
   );
 });
 
-test('adding a vehicle: a refused add keeps every value, the accepted one is listed without documents', async () => {
+/** The driver's vehicle list, opened from the settings with nothing held. */
+async function onVehicleList(): Promise<Page> {
   const { page, release } = await onSettings('vehicle/load');
   release();
   await page.getByTestId('settings.vehicle').click();
   await see(page, 'vehicles.list.item.0.title');
+  return page;
+}
+
+test('adding a vehicle: a refused add keeps every value, the accepted one is listed without documents', async () => {
+  const page = await onVehicleList();
   await page.getByTestId('vehicles.add').click();
   await see(page, 'vehicle.manufacturer');
   await page.getByTestId('vehicle.manufacturer').click();
@@ -158,10 +164,7 @@ test('adding a vehicle: a refused add keeps every value, the accepted one is lis
 });
 
 test('editing the seeded vehicle: prefilled, "id" third and the colour unchanged; a delete lands on a fresh list', async () => {
-  const { page, release } = await onSettings('vehicle/load');
-  release();
-  await page.getByTestId('settings.vehicle').click();
-  await see(page, 'vehicles.list.item.0.title');
+  const page = await onVehicleList();
   await page.getByTestId('vehicles.list.item.0.title').click();
   await see(page, 'vehicle.delete');
   assert.deepEqual(
@@ -231,10 +234,7 @@ test('a default confirmed while the edit form is open: the form keeps what was t
 });
 
 test('editing: the same make picked again keeps the model, and the edit is saved', async () => {
-  const { page, release } = await onSettings('vehicle/load');
-  release();
-  await page.getByTestId('settings.vehicle').click();
-  await see(page, 'vehicles.list.item.0.title');
+  const page = await onVehicleList();
   await page.getByTestId('vehicles.list.item.0.title').click();
   await see(page, 'vehicle.delete');
   await page.getByTestId('vehicle.manufacturer').click();
